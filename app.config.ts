@@ -1,0 +1,37 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { checkPushAppId, checkServiceBaseUrl } from './src/config_rules';
+
+const base = checkServiceBaseUrl(process.env.EXPO_PUBLIC_SERVICE_BASE_URL);
+const push = checkPushAppId(process.env.EXPO_PUBLIC_PUSH_APP_ID);
+for (const check of [base, push]) {
+  if (!check.ok) {
+    // One clear line, then stop: a wrong setting must never reach a build.
+    console.error(`Configuration error: ${check.message}`);
+    process.exit(1);
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Derkam Zerezir',
+  slug: 'derkam-zerezir',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/img/icon.png',
+  userInterfaceStyle: 'light',
+  splash: { image: './assets/img/logo-xx.png', resizeMode: 'contain', backgroundColor: '#F2F2F2' },
+  android: {
+    package: 'com.derkam.zerezir',
+    adaptiveIcon: { foregroundImage: './assets/img/icon.png', backgroundColor: '#F2F2F2' },
+    edgeToEdgeEnabled: true,
+  },
+  web: { name: 'Derkam Zerezir', shortName: 'Derkam', bundler: 'metro', output: 'single', favicon: './assets/img/icon.png' },
+  plugins: [
+    // OneSignal's plugin goes first so that its native set-up precedes the others.
+    ['onesignal-expo-plugin', { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' }],
+    ['expo-splash-screen', { image: './assets/img/logo-xx.png', imageWidth: 200, backgroundColor: '#F2F2F2' }],
+    'expo-secure-store',
+    'expo-font',
+  ],
+  extra: { serviceBaseUrl: base.ok ? base.value : '', pushAppId: push.ok ? push.value : '' },
+});

@@ -1,0 +1,50 @@
+import { checkPushAppId, checkServiceBaseUrl, DEFAULT_SERVICE_BASE_URL } from '../../config_rules';
+
+describe('serviceBaseUrl', () => {
+  it.each([
+    'https://api.example.com',
+    'https://api.example.com:8443',
+    'http://127.0.0.1:8787',
+    'http://localhost:3000',
+    'http://[::1]:9000',
+  ])('accepts %s', (url) => {
+    expect(checkServiceBaseUrl(url)).toEqual({ ok: true, value: url });
+  });
+
+  it.each([
+    ['https://api.example.com/', 'slash'],
+    ['https://api.example.com/api', 'origin'],
+    ['http://api.example.com', 'https'],
+    ['http://10.0.0.2:80', 'https'],
+    ['ftp://api.example.com', 'origin'],
+    ['https://user:pw@api.example.com', 'user'],
+    ['api.example.com', 'origin'],
+    ['https://api.example.com?x=1', 'origin'],
+  ])('refuses %s naming the setting', (url, word) => {
+    const r = checkServiceBaseUrl(url);
+    expect(r.ok).toBe(false);
+    if (!r.ok) {
+      expect(r.message).toContain('serviceBaseUrl');
+      expect(r.message).toContain(word);
+      expect(r.message.split('\n')).toHaveLength(1);
+    }
+  });
+
+  it('falls back to the local stand-in service when unset', () => {
+    expect(checkServiceBaseUrl(undefined)).toEqual({ ok: true, value: DEFAULT_SERVICE_BASE_URL });
+  });
+});
+
+describe('pushAppId', () => {
+  it.each(['8d8d2c1e-3b0a-4f7e-9c55-0a1b2c3d4e5f', 'ABCDEF01-2345-6789-ABCD-EF0123456789'])('accepts %s', (id) => {
+    expect(checkPushAppId(id).ok).toBe(true);
+  });
+  it.each(['8d8d2c1e3b0a4f7e9c550a1b2c3d4e5f', '{8d8d2c1e-3b0a-4f7e-9c55-0a1b2c3d4e5f}', '8d8d2c1e-3b0a-4f7e-9c55-0a1b2c3d4e5', 'zzzzzzzz-3b0a-4f7e-9c55-0a1b2c3d4e5f'])(
+    'refuses %s',
+    (id) => {
+      const r = checkPushAppId(id);
+      expect(r.ok).toBe(false);
+      if (!r.ok) expect(r.message).toContain('pushAppId');
+    },
+  );
+});
