@@ -23,7 +23,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.derkam.zerezir',
     adaptiveIcon: { foregroundImage: './assets/img/icon.png', backgroundColor: '#F2F2F2' },
-    edgeToEdgeEnabled: true,
   },
   web: { name: 'Derkam Zerezir', shortName: 'Derkam', bundler: 'metro', output: 'single', favicon: './assets/img/icon.png' },
   plugins: [

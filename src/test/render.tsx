@@ -1,0 +1,90 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { createNavigatorKey, type NavigatorKey, type RootStackParamList } from '../navigation';
+import { MessageBarProvider } from '../ui/message_bar';
+
+type RouteName = keyof RootStackParamList;
+const ALL_ROUTES: RouteName[] = [
+  'HomePageTwo',
+  'LoginPage',
+  'DocumentSearchResults',
+  'NewsSearchResults',
+  'ArticleSearchResults',
+  'HomeSearchResults',
+  'Practical',
+  'Favorites',
+  'Notes',
+  'DetailPage',
+  '/DetailPage',
+];
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Placeholder({ route }: { route: { name: string; params?: object } }) {
+  return <Text testID={`screen:${route.name}`}>{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+
+function withBar(Component: ComponentType<never>) {
+  return function Wrapped(props: object) {
+    return (
+      <MessageBarProvider>
+        <Component {...(props as never)} />
+      </MessageBarProvider>
+    );
+  };
+}
+
+export type ScreenHarness = ReturnType<typeof render> & {
+  navigatorKey: NavigatorKey;
+  /** names of the routes on the stack, bottom first */
+  stack(): string[];
+  /** the route on top with its params */
+  top(): { name: string; params: unknown };
+};
+
+/**
+ * Renders `screen` as the only real screen of a stack whose other routes are placeholders
+ * that print their params, so a test can see what was pushed with which inputs.
+ * `below` puts placeholder routes under it (e.g. to test popToTop).
+ */
+export function renderScreen<N extends RouteName>(
+  name: N,
+  component: ComponentType<never>,
+  params?: RootStackParamList[N],
+  options: { below?: RouteName[]; real?: Partial<Record<RouteName, ComponentType<never>>> } = {},
+): ScreenHarness {
+  const navigatorKey = createNavigatorKey();
+  const below = options.below ?? [];
+  const initialState = {
+    index: below.length,
+    routes: [...below.map((n) => ({ name: n })), { name, params }],
+  };
+  const utils = render(
+    <NavigationContainer ref={navigatorKey} initialState={initialState as never}>
+      <Stack.Navigator>
+        {ALL_ROUTES.map((route) => {
+          const real = route === name ? component : options.real?.[route];
+          return (
+            <Stack.Screen
+              key={route}
+              name={route}
+              component={(real ? withBar(real) : Placeholder) as never}
+            />
+          );
+        })}
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return Object.assign(utils, {
+    navigatorKey,
+    stack: () => navigatorKey.getRootState()?.routes.map((r) => r.name) ?? [],
+    top: () => {
+      const s = navigatorKey.getRootState();
+      const r = s?.routes[s.index];
+      return { name: r?.name ?? '', params: r?.params };
+    },
+  });
+}

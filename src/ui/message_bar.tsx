@@ -1,0 +1,81 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors } from './theme';
+
+export const MESSAGE_DURATION_MS = 4000;
+
+export type MessageStyle = 'standard' | 'floating';
+type Message = { id: number; text: string; style: MessageStyle };
+type Show = (text: string, style?: MessageStyle) => void;
+
+const MessageBarContext = createContext<Show | null>(null);
+
+/**
+ * A screen's own message bar: messages queue and each stays 4 seconds. It lives and dies
+ * with its screen, so a message asked for by a screen that has gone is never shown.
+ */
+export function MessageBarProvider({ children }: { children: ReactNode }) {
+  const [queue, setQueue] = useState<Message[]>([]);
+  const nextId = useRef(1);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const show = useCallback<Show>((text, style = 'standard') => {
+    if (!mounted.current) return;
+    const id = nextId.current++;
+    setQueue((q) => [...q, { id, text, style }]);
+  }, []);
+
+  const current = queue[0];
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(() => setQueue((q) => q.filter((m) => m.id !== current.id)), MESSAGE_DURATION_MS);
+    return () => clearTimeout(timer);
+  }, [current]);
+
+  return (
+    <MessageBarContext.Provider value={show}>
+      <View style={styles.fill}>
+        {children}
+        {current ? (
+          <View
+            key={current.id}
+            pointerEvents="none"
+            style={[styles.bar, current.style === 'floating' ? styles.floating : styles.standard]}
+            accessibilityLiveRegion="polite"
+            role="alert"
+            testID="message-bar"
+          >
+            <Text style={styles.text}>{current.text}</Text>
+          </View>
+        ) : null}
+      </View>
+    </MessageBarContext.Provider>
+  );
+}
+
+/** The message bar of the screen this component belongs to. */
+export function useMessageBar(): Show {
+  const show = useContext(MessageBarContext);
+  return useMemo(() => show ?? (() => undefined), [show]);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    backgroundColor: colors.messageBar,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  standard: { bottom: 0 },
+  floating: { bottom: 80, left: 12, right: 12, borderRadius: 6, elevation: 6 },
+  text: { color: '#FFFFFF', fontSize: 14 },
+});
