@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 import { colors } from './theme';
 
 export type DialogChoice<T> = { label: string; value: T };

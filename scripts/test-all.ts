@@ -1,0 +1,79 @@
+// `npm test`: everything a change must pass, in order of cost.
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { findChromium, NO_CHROMIUM_HELP, root, run } from './lib';
+
+type JestSummary = { numPassedTests: number; numFailedTests: number };
+
+function readSummary(file: string): JestSummary {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')) as JestSummary;
+  } catch {
+    return { numPassedTests: 0, numFailedTests: 0 };
+  }
+}
+
+async function step(name: string, cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<void> {
+  console.log(`\n=== ${name} ===`);
+  const code = await run(cmd, args, { env: { ...process.env, ...env } });
+  if (code !== 0) {
+    console.error(`\n${name} failed (exit ${code})`);
+    process.exit(code);
+  }
+}
+
+async function main() {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.error(NO_CHROMIUM_HELP);
+    process.exit(1);
+  }
+  const work = mkdtempSync(path.join(tmpdir(), 'derkam-test-'));
+  try {
+    await step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+    await step('typecheck devserver', 'npx', ['tsc', '--noEmit', '-p', 'devserver/tsconfig.json']);
+    await step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+
+    const unitJson = path.join(work, 'unit.json');
+    console.log('\n=== unit and screen tests ===');
+    const unitCode = await run('npx', ['jest', '--ci', '--json', '--outputFile', unitJson]);
+    const unit = readSummary(unitJson);
+
+    let e2e: JestSummary = { numPassedTests: 0, numFailedTests: 0 };
+    let e2eCode = 0;
+    let buildCode = 0;
+    if (unitCode === 0) {
+      console.log('\n=== Android build checks ===');
+      buildCode = await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', path.join(work, 'android-export')]);
+      if (buildCode === 0) {
+        const copy = path.join(work, 'prebuild');
+        cpSync(root, copy, {
+          recursive: true,
+          filter: (src) => !/[/\\](node_modules|\.git|dist|android|ios|\.expo)([/\\]|$)/.test(src.slice(root.length)),
+        });
+        symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+        buildCode = await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], { cwd: copy, env: { ...process.env, CI: '1' } });
+      }
+      if (buildCode === 0) {
+        const e2eJson = path.join(work, 'e2e.json');
+        console.log('\n=== browser tests ===');
+        e2eCode = await run('npx', ['jest', '-c', 'e2e/jest.config.js', '--ci', '--runInBand', '--json', '--outputFile', e2eJson], {
+          env: { ...process.env, CHROMIUM_PATH: chromium },
+        });
+        e2e = readSummary(e2eJson);
+      }
+    }
+    const passed = unit.numPassedTests + e2e.numPassedTests;
+    const failed = unit.numFailedTests + e2e.numFailedTests;
+    console.log(`\nTests: ${passed} passed, ${failed} failed`);
+    if (unitCode !== 0 || buildCode !== 0 || e2eCode !== 0) process.exit(1);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.stack : String(e));
+  process.exit(1);
+});

@@ -1,0 +1,212 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { createContext, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createNavigatorKey, type RootStackParamList } from './navigation';
+import { log } from './platform/log';
+import { hideSplash, initPlatform, setTransparentStatusBar } from './platform/platform_init';
+import { push as pushAdapter, type PushAdapter, type PushNotification } from './platform/push';
+import { _oneSignalListeners, makeDetailRoutePusher, type MyAppState } from './push_handlers';
+import { DetailPage, DetailPageScreen } from './screens/detail/detail_page';
+import { LoginPage } from './screens/login/login_page';
+import { ArticleSearchResults } from './screens/results/article';
+import { DocumentSearchResults } from './screens/results/document';
+import { Favorites } from './screens/results/favorite';
+import { HomeSearchResults } from './screens/results/home_search';
+import { NewsSearchResults } from './screens/results/news';
+import { Notes } from './screens/results/notes';
+import { Practical } from './screens/results/practical';
+import { openPreferences } from './services/preferences';
+import { MessageBarProvider } from './ui/message_bar';
+import { colors, navigationTheme } from './ui/theme';
+import { HomePageTwo } from './widgets/home_page_two';
+
+export const APP_TITLE = 'Derkam Zerezir';
+/** The platform's own texts follow US English; the app's texts are Turkish and fixed. */
+export const APP_LOCALE = { languageCode: 'en', countryCode: 'US' } as const;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const RootStateContext = createContext<MyAppState | null>(null);
+
+/**
+ * What "/DetailPage" shows: always the record held by the root, whatever the route's
+ * arguments say, and marked as opened through the route.
+ */
+export function detailRouteProps(root: Pick<MyAppState, 'pushRecordId' | 'pushDetailKind'>, params?: unknown) {
+  void params;
+  return { recordId: root.pushRecordId, detailKind: root.pushDetailKind, openedByRoute: true } as const;
+}
+
+function DetailRoute({ route }: NativeStackScreenProps<RootStackParamList, '/DetailPage'>) {
+  const root = useContext(RootStateContext);
+  // read once, when the route's screen is made
+  const [props] = useState(() => detailRouteProps(root ?? { pushRecordId: 0n, pushDetailKind: '' }, route.params));
+  return <DetailPage {...props} />;
+}
+
+// Every screen gets its own message bar, which goes away with it.
+function withMessageBar<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+  function WithMessageBar(props: P) {
+    return (
+      <MessageBarProvider>
+        <Screen {...props} />
+      </MessageBarProvider>
+    );
+  }
+  WithMessageBar.displayName = `WithMessageBar(${Screen.displayName ?? Screen.name})`;
+  return WithMessageBar;
+}
+
+const screens = {
+  HomePageTwo: withMessageBar(HomePageTwo),
+  LoginPage: withMessageBar(LoginPage),
+  DocumentSearchResults: withMessageBar(DocumentSearchResults),
+  NewsSearchResults: withMessageBar(NewsSearchResults),
+  ArticleSearchResults: withMessageBar(ArticleSearchResults),
+  HomeSearchResults: withMessageBar(HomeSearchResults),
+  Practical: withMessageBar(Practical),
+  Favorites: withMessageBar(Favorites),
+  Notes: withMessageBar(Notes),
+  DetailPage: withMessageBar(DetailPageScreen),
+  '/DetailPage': withMessageBar(DetailRoute),
+};
+
+export type MyAppProps = { push?: PushAdapter; onState?: (state: MyAppState) => void };
+
+export function MyApp({ push = pushAdapter, onState }: MyAppProps) {
+  // The root state is a plain mutable object: its fields are written by the push handler and
+  // read when "/DetailPage" is made, never drawn, so changing them must not redraw anything.
+  const [state] = useState<MyAppState>(() => ({ navigatorKey: createNavigatorKey(), pushRecordId: 0n, pushDetailKind: '' }));
+  // eslint-disable-next-line react-hooks/refs -- the navigator handle is passed on, not read
+  const [router] = useState(() => makeDetailRoutePusher(state.navigatorKey));
+  const [banner, setBanner] = useState<PushNotification | null>(null);
+  const attached = useRef(false);
+
+  useEffect(() => {
+    attached.current = true;
+    onState?.(state);
+    push.setFallbackDisplay((n) => setBanner(n));
+    void _oneSignalListeners(push, { root: state, pushDetailRoute: router.push }, () => attached.current);
+    return () => {
+      attached.current = false;
+      push.setFallbackDisplay(undefined);
+    };
+    // set up once, when the root is created
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (!banner) return;
+    const t = setTimeout(() => setBanner(null), 4000);
+    return () => clearTimeout(t);
+  }, [banner]);
+
+  return (
+    <SafeAreaProvider>
+      {/* eslint-disable-next-line react-hooks/refs -- handing the handles on, not reading them */}
+      <RootStateContext.Provider value={state}>
+        <NavigationContainer
+          // eslint-disable-next-line react-hooks/refs -- binds the root handle to the stack
+          ref={state.navigatorKey}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => APP_TITLE }}
+          onReady={router.flush}
+        >
+          <Stack.Navigator
+            initialRouteName="HomePageTwo"
+            screenOptions={{ contentStyle: { backgroundColor: colors.background }, headerShadowVisible: false }}
+          >
+            <Stack.Screen name="HomePageTwo" component={screens.HomePageTwo} />
+            <Stack.Screen name="LoginPage" component={screens.LoginPage} options={{ headerShown: false }} />
+            <Stack.Screen name="DocumentSearchResults" component={screens.DocumentSearchResults} />
+            <Stack.Screen name="NewsSearchResults" component={screens.NewsSearchResults} />
+            <Stack.Screen name="ArticleSearchResults" component={screens.ArticleSearchResults} />
+            <Stack.Screen name="HomeSearchResults" component={screens.HomeSearchResults} />
+            <Stack.Screen name="Practical" component={screens.Practical} />
+            <Stack.Screen name="Favorites" component={screens.Favorites} />
+            <Stack.Screen name="Notes" component={screens.Notes} />
+            <Stack.Screen name="DetailPage" component={screens.DetailPage} />
+            <Stack.Screen name="/DetailPage" component={screens['/DetailPage']} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        {banner ? (
+          <View style={styles.banner} pointerEvents="none" role="alert" testID="push-banner">
+            {banner.title ? <Text style={styles.bannerTitle}>{banner.title}</Text> : null}
+            {banner.body ? <Text style={styles.bannerBody}>{banner.body}</Text> : null}
+          </View>
+        ) : null}
+      </RootStateContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+// ---- start-up ----
+
+type BootPhase = { phase: 'loading' } | { phase: 'ready' } | { phase: 'failed' };
+let bootPhase: BootPhase = { phase: 'loading' };
+const bootListeners = new Set<() => void>();
+function setBootPhase(next: BootPhase) {
+  bootPhase = next;
+  bootListeners.forEach((l) => l());
+}
+
+export const STORE_ERROR_TEXT = 'Uygulama verileri açılamadı. Lütfen uygulamayı kapatıp yeniden açın.';
+
+export function StoreErrorView() {
+  return (
+    <View style={styles.errorView} role="alert">
+      <Text style={styles.errorText}>{STORE_ERROR_TEXT}</Text>
+    </View>
+  );
+}
+
+function Boot() {
+  const [phase, setPhase] = useState(bootPhase);
+  useEffect(() => {
+    const l = () => setPhase(bootPhase);
+    bootListeners.add(l);
+    l();
+    return () => {
+      bootListeners.delete(l);
+    };
+  }, []);
+  useEffect(() => {
+    if (phase.phase !== 'loading') hideSplash();
+  }, [phase]);
+  if (phase.phase === 'loading') return null; // the splash stays up
+  if (phase.phase === 'failed') return <StoreErrorView />;
+  return <MyApp />;
+}
+
+/** Start-up in its fixed order: status bar, platform, preferences store, then the root. */
+export async function main(): Promise<void> {
+  setTransparentStatusBar();
+  await initPlatform(Boot);
+  try {
+    await openPreferences();
+  } catch (e) {
+    log(`preferences store could not be opened: ${e instanceof Error ? e.message : String(e)}`);
+    setBootPhase({ phase: 'failed' });
+    return;
+  }
+  setBootPhase({ phase: 'ready' });
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    position: 'absolute',
+    top: 48,
+    left: 12,
+    right: 12,
+    backgroundColor: colors.card,
+    borderRadius: 10,
+    padding: 14,
+    elevation: 8,
+    boxShadow: '0px 4px 14px rgba(0,0,0,0.18)',
+  },
+  bannerTitle: { fontSize: 15, fontWeight: '600', color: colors.text },
+  bannerBody: { fontSize: 14, color: colors.muted, marginTop: 2 },
+  errorView: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: colors.background },
+  errorText: { fontSize: 16, color: colors.text, textAlign: 'center' },
+});

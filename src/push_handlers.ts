@@ -1,0 +1,90 @@
+import { StackActions } from '@react-navigation/native';
+import { config } from './config';
+import type { NavigatorKey } from './navigation';
+import { log } from './platform/log';
+import type { PushAdapter, PushClickEvent, PushForegroundEvent } from './platform/push_types';
+
+/** The root's state: the navigator handle and the last tapped notification's record. */
+export type MyAppState = {
+  navigatorKey: NavigatorKey;
+  pushRecordId: bigint;
+  pushDetailKind: string;
+};
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** Decimal 64-bit integer: optional sign, digits only, in range. Anything else throws. */
+export function parseRecordId(text: string): bigint {
+  if (!/^[+-]?[0-9]+$/.test(text)) throw new Error(`record id is not a decimal whole number: ${JSON.stringify(text)}`);
+  const value = BigInt(text);
+  if (value < INT64_MIN || value > INT64_MAX) throw new Error('record id is out of the 64-bit range');
+  return value;
+}
+
+function ownText(data: object, key: string): string {
+  const value = Object.prototype.hasOwnProperty.call(data, key) ? (data as Record<string, unknown>)[key] : undefined;
+  if (typeof value !== 'string') throw new Error(`notification's "${key}" is missing or not a text`);
+  return value;
+}
+
+export type PushRouting = {
+  root: MyAppState;
+  /** pushes the route now, or as soon as the navigator is ready */
+  pushDetailRoute(args: { string: string; doctype: string }): void;
+};
+
+/** A tapped notification: store its record in the root and open it through "/DetailPage". */
+export function onNotificationClick(routing: PushRouting, event: PushClickEvent): void {
+  try {
+    const data = event.notification.additionalData;
+    if (typeof data !== 'object' || data === null) throw new Error('notification has no additional data');
+    routing.root.pushRecordId = parseRecordId(ownText(data, 'string'));
+    routing.root.pushDetailKind = ownText(data, 'documentType');
+    routing.pushDetailRoute({ string: routing.root.pushRecordId.toString(), doctype: routing.root.pushDetailKind });
+  } catch (e) {
+    log(e instanceof Error ? e.message : String(e));
+  }
+}
+
+export function onForegroundWillDisplay(push: PushAdapter, event: PushForegroundEvent): void {
+  log('NOTIFICATION WILL DISPLAY LISTENER CALLED WITH: ' + push.notificationJson(event.getNotification()));
+  event.preventDefault();
+  event.display();
+}
+
+/** Push set-up, in its order; a failing step ends it and the app goes on without the rest. */
+export async function _oneSignalListeners(
+  push: PushAdapter,
+  routing: PushRouting,
+  isAttached: () => boolean,
+): Promise<void> {
+  try {
+    if (!isAttached()) return;
+    await push.setLogLevel(6);
+    push.initialize(config.pushAppId);
+    await push.requestPermission(true);
+    push.addClickListener((event) => onNotificationClick(routing, event));
+    push.addForegroundWillDisplayListener((event) => onForegroundWillDisplay(push, event));
+  } catch (e) {
+    log(`push set-up stopped: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+/** Pushes "/DetailPage" through the root handle, holding it until the navigator is ready. */
+export function makeDetailRoutePusher(navigatorKey: NavigatorKey) {
+  let held: { string: string; doctype: string } | undefined;
+  return {
+    push(args: { string: string; doctype: string }) {
+      if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.push('/DetailPage', args));
+      else held = args;
+    },
+    flush() {
+      if (held && navigatorKey.isReady()) {
+        const args = held;
+        held = undefined;
+        navigatorKey.dispatch(StackActions.push('/DetailPage', args));
+      }
+    },
+  };
+}

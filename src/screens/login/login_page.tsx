@@ -1,0 +1,214 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { resetTo, useRootNavigation } from '../../navigation';
+import { FONT_REGULAR } from '../../platform/platform_init';
+import { log } from '../../platform/log';
+import { push } from '../../platform/push';
+import { loginRequest } from '../../services/api';
+import { asBool, asInt, asObject, asText, getKey, type JsonValue } from '../../services/json';
+import {
+  clearAfterFailedLogin,
+  isLoggedIn,
+  openPreferences,
+  writeSuccessfulLogin,
+  type LoginProfile,
+} from '../../services/preferences';
+import { useMessageBar } from '../../ui/message_bar';
+import { CenteredProgress } from '../../ui/progress';
+import { colors } from '../../ui/theme';
+import { useMounted } from '../../ui/use_request';
+
+export const EMPTY_FIELDS_TEXT = 'Kullanıcı Adı veya Şifre Boş Bırakılamaz';
+export const WRONG_LOGIN_TEXT = 'Kullanıcı Adı veya Şifre Yanlış';
+export const NETWORK_TEXT = 'İnternet Bağlantınızı Kontrol Ediniz';
+
+const intro = require('../../../assets/img/intro.png') as number;
+
+type LoginReply = { kind: 'accepted'; profile: LoginProfile } | { kind: 'refused' } | { kind: 'malformed' };
+
+/** Reads the login reply; anything that does not fit is malformed, never half-used. */
+export function readLoginReply(value: JsonValue): LoginReply {
+  const reply = asObject(value);
+  const status = reply ? asBool(getKey(reply, 'status')) : undefined;
+  if (status === false) return { kind: 'refused' };
+  if (status !== true || !reply) return { kind: 'malformed' };
+  const data = asObject(getKey(reply, 'data'));
+  const user = data ? asObject(getKey(data, 'user')) : undefined;
+  if (!data || !user) return { kind: 'malformed' };
+  const accessToken = asText(getKey(data, 'access_token'));
+  const userId = asInt(getKey(user, 'id'));
+  const userString = asText(getKey(user, 'string'));
+  const userFullName = asText(getKey(user, 'name'));
+  const image = getKey(user, 'image');
+  const userPic = image === undefined || image === null ? null : asText(image);
+  if (accessToken === undefined || userId === undefined || userString === undefined || userFullName === undefined || userPic === undefined) {
+    return { kind: 'malformed' };
+  }
+  return { kind: 'accepted', profile: { userId, userString, userFullName, accessToken, userPic } };
+}
+
+export function LoginPage() {
+  const navigation = useRootNavigation();
+  const show = useMessageBar();
+  const mounted = useMounted();
+  const { height } = useWindowDimensions();
+  const [isLoading, setIsLoading] = useState(false);
+  const [emailController, setEmail] = useState('');
+  const [passwordController, setPassword] = useState('');
+
+  useEffect(() => {
+    const checkLoginStatus = async () => {
+      const store = await openPreferences();
+      if (isLoggedIn(store) && mounted.current) resetTo(navigation, 'HomePageTwo');
+    };
+    void checkLoginStatus();
+    // once, when the screen is created
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const leaveBusy = () => {
+    if (mounted.current) setIsLoading(false);
+  };
+
+  const isLoginReq = async (email: string, password: string) => {
+    let outcome;
+    try {
+      outcome = await loginRequest(email, password);
+    } catch (e) {
+      // No reply at all: nothing was decided about the account, so the store stays as it is.
+      log(`login failed: ${e instanceof Error ? e.message : String(e)}`);
+      leaveBusy();
+      show(NETWORK_TEXT);
+      return;
+    }
+    const store = await openPreferences();
+    if (outcome.kind === 'failed') {
+      leaveBusy();
+      clearAfterFailedLogin(store);
+      show(NETWORK_TEXT);
+      return;
+    }
+    const reply = readLoginReply(outcome.value);
+    if (reply.kind === 'refused') {
+      leaveBusy();
+      show(WRONG_LOGIN_TEXT);
+      return;
+    }
+    if (reply.kind === 'malformed') {
+      log('login reply did not have the expected fields');
+      leaveBusy();
+      show(NETWORK_TEXT);
+      return;
+    }
+    writeSuccessfulLogin(store, reply.profile, email, password, (id) => push.login(id));
+    leaveBusy();
+    if (mounted.current) resetTo(navigation, 'HomePageTwo');
+  };
+
+  const onLoginTapped = () => {
+    if (emailController === '' || passwordController === '') {
+      show(EMPTY_FIELDS_TEXT);
+      return;
+    }
+    setIsLoading(true);
+    void isLoginReq(emailController, passwordController);
+  };
+
+  if (isLoading) return <CenteredProgress />;
+
+  const textField = (
+    value: string,
+    onChange: (t: string) => void,
+    hint: string,
+    icon: 'mail' | 'lock',
+    secure: boolean,
+    keyboardType: KeyboardTypeOptions,
+  ) => (
+    <View style={styles.field}>
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChange}
+        placeholder={hint}
+        placeholderTextColor={colors.muted}
+        accessibilityLabel={hint}
+        secureTextEntry={secure}
+        keyboardType={keyboardType}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={secure ? 'password' : 'email'}
+      />
+      <MaterialIcons name={icon} size={22} color={colors.muted} />
+    </View>
+  );
+
+  const emailTextField = () => textField(emailController, setEmail, 'E-Posta Adresiniz', 'mail', false, 'email-address');
+  const passwordTextField = () => textField(passwordController, setPassword, 'Şifreniz', 'lock', true, 'default');
+  const loginButton = () => (
+    <Pressable
+      role="button"
+      accessibilityLabel="Giriş Yap"
+      onPress={onLoginTapped}
+      android_ripple={{ color: colors.primaryDark, borderless: false }}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonText}>Giriş Yap</Text>
+    </Pressable>
+  );
+  const loginForm = () => (
+    <View style={styles.form}>
+      {emailTextField()}
+      {passwordTextField()}
+      {loginButton()}
+    </View>
+  );
+
+  return (
+    <ScrollView contentContainerStyle={[styles.content, { minHeight: height }]} keyboardShouldPersistTaps="handled">
+      <Image source={intro} style={styles.intro} resizeMode="contain" accessibilityIgnoresInvertColors />
+      <Text style={styles.heading}>
+        {'Derkam Zerezir\nuygulamasına'}
+        <Text style={styles.headingBold}> hoşgeldiniz.</Text>
+      </Text>
+      {loginForm()}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 24, backgroundColor: colors.background },
+  intro: { height: 90, width: '100%', marginTop: 72, marginBottom: 56 },
+  heading: { fontSize: 25, lineHeight: 35, color: '#000000' },
+  headingBold: { fontWeight: '600' },
+  form: { marginTop: 32, gap: 16 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.field,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+  },
+  input: { flex: 1, paddingVertical: 14, fontSize: 15, color: colors.text },
+  button: {
+    marginTop: 8,
+    backgroundColor: colors.primary,
+    borderRadius: 999,
+    paddingVertical: 15,
+    alignItems: 'center',
+    elevation: 4,
+    boxShadow: '0px 4px 10px rgba(30,136,229,0.35)',
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: colors.onPrimary, fontSize: 16, fontFamily: FONT_REGULAR },
+});

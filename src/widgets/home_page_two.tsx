@@ -1,0 +1,245 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { resetTo, useRootNavigation } from '../navigation';
+import { FONT_REGULAR } from '../platform/platform_init';
+import { push } from '../platform/push';
+import { isLoggedIn, logout as logoutStore, openPreferences } from '../services/preferences';
+import { useMessageBar } from '../ui/message_bar';
+import { useSelectionDialog } from '../ui/selection_dialog';
+import { colors } from '../ui/theme';
+import { useMounted } from '../ui/use_request';
+
+export const EMPTY_SEARCH_TEXT = 'Aranacak bir kelime yazmalısınız...';
+export const FIRST_YEAR = 2017;
+
+const logo = require('../../assets/img/logo-xx.png') as number;
+
+export type MonthItem = { value: number; name: string };
+export const monthList: readonly MonthItem[] = [
+  { value: 1, name: 'Ocak' },
+  { value: 2, name: 'Şubat' },
+  { value: 3, name: 'Mart' },
+  { value: 4, name: 'Nisan' },
+  { value: 5, name: 'Mayıs' },
+  { value: 6, name: 'Haziran' },
+  { value: 7, name: 'Temmuz' },
+  { value: 8, name: 'Ağustos' },
+  { value: 9, name: 'Eylül' },
+  { value: 10, name: 'Ekim' },
+  { value: 11, name: 'Kasım' },
+  { value: 12, name: 'Aralık' },
+];
+
+/** The current year down to 2017, newest first. */
+export function createList(now: Date = new Date()): number[] {
+  const years: number[] = [];
+  for (let y = now.getFullYear(); y >= FIRST_YEAR; y--) years.push(y);
+  return years;
+}
+
+type Glyph = ComponentProps<typeof MaterialIcons>['name'];
+type ListKey = 'mevzuat' | 'meslek' | 'makale' | '';
+type ScreenKey = 'practic' | 'favorite' | 'note' | '';
+type CardSpec = { title: string; icon: Glyph; listKey: ListKey; asksForDate: boolean; screenKey: ScreenKey };
+
+export const cards: readonly CardSpec[] = [
+  { title: 'Zerezir Değişiklikleri', icon: 'account-tree', listKey: 'mevzuat', asksForDate: true, screenKey: '' },
+  { title: 'Mesleki Bilgiler', icon: 'ad-units', listKey: 'meslek', asksForDate: true, screenKey: '' },
+  { title: 'Pratik Bilgiler', icon: 'app-registration', listKey: '', asksForDate: false, screenKey: 'practic' },
+  { title: 'Makaleler', icon: 'aod', listKey: 'makale', asksForDate: true, screenKey: '' },
+  { title: 'Favorilerim', icon: 'favorite', listKey: '', asksForDate: false, screenKey: 'favorite' },
+  { title: 'Notlarım', icon: 'note', listKey: '', asksForDate: false, screenKey: 'note' },
+];
+
+const CARD_GAP = 10;
+const SIDE_MARGIN = 16;
+
+export function HomePageTwo() {
+  const navigation = useRootNavigation();
+  const show = useMessageBar();
+  const mounted = useMounted();
+  const { width } = useWindowDimensions();
+  const [dialog, openDialog] = useSelectionDialog();
+  const [userName, setUserName] = useState('0');
+  const [searchField, setSearchField] = useState('');
+  // The clock is read once, when the screen is made; choices made here are kept for later taps.
+  const selectedYear = useRef(new Date().getFullYear());
+  const selectedMonth = useRef(new Date().getMonth() + 1);
+  const yearList = useRef<number[]>([]);
+
+  const logout = () => {
+    void logoutStore(
+      () => resetTo(navigation, 'LoginPage'),
+      () => push.logout(),
+    );
+  };
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: '',
+      headerStyle: { backgroundColor: colors.background },
+      headerShadowVisible: false,
+      headerLeft: () => <Text style={styles.greeting}>{`Merhaba, ${userName}`}</Text>,
+      headerRight: () => (
+        <Pressable
+          role="button"
+          accessibilityLabel="Çıkış Yap"
+          hitSlop={10}
+          onPress={logout}
+          android_ripple={{ color: '#CCCCCC', borderless: true, radius: 22 }}
+          style={styles.logout}
+        >
+          <MaterialIcons name="logout" size={24} color={colors.text} />
+        </Pressable>
+      ),
+    });
+  });
+
+  useEffect(() => {
+    const checkLoginStatus = async () => {
+      const store = await openPreferences();
+      if (!isLoggedIn(store)) resetTo(navigation, 'LoginPage');
+    };
+    const _findUserName = async () => {
+      const store = await openPreferences();
+      if (mounted.current) setUserName(store.getString('userFullName') ?? '');
+    };
+    void checkLoginStatus();
+    yearList.current = createList();
+    void _findUserName();
+    // once, when the screen is created
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const movePage = (listKey: string) => {
+    const params = { year: selectedYear.current, month: selectedMonth.current };
+    if (listKey === 'mevzuat') navigation.push('DocumentSearchResults', params);
+    else if (listKey === 'meslek') navigation.push('NewsSearchResults', params);
+    else if (listKey === 'makale') navigation.push('ArticleSearchResults', params);
+  };
+
+  const onCardTapped = async (card: CardSpec) => {
+    if (card.asksForDate) {
+      yearList.current = createList();
+      const year = await openDialog(
+        'Yıl Seçiniz',
+        yearList.current.map((y) => ({ label: String(y), value: y })),
+      );
+      if (year !== undefined && mounted.current) selectedYear.current = year;
+      if (!mounted.current) return;
+      const month = await openDialog(
+        'Ay Seçiniz',
+        monthList.map((m) => ({ label: m.name, value: m.value })),
+        styles.monthItem,
+      );
+      if (month !== undefined && mounted.current) selectedMonth.current = month;
+      if (!mounted.current) return;
+      movePage(card.listKey);
+      return;
+    }
+    if (card.screenKey === 'practic') navigation.push('Practical');
+    else if (card.screenKey === 'favorite') navigation.push('Favorites');
+    else if (card.screenKey === 'note') navigation.push('Notes');
+  };
+
+  const onSearch = () => {
+    if (searchField === '') {
+      show(EMPTY_SEARCH_TEXT);
+      return;
+    }
+    navigation.push('HomeSearchResults', { term: searchField });
+  };
+
+  const cellWidth = (width - 2 * SIDE_MARGIN - CARD_GAP) / 2;
+  const cellHeight = cellWidth / (width / 2 / 140);
+
+  const serviceCard = (card: CardSpec) => (
+    <Pressable
+      key={card.title}
+      role="button"
+      accessibilityLabel={card.title}
+      onPress={() => void onCardTapped(card)}
+      android_ripple={{ color: '#D6E4F5' }}
+      style={({ pressed }) => [styles.card, { width: cellWidth, height: cellHeight }, pressed && styles.cardPressed]}
+    >
+      <MaterialIcons name={card.icon} size={35} color={colors.primary} />
+      <Text style={styles.cardTitle}>{card.title}</Text>
+    </Pressable>
+  );
+
+  const logoImg = () => (
+    <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Derkam Zerezir" />
+  );
+
+  const loginButton = () => (
+    <Pressable
+      role="button"
+      accessibilityLabel="Zerezir İçinde Ara"
+      onPress={onSearch}
+      android_ripple={{ color: colors.primaryDark }}
+      style={({ pressed }) => [styles.searchButton, pressed && styles.cardPressed]}
+    >
+      <Text style={styles.searchButtonText}>Zerezir İçinde Ara</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.body}>
+      {logoImg()}
+      <View style={styles.searchBox}>
+        <TextInput
+          style={styles.searchInput}
+          value={searchField}
+          onChangeText={setSearchField}
+          placeholder="Arama yap..."
+          placeholderTextColor={colors.muted}
+          accessibilityLabel="Arama yap..."
+          returnKeyType="done"
+        />
+        <MaterialIcons name="search" size={22} color={colors.muted} />
+      </View>
+      {loginButton()}
+      <ScrollView contentContainerStyle={styles.grid}>{cards.map(serviceCard)}</ScrollView>
+      {dialog}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  greeting: { fontSize: 18, fontWeight: '600', color: colors.text, marginLeft: 16 },
+  logout: { padding: 8, marginRight: 8 },
+  body: { flex: 1, paddingHorizontal: SIDE_MARGIN, backgroundColor: colors.background },
+  logo: { height: 64, width: '70%', alignSelf: 'center', marginVertical: 12 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderRadius: 999,
+    paddingHorizontal: 18,
+  },
+  searchInput: { flex: 1, paddingVertical: 11, fontSize: 15, color: colors.text },
+  searchButton: {
+    marginTop: 12,
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  searchButtonText: { color: colors.onPrimary, fontSize: 16, fontFamily: FONT_REGULAR },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: CARD_GAP, paddingVertical: 16 },
+  card: {
+    backgroundColor: colors.tile,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    padding: 8,
+    elevation: 1,
+    boxShadow: '0px 1px 4px rgba(0,0,0,0.08)',
+  },
+  cardPressed: { opacity: 0.8 },
+  cardTitle: { fontSize: 14, textAlign: 'center', color: colors.text },
+  monthItem: { fontSize: 22, paddingVertical: 8 },
+});
