@@ -19,7 +19,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/img/icon.png',
   userInterfaceStyle: 'light',
-  splash: { image: './assets/img/logo-xx.png', resizeMode: 'contain', backgroundColor: '#F2F2F2' },
   android: {
     package: 'com.derkam.zerezir',
     adaptiveIcon: { foregroundImage: './assets/img/icon.png', backgroundColor: '#F2F2F2' },

@@ -1,4 +1,11 @@
-// The preferences store. TODO(preferences helper): implementation.
+// The preferences store: two compartments (plain and protected), loaded whole at start-up,
+// read from memory, written behind through one serial queue per compartment.
+import { config } from '../config';
+import { log } from '../platform/log';
+import { plainStorage } from '../platform/plain_storage';
+import { secureStorage } from '../platform/secure_storage';
+import type { KeyValueBacking } from '../platform/storage_types';
+
 export type PrefKey =
   | 'isLogin'
   | 'userId'
@@ -24,7 +31,198 @@ export interface PreferencesStore {
   whenPersisted(): Promise<void>;
 }
 
+export type PreferenceBackings = { plain: KeyValueBacking; protected: KeyValueBacking };
+
+export const PREF_KEYS: readonly PrefKey[] = [
+  'isLogin',
+  'userId',
+  'userString',
+  'userFullName',
+  'access_token',
+  'userRememberEmail',
+  'userRememberPassword',
+  'userPic',
+];
+
+const PROTECTED_KEYS: ReadonlySet<string> = new Set<PrefKey>(['access_token', 'userRememberPassword']);
+
+/** true for the keys that live in the protected compartment only */
+export function isProtectedKey(key: string): boolean {
+  return PROTECTED_KEYS.has(key);
+}
+
+function isPrefKey(key: string): key is PrefKey {
+  return (PREF_KEYS as readonly string[]).includes(key);
+}
+
+const INT_MIN = -(2n ** 63n);
+const INT_MAX = 2n ** 63n - 1n;
+
+type PrefValue = string | bigint;
+
+// Stored form: a one-letter type tag, so "123" written as text comes back as text and a whole
+// number comes back as a whole number, exactly, whatever its size.
+function encode(value: PrefValue): string {
+  return typeof value === 'bigint' ? `i:${value.toString()}` : `t:${value}`;
+}
+
+function decode(stored: string): PrefValue | undefined {
+  if (stored.startsWith('t:')) return stored.slice(2);
+  if (stored.startsWith('i:')) {
+    const digits = stored.slice(2);
+    if (!/^-?\d{1,19}$/.test(digits)) return undefined;
+    const n = BigInt(digits);
+    return n >= INT_MIN && n <= INT_MAX ? n : undefined;
+  }
+  return undefined;
+}
+
+function describeError(error: unknown, protectedSide: boolean): string {
+  if (!(error instanceof Error)) return typeof error;
+  // A protected write's error text is not trusted to leave the value out.
+  return protectedSide ? error.name : `${error.name}: ${error.message}`;
+}
+
+class Compartment {
+  readonly values = new Map<PrefKey, PrefValue>();
+  /** keys found in storage that the app does not know; clearing removes them too */
+  private readonly foreignKeys = new Set<string>();
+  private tail: Promise<void> = Promise.resolve();
+  private readonly pending = new Set<Promise<void>>();
+
+  constructor(
+    private readonly name: 'plain' | 'protected',
+    private readonly backing: KeyValueBacking,
+  ) {}
+
+  adopt(stored: Map<string, string>, onStray: (key: PrefKey, value: PrefValue) => void): void {
+    for (const [key, text] of stored) {
+      if (!isPrefKey(key)) {
+        this.foreignKeys.add(key);
+        continue;
+      }
+      const value = decode(text);
+      if (value === undefined) {
+        log(`preferences: stored ${key} in ${this.name} storage is unreadable, treated as absent`);
+        continue;
+      }
+      if (isProtectedKey(key) !== (this.name === 'protected')) {
+        onStray(key, value);
+        continue;
+      }
+      this.values.set(key, value);
+    }
+  }
+
+  /** Runs `op` after everything queued before it; the result settles when it has. */
+  enqueue(what: string, op: (backing: KeyValueBacking) => Promise<void>): Promise<void> {
+    const run = this.tail.then(() => op(this.backing));
+    const reported = run.catch((error: unknown) => {
+      log(`preferences: ${what} in ${this.name} storage failed (${describeError(error, this.name === 'protected')})`);
+      throw error;
+    });
+    this.tail = reported.catch(() => undefined);
+    this.pending.add(reported);
+    const settled = (): void => {
+      this.pending.delete(reported);
+    };
+    reported.then(settled, settled);
+    return reported;
+  }
+
+  write(key: PrefKey, value: PrefValue): void {
+    this.values.set(key, value);
+    const stored = encode(value);
+    this.enqueue(`writing ${key}`, (b) => b.set(key, stored)).catch(() => undefined);
+  }
+
+  remove(key: string): void {
+    this.enqueue(`removing ${key}`, (b) => b.remove(key)).catch(() => undefined);
+  }
+
+  clear(): Promise<void> {
+    this.values.clear();
+    const keys = [...PREF_KEYS.filter((k) => isProtectedKey(k) === (this.name === 'protected')), ...this.foreignKeys];
+    this.foreignKeys.clear();
+    return this.enqueue('clearing', (b) => b.clear(keys));
+  }
+
+  inFlight(): Promise<void>[] {
+    return [...this.pending];
+  }
+}
+
+class Preferences implements PreferencesStore {
+  private readonly plain: Compartment;
+  private readonly secure: Compartment;
+
+  constructor(backings: PreferenceBackings) {
+    this.plain = new Compartment('plain', backings.plain);
+    this.secure = new Compartment('protected', backings.protected);
+  }
+
+  async load(backings: PreferenceBackings): Promise<void> {
+    const [plain, secure] = await Promise.all([backings.plain.loadAll(), backings.protected.loadAll()]);
+    const strays: { key: PrefKey; value: PrefValue; from: Compartment; to: Compartment }[] = [];
+    this.plain.adopt(plain, (key, value) => strays.push({ key, value, from: this.plain, to: this.secure }));
+    this.secure.adopt(secure, (key, value) => strays.push({ key, value, from: this.secure, to: this.plain }));
+    // A key found in the wrong compartment is moved where it belongs (unless the right one
+    // already has it) and removed from the wrong one, so a token never stays in plain storage.
+    for (const { key, value, from, to } of strays) {
+      log(`preferences: ${key} found in the wrong storage, moved`);
+      if (!to.values.has(key)) to.write(key, value);
+      from.remove(key);
+    }
+  }
+
+  private compartment(key: PrefKey): Compartment {
+    return isProtectedKey(key) ? this.secure : this.plain;
+  }
+
+  private read(key: PrefKey): PrefValue | undefined {
+    return this.compartment(key).values.get(key);
+  }
+
+  getString(key: PrefKey): string | undefined {
+    const value = this.read(key);
+    return typeof value === 'string' ? value : undefined;
+  }
+
+  getInt(key: PrefKey): bigint | undefined {
+    const value = this.read(key);
+    return typeof value === 'bigint' ? value : undefined;
+  }
+
+  getAsText(key: PrefKey): string {
+    const value = this.read(key);
+    return value === undefined ? 'null' : value.toString();
+  }
+
+  setString(key: PrefKey, value: string): void {
+    if (typeof value !== 'string') throw new TypeError(`${key}: a text is required`);
+    this.compartment(key).write(key, value);
+  }
+
+  setInt(key: PrefKey, value: bigint): void {
+    if (typeof value !== 'bigint') throw new TypeError(`${key}: a whole number is required`);
+    if (value < INT_MIN || value > INT_MAX) throw new RangeError(`${key}: outside the 64-bit signed range`);
+    this.compartment(key).write(key, value);
+  }
+
+  clear(): Promise<void> {
+    const both = [this.plain.clear(), this.secure.clear()];
+    return Promise.all(both).then(() => undefined);
+  }
+
+  async whenPersisted(): Promise<void> {
+    const results = await Promise.allSettled([...this.plain.inFlight(), ...this.secure.inFlight()]);
+    // Each failure has already been logged by its queue; this tells the waiter it happened.
+    if (results.some((r) => r.status === 'rejected')) throw new Error('some preference writes did not reach storage');
+  }
+}
+
 let current: PreferencesStore | undefined;
+let opening: Promise<PreferencesStore> | undefined;
 
 export function getAppPreferences(): PreferencesStore {
   if (!current) throw new Error('preferences store not opened');
@@ -33,4 +231,118 @@ export function getAppPreferences(): PreferencesStore {
 
 export function setAppPreferencesForTests(store: PreferencesStore | undefined): void {
   current = store;
+  opening = undefined;
+}
+
+/** Forgets the process-wide store, so the next openPreferences loads again (tests only). */
+export function resetPreferencesForTests(): void {
+  setAppPreferencesForTests(undefined);
+}
+
+/**
+ * Obtains the one store of the process. The first call loads both compartments (in parallel)
+ * and sets the handle behind getAppPreferences(); later calls, concurrent ones included, get
+ * the same store without loading again, and `backings` is then ignored. A failed load rejects
+ * and is forgotten, so a later call tries again.
+ */
+export function openPreferences(backings?: PreferenceBackings): Promise<PreferencesStore> {
+  if (current) return Promise.resolve(current);
+  if (!opening) {
+    const chosen = backings ?? { plain: plainStorage, protected: secureStorage };
+    const store = new Preferences(chosen);
+    const attempt = store.load(chosen).then(() => {
+      if (opening === attempt) current = store;
+      return current ?? store;
+    });
+    opening = attempt;
+    attempt.catch((error: unknown) => {
+      if (opening === attempt) opening = undefined;
+      log(`preferences: loading failed (${error instanceof Error ? error.name : typeof error})`);
+    });
+  }
+  return opening;
+}
+
+// ---- login state ----
+
+/** A user is logged in exactly when isLogin is present, whatever its text. */
+export function isLoggedIn(store: PreferencesStore): boolean {
+  return store.getString('isLogin') !== undefined || store.getInt('isLogin') !== undefined;
+}
+
+export type LoginProfile = {
+  userId: bigint;
+  userString: string;
+  userFullName: string;
+  accessToken: string;
+  userPic: string | null;
+};
+
+export const DEFAULT_USER_PIC_PATH = '/api/assets/img/avatar1.png';
+
+// The push calls belong to another service: whatever they throw or reject with must not stop
+// the store's sequence.
+function callPush(what: string, call: () => unknown): void {
+  try {
+    const result = call();
+    if (result instanceof Promise) {
+      result.catch((error: unknown) => log(`${what} failed (${error instanceof Error ? error.name : typeof error})`));
+    }
+  } catch (error) {
+    log(`${what} failed (${error instanceof Error ? error.name : typeof error})`);
+  }
+}
+
+/**
+ * The writes of a successful login, in their fixed order; none is waited for. The push
+ * identity is logged in with userString as read back from the store.
+ */
+export function writeSuccessfulLogin(
+  store: PreferencesStore,
+  profile: LoginProfile,
+  email: string,
+  password: string,
+  pushLogin: (externalId: string) => void,
+): void {
+  // Checked before the first write, so a bad id cannot leave a half-written login behind.
+  if (profile.userId < INT_MIN || profile.userId > INT_MAX) {
+    throw new RangeError('userId: outside the 64-bit signed range');
+  }
+  store.setString('isLogin', 'true');
+  store.setInt('userId', profile.userId);
+  store.setString('userString', profile.userString);
+  store.setString('userFullName', profile.userFullName);
+  store.setString('access_token', profile.accessToken);
+  const externalId = store.getAsText('userString');
+  callPush('push login', () => pushLogin(externalId));
+  store.setString('userRememberEmail', email);
+  store.setString('userRememberPassword', password);
+  store.setString('userPic', profile.userPic ?? config.serviceBaseUrl + DEFAULT_USER_PIC_PATH);
+}
+
+/** A failed login exchange empties the whole store, the remembered values too; not waited for. */
+export function clearAfterFailedLogin(store: PreferencesStore): void {
+  // The queue has already logged what failed.
+  store.clear().catch(() => undefined);
+}
+
+/**
+ * Logs out: keeps only the remembered e-mail and password, then shows the login screen and
+ * logs the push identity out.
+ */
+export async function logout(resetToLogin: () => void, pushLogout: () => void): Promise<void> {
+  const store = await openPreferences();
+  const email = store.getString('userRememberEmail');
+  const password = store.getString('userRememberPassword');
+  try {
+    await store.clear();
+  } catch {
+    // Memory is already empty, so this run is logged out; the failure itself is logged by the
+    // queue. Carry on rather than leave the user on the home screen.
+    log('logout: storage was not fully cleared');
+  }
+  if (email !== undefined) store.setString('userRememberEmail', email);
+  if (password !== undefined) store.setString('userRememberPassword', password);
+  resetToLogin();
+  callPush('push logout', pushLogout);
 }

@@ -1,0 +1,424 @@
+import { config } from '../../config';
+import { setLogSink } from '../../platform/log';
+import { drainNewestFirst, fakeBackings } from '../../test/fake_storage';
+import {
+  clearAfterFailedLogin,
+  getAppPreferences,
+  isLoggedIn,
+  logout,
+  openPreferences,
+  PREF_KEYS,
+  resetPreferencesForTests,
+  writeSuccessfulLogin,
+  type LoginProfile,
+  type PreferenceBackings,
+  type PreferencesStore,
+} from '../preferences';
+
+const TOKEN = 'tok-SECRET-123';
+const PASSWORD = 'pw-SECRET-456';
+
+const profile: LoginProfile = {
+  userId: 9007199254740993n, // 2^53 + 1: not representable as a JS number
+  userString: 'u-abc',
+  userFullName: 'Ayşe Yılmaz',
+  accessToken: TOKEN,
+  userPic: 'https://cdn.example/p.png',
+};
+
+let lines: string[];
+let restoreLog: () => void;
+beforeEach(() => {
+  resetPreferencesForTests();
+  lines = [];
+  restoreLog = setLogSink((line) => lines.push(line));
+});
+afterEach(() => restoreLog());
+
+/** the same backings opened again, as after a restart */
+async function reopen(backings: PreferenceBackings): Promise<PreferencesStore> {
+  resetPreferencesForTests();
+  return openPreferences(backings);
+}
+
+function login(store: PreferencesStore, pushLogin: (id: string) => void = () => undefined): void {
+  writeSuccessfulLogin(store, profile, 'ayse@example.com', PASSWORD, pushLogin);
+}
+
+function snapshot(store: PreferencesStore): Record<string, string> {
+  return Object.fromEntries(PREF_KEYS.map((k) => [k, store.getAsText(k)]).filter(([, v]) => v !== 'null'));
+}
+
+function expectNoSecretLogged(): void {
+  for (const line of lines) {
+    expect(line).not.toContain(TOKEN);
+    expect(line).not.toContain(PASSWORD);
+  }
+}
+
+describe('opening', () => {
+  it('loads once, shares the load between concurrent callers and sets the process handle', async () => {
+    const b = fakeBackings();
+    const [a, c] = await Promise.all([openPreferences(b), openPreferences(b)]);
+    const later = await openPreferences();
+    expect(a).toBe(c);
+    expect(later).toBe(a);
+    expect(getAppPreferences()).toBe(a);
+    expect([b.plain.loads, b.protected.loads]).toEqual([1, 1]);
+  });
+
+  it('rejects when a compartment cannot be loaded, and a later call tries again', async () => {
+    const b = fakeBackings();
+    b.protected.failLoad = true;
+    await expect(openPreferences(b)).rejects.toThrow('load failed');
+    expect(() => getAppPreferences()).toThrow();
+    b.protected.failLoad = false;
+    const store = await openPreferences(b);
+    expect(getAppPreferences()).toBe(store);
+  });
+
+  it('reads an unreadable stored entry as absent and logs its key only', async () => {
+    const b = fakeBackings({ userFullName: 'garbage-without-tag', userId: 'i:12x', userString: 't:ok' });
+    const store = await openPreferences(b);
+    expect(snapshot(store)).toEqual({ userString: 'ok' });
+    expect(lines.filter((l) => l.includes('unreadable'))).toHaveLength(2);
+    expect(lines.join('\n')).not.toContain('garbage');
+  });
+
+  it('moves a token found in plain storage into the protected compartment', async () => {
+    const b = fakeBackings({ access_token: `t:${TOKEN}`, isLogin: 't:true' });
+    const store = await openPreferences(b);
+    await store.whenPersisted();
+    expect(store.getString('access_token')).toBe(TOKEN);
+    expect(b.plain.data.has('access_token')).toBe(false);
+    expect(b.protected.data.get('access_token')).toBe(`t:${TOKEN}`);
+    expectNoSecretLogged();
+  });
+});
+
+describe('values', () => {
+  it('keeps texts and whole numbers apart', async () => {
+    const store = await openPreferences(fakeBackings());
+    store.setString('userString', '123');
+    store.setInt('userId', -42n);
+    expect([store.getString('userString'), store.getInt('userString'), store.getAsText('userString')]).toEqual([
+      '123',
+      undefined,
+      '123',
+    ]);
+    expect([store.getString('userId'), store.getInt('userId'), store.getAsText('userId')]).toEqual([
+      undefined,
+      -42n,
+      '-42',
+    ]);
+  });
+
+  it('reads an absent key as "null" through getAsText and undefined otherwise', async () => {
+    const store = await openPreferences(fakeBackings());
+    expect([store.getAsText('access_token'), store.getString('access_token'), store.getInt('userId')]).toEqual([
+      'null',
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it.each([
+    ['2^53 + 1', 9007199254740993n],
+    ['int64 max', 9223372036854775807n],
+    ['int64 min', -9223372036854775808n],
+    ['zero', 0n],
+  ])('a whole number (%s) comes back exactly after reopening', async (_name, n) => {
+    const b = fakeBackings();
+    const store = await openPreferences(b);
+    store.setInt('userId', n);
+    store.setString('userString', '9007199254740993');
+    await store.whenPersisted();
+    const again = await reopen(b);
+    expect(again).not.toBe(store);
+    expect(again.getInt('userId')).toBe(n);
+    expect(again.getString('userString')).toBe('9007199254740993');
+  });
+
+  it.each([[9223372036854775808n], [-9223372036854775809n]])('refuses %s as outside 64 bits', async (n) => {
+    const store = await openPreferences(fakeBackings());
+    expect(() => store.setInt('userId', n)).toThrow(RangeError);
+    expect(store.getAsText('userId')).toBe('null');
+  });
+
+  it('survives reopening over the same storage, both compartments', async () => {
+    const b = fakeBackings();
+    login(await openPreferences(b));
+    await getAppPreferences().whenPersisted();
+    const before = snapshot(getAppPreferences());
+    expect(snapshot(await reopen(b))).toEqual(before);
+  });
+});
+
+describe('writing behind', () => {
+  it.each<[string, (s: PreferencesStore) => void, string | undefined]>([
+    [
+      'two writes in a row',
+      (s) => {
+        s.setString('userFullName', 'old');
+        s.setString('userFullName', 'new');
+      },
+      't:new',
+    ],
+    [
+      'write, clear, write',
+      (s) => {
+        s.setString('userFullName', 'old');
+        void s.clear();
+        s.setString('userFullName', 'new');
+      },
+      't:new',
+    ],
+    [
+      'write then clear',
+      (s) => {
+        s.setString('userFullName', 'old');
+        void s.clear();
+      },
+      undefined,
+    ],
+  ])('%s lands as the last one says even when storage settles newest first', async (_name, act, expected) => {
+    const b = fakeBackings();
+    const store = await openPreferences(b);
+    b.plain.hold();
+    act(store);
+    await drainNewestFirst(store, b.plain);
+    expect(b.plain.data.get('userFullName')).toBe(expected);
+  });
+
+  it('makes a write visible at once, before storage has it', async () => {
+    const b = fakeBackings();
+    const store = await openPreferences(b);
+    b.plain.hold();
+    store.setString('userFullName', 'Ali');
+    expect(store.getString('userFullName')).toBe('Ali');
+    expect(b.plain.data.has('userFullName')).toBe(false);
+  });
+
+  it('clear empties memory at once and resolves only once storage is empty', async () => {
+    const b = fakeBackings({ isLogin: 't:true' }, { access_token: `t:${TOKEN}` });
+    const store = await openPreferences(b);
+    b.plain.hold();
+    let cleared = false;
+    const done = store.clear().then(() => {
+      cleared = true;
+    });
+    expect(snapshot(store)).toEqual({});
+    await new Promise<void>((r) => setImmediate(r));
+    expect(cleared).toBe(false);
+    expect(b.protected.data.size).toBe(0);
+    b.plain.releaseNewest();
+    await done;
+    expect(b.plain.data.size).toBe(0);
+    expect(b.protected.lastClearKeys).toEqual(expect.arrayContaining(['access_token', 'userRememberPassword']));
+  });
+
+  it('logs a failed write without its value, keeps going, and whenPersisted reports it', async () => {
+    const b = fakeBackings();
+    const store = await openPreferences(b);
+    b.protected.failingKeys.add('access_token');
+    store.setString('access_token', TOKEN);
+    store.setString('userRememberPassword', PASSWORD);
+    await expect(store.whenPersisted()).rejects.toThrow();
+    expect(lines).toEqual([expect.stringContaining('access_token')]);
+    expectNoSecretLogged();
+    expect(b.protected.data.get('userRememberPassword')).toBe(`t:${PASSWORD}`);
+    expect(store.getString('access_token')).toBe(TOKEN);
+  });
+
+  it('rejects clear when storage could not be emptied', async () => {
+    const b = fakeBackings({ isLogin: 't:true' });
+    const store = await openPreferences(b);
+    b.plain.failClear = true;
+    await expect(store.clear()).rejects.toThrow('clear failed');
+    expect(lines).toHaveLength(1);
+  });
+});
+
+describe('login state', () => {
+  it.each([
+    ['"true"', true, 't:true'],
+    ['"false"', true, 't:false'],
+    ['empty', true, 't:'],
+    ['"null"', true, 't:null'],
+    ['absent (new installation)', false, undefined],
+  ])('isLogin %s → logged in: %s', async (_name, expected, stored) => {
+    const store = await openPreferences(fakeBackings(stored === undefined ? {} : { isLogin: stored }));
+    expect(isLoggedIn(store)).toBe(expected);
+  });
+
+  it('writes a successful login in order, and the push login already sees userString', async () => {
+    const b = fakeBackings();
+    const store = await openPreferences(b);
+    const order: string[] = [];
+    const recording: PreferencesStore = {
+      ...store,
+      getString: (k) => store.getString(k),
+      getInt: (k) => store.getInt(k),
+      getAsText: (k) => store.getAsText(k),
+      setString: (k, v) => {
+        order.push(k);
+        store.setString(k, v);
+      },
+      setInt: (k, v) => {
+        order.push(k);
+        store.setInt(k, v);
+      },
+      clear: () => store.clear(),
+      whenPersisted: () => store.whenPersisted(),
+    };
+    let seenAtPush: Record<string, string> | undefined;
+    let pushedId: string | undefined;
+    writeSuccessfulLogin(recording, profile, 'ayse@example.com', PASSWORD, (id) => {
+      pushedId = id;
+      seenAtPush = snapshot(store);
+      order.push('pushLogin');
+    });
+    await store.whenPersisted();
+
+    expect(order).toEqual([
+      'isLogin',
+      'userId',
+      'userString',
+      'userFullName',
+      'access_token',
+      'pushLogin',
+      'userRememberEmail',
+      'userRememberPassword',
+      'userPic',
+    ]);
+    expect(pushedId).toBe('u-abc');
+    expect(seenAtPush).toEqual({
+      isLogin: 'true',
+      userId: '9007199254740993',
+      userString: 'u-abc',
+      userFullName: 'Ayşe Yılmaz',
+      access_token: TOKEN,
+    });
+    expect(b.plain.calls).toEqual([
+      'set isLogin',
+      'set userId',
+      'set userString',
+      'set userFullName',
+      'set userRememberEmail',
+      'set userPic',
+    ]);
+    expect(b.protected.calls).toEqual(['set access_token', 'set userRememberPassword']);
+  });
+
+  it('never lets the token or the password reach plain storage', async () => {
+    const b = fakeBackings();
+    login(await openPreferences(b));
+    await getAppPreferences().whenPersisted();
+    const plainText = [...b.plain.data].flat().join('\n');
+    expect(plainText).not.toContain(TOKEN);
+    expect(plainText).not.toContain(PASSWORD);
+    expect([...b.protected.data.keys()].sort()).toEqual(['access_token', 'userRememberPassword']);
+  });
+
+  it.each([
+    ['no picture in the reply', null, `${config.serviceBaseUrl}/api/assets/img/avatar1.png`],
+    ['the reply\'s picture', 'https://cdn.example/p.png', 'https://cdn.example/p.png'],
+  ])('stores userPic for %s', async (_name, userPic, expected) => {
+    const store = await openPreferences(fakeBackings());
+    writeSuccessfulLogin(store, { ...profile, userPic }, 'e', 'p', () => undefined);
+    expect(store.getString('userPic')).toBe(expected);
+  });
+
+  it('still finishes the login writes when the push login throws', async () => {
+    const store = await openPreferences(fakeBackings());
+    writeSuccessfulLogin(store, profile, 'e', 'p', () => {
+      throw new Error('push down');
+    });
+    expect(store.getString('userPic')).toBe(profile.userPic);
+    expect(lines).toEqual([expect.stringContaining('push login failed')]);
+  });
+
+  it('refuses an out-of-range userId before writing anything', async () => {
+    const store = await openPreferences(fakeBackings());
+    expect(() => writeSuccessfulLogin(store, { ...profile, userId: 2n ** 63n }, 'e', 'p', () => undefined)).toThrow(
+      RangeError,
+    );
+    expect(snapshot(store)).toEqual({});
+  });
+
+  it('a failed login after a logout clears everything, the remembered two included', async () => {
+    const b = fakeBackings();
+    login(await openPreferences(b));
+    await logout(
+      () => undefined,
+      () => undefined,
+    );
+    const store = getAppPreferences();
+    expect(Object.keys(snapshot(store)).sort()).toEqual(['userRememberEmail', 'userRememberPassword']);
+    clearAfterFailedLogin(store);
+    expect(snapshot(store)).toEqual({});
+    await store.whenPersisted();
+    expect([b.plain.data.size, b.protected.data.size]).toEqual([0, 0]);
+  });
+
+  it('a failed login whose clearing fails logs and does not throw', async () => {
+    const b = fakeBackings({ isLogin: 't:true' });
+    const store = await openPreferences(b);
+    b.plain.failClear = true;
+    expect(() => clearAfterFailedLogin(store)).not.toThrow();
+    await expect(store.whenPersisted()).rejects.toThrow();
+    expect(lines).toEqual([expect.stringContaining('clearing')]);
+  });
+});
+
+describe('logout', () => {
+  it.each([
+    ['both remembered', { userRememberEmail: 'a@b.c', userRememberPassword: PASSWORD }],
+    ['only the e-mail', { userRememberEmail: 'a@b.c' }],
+    ['none remembered', {}],
+  ])('keeps only what was remembered (%s), then resets to login before the push logout', async (_n, remembered) => {
+    const { userRememberEmail, userRememberPassword } = remembered as Record<string, string | undefined>;
+    const b = fakeBackings(
+      { isLogin: 't:true', userId: 'i:7', userFullName: 't:Ali', ...(userRememberEmail ? { userRememberEmail: `t:${userRememberEmail}` } : {}) },
+      { access_token: `t:${TOKEN}`, ...(userRememberPassword ? { userRememberPassword: `t:${userRememberPassword}` } : {}) },
+    );
+    const store = await openPreferences(b);
+    const calls: string[] = [];
+
+    await logout(
+      () => calls.push(`resetToLogin ${JSON.stringify(snapshot(store))}`),
+      () => calls.push('pushLogout'),
+    );
+
+    expect(calls).toEqual([`resetToLogin ${JSON.stringify(remembered)}`, 'pushLogout']);
+    expect(isLoggedIn(store)).toBe(false);
+    await store.whenPersisted();
+    expect(snapshot(await reopen(b))).toEqual(remembered);
+  });
+
+  it('after a real login leaves only the remembered e-mail and password, in storage too', async () => {
+    const b = fakeBackings();
+    login(await openPreferences(b));
+    await logout(
+      () => undefined,
+      () => undefined,
+    );
+    await getAppPreferences().whenPersisted();
+    expect(snapshot(await reopen(b))).toEqual({ userRememberEmail: 'ayse@example.com', userRememberPassword: PASSWORD });
+    expect([...b.plain.data.keys()]).toEqual(['userRememberEmail']);
+    expect([...b.protected.data.keys()]).toEqual(['userRememberPassword']);
+  });
+
+  it('still shows the login screen when storage could not be cleared', async () => {
+    const b = fakeBackings({ isLogin: 't:true', userRememberEmail: 't:a@b.c' });
+    await openPreferences(b);
+    b.plain.failClear = true;
+    const calls: string[] = [];
+    await logout(
+      () => calls.push('resetToLogin'),
+      () => calls.push('pushLogout'),
+    );
+    expect(calls).toEqual(['resetToLogin', 'pushLogout']);
+    expect(snapshot(getAppPreferences())).toEqual({ userRememberEmail: 'a@b.c' });
+  });
+});
