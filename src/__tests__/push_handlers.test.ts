@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { createNavigatorKey } from '../navigation';
 import { setLogSink } from '../platform/log';
 import type { PushAdapter, PushClickEvent, PushForegroundEvent } from '../platform/push_types';

@@ -1,0 +1,25 @@
+// A test environment whose device clock runs in Istanbul time. A test file cannot do
+// this itself: its process.env is a copy, so setting TZ there never reaches the clock.
+import type { EnvironmentContext, JestEnvironmentConfig } from '@jest/environment';
+import NodeEnvironment from 'jest-environment-node';
+
+const ZONE = 'Europe/Istanbul';
+
+export default class IstanbulEnvironment extends NodeEnvironment {
+  // The same export conditions as the react-native preset's own environment.
+  override customExportConditions = ['require', 'react-native'];
+  private readonly previousTz: string | undefined;
+
+  constructor(config: JestEnvironmentConfig, context: EnvironmentContext) {
+    super(config, context);
+    this.previousTz = process.env.TZ;
+    process.env.TZ = ZONE;
+    this.global.process.env.TZ = ZONE;
+  }
+
+  override async teardown(): Promise<void> {
+    if (this.previousTz === undefined) delete process.env.TZ;
+    else process.env.TZ = this.previousTz;
+    await super.teardown();
+  }
+}
