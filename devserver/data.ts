@@ -38,6 +38,8 @@ export const SPECIAL_IDS = {
 /** Months whose sizes are fixed, for tests and benchmarks. */
 export const FIXED_MONTHS = {
   big: { year: 2024, month: 1, docs: 10250 },
+  /** the short month that the big one is measured against */
+  small: { year: 2023, month: 12, docs: 10 },
   moderate: { year: 2024, month: 3, docs: 40, news: 25, articles: 12 },
   emptyDocs: { year: 2019, month: 8 },
   emptyNews: { year: 2021, month: 2 },
@@ -257,7 +259,9 @@ export class Catalog {
         ? fixed.big.docs
         : isMonth(fixed.moderate)
           ? fixed.moderate.docs - specials.length
-          : rng.int(18, 55);
+          : isMonth(fixed.small)
+            ? fixed.small.docs
+            : rng.int(18, 55);
     const docs: DocEntry[] = [];
     for (let i = 0; i < count; i++) {
       const subject = docSubject(rng, year);
