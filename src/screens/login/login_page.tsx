@@ -35,6 +35,10 @@ export const NETWORK_TEXT = 'İnternet Bağlantınızı Kontrol Ediniz';
 
 const intro = require('../../../assets/img/intro.png') as number;
 
+// userId is stored as a 64-bit signed whole number; an id outside that range cannot be kept.
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
 type LoginReply = { kind: 'accepted'; profile: LoginProfile } | { kind: 'refused' } | { kind: 'malformed' };
 
 /** Reads the login reply; anything that does not fit is malformed, never half-used. */
@@ -47,7 +51,8 @@ export function readLoginReply(value: JsonValue): LoginReply {
   const user = data ? asObject(getKey(data, 'user')) : undefined;
   if (!data || !user) return { kind: 'malformed' };
   const accessToken = asText(getKey(data, 'access_token'));
-  const userId = asInt(getKey(user, 'id'));
+  const id = asInt(getKey(user, 'id'));
+  const userId = id !== undefined && id >= INT64_MIN && id <= INT64_MAX ? id : undefined;
   const userString = asText(getKey(user, 'string'));
   const userFullName = asText(getKey(user, 'name'));
   const image = getKey(user, 'image');
