@@ -28,10 +28,11 @@ function Placeholder({ route }: { route: { name: string; params?: object } }) {
 }
 
 function withBar(Component: ComponentType<never>) {
+  const Screen = Component as unknown as ComponentType<object>;
   return function Wrapped(props: object) {
     return (
       <MessageBarProvider>
-        <Component {...(props as never)} />
+        <Screen {...props} />
       </MessageBarProvider>
     );
   };
