@@ -1,8 +1,11 @@
 // JSON reader that keeps integers exact and tells them from reals.
-//   integer within ±(2^53-1) -> number
+//   integer within ±(2^53-1) -> number   ("-0" is the integer 0)
 //   integer beyond that       -> bigint
 //   real (has . or e/E)       -> JsonReal   (so 7.0 is not mistaken for 7)
-// TODO(json helper): parser body.
+//
+// Most replies hold only small integers (ids, counts), and for those JSON.parse already gives
+// exactly this tree, so one cheap pass over the number tokens decides whether it may be used.
+// Everything else goes through the exact parser below (RFC 8259, strict).
 
 export class JsonReal {
   constructor(
@@ -19,7 +22,494 @@ export class JsonSyntaxError extends Error {
   override name = 'JsonSyntaxError';
 }
 
+/** The exact parser alone, whatever the numbers; parseJson gives the same tree faster. */
+export function parseJsonExact(text: string): JsonValue {
+  return parseExact(text);
+}
+
 export function parseJson(text: string): JsonValue {
-  void text;
-  throw new JsonSyntaxError('not implemented');
+  if (!onlyShortIntegers(text)) return parseExact(text);
+  let value: JsonValue;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // Let the exact parser name the position; both accept the same grammar.
+    parseExact(text);
+    throw new JsonSyntaxError('Malformed JSON');
+  }
+  return value;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Fast path check: true when every number token outside strings is an integer of at most 15
+// digits (so JSON.parse gives it exactly), and none is "-0" (JSON.parse would keep the sign).
+// It does not validate anything else: JSON.parse does that.
+
+const MAX_FAST_DIGITS = 15;
+
+function onlyShortIntegers(text: string): boolean {
+  const n = text.length;
+  let i = 0;
+  let depth = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 34 /* " */) {
+      i = afterString(text, i + 1);
+      if (i < 0) return false;
+    } else if (c === 45 /* - */ || (c >= 48 && c <= 57)) {
+      const start = c === 45 ? i + 1 : i;
+      let j = start;
+      while (j < n) {
+        const d = text.charCodeAt(j);
+        if (d < 48 || d > 57) break;
+        j++;
+      }
+      const digits = j - start;
+      if (digits === 0 || digits > MAX_FAST_DIGITS) return false;
+      if (c === 45 && digits === 1 && text.charCodeAt(start) === 48) return false;
+      const next = text.charCodeAt(j);
+      if (next === 46 /* . */ || next === 101 /* e */ || next === 69 /* E */) return false;
+      i = j;
+    } else {
+      // Nesting beyond what the exact parser allows goes there too, for the same answer.
+      if (c === 123 || c === 91) {
+        if (++depth > MAX_DEPTH) return false;
+      } else if (c === 125 || c === 93) {
+        depth--;
+      }
+      i++;
+    }
+  }
+  return true;
+}
+
+/** Index just past the closing quote of the string whose body starts at `from`, or -1. */
+function afterString(text: string, from: number): number {
+  let at = from;
+  for (;;) {
+    const q = text.indexOf('"', at);
+    if (q < 0) return -1;
+    if (text.charCodeAt(q - 1) !== 92) return q + 1;
+    let backslashes = 0;
+    let k = q - 1;
+    while (k >= from && text.charCodeAt(k) === 92) {
+      backslashes++;
+      k--;
+    }
+    if ((backslashes & 1) === 0) return q + 1;
+    at = q + 1;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Exact parser. Module state keeps the hot functions free of closures; it is reset per call and
+// nothing here yields, so calls cannot interleave.
+
+// Deep enough for any real reply, shallow enough for the JS stack of a phone.
+const MAX_DEPTH = 512;
+
+let src = '';
+let pos = 0;
+
+function parseExact(text: string): JsonValue {
+  src = text;
+  pos = 0;
+  try {
+    skipWhitespace();
+    const value = parseValue(0);
+    skipWhitespace();
+    if (pos < src.length) fail('Unexpected data after the JSON value');
+    return value;
+  } finally {
+    src = '';
+    levels.length = 0;
+  }
+}
+
+function fail(what: string): never {
+  throw new JsonSyntaxError(`${what} at position ${pos}`);
+}
+
+function unexpected(): never {
+  if (pos >= src.length) fail('Unexpected end of input');
+  fail(`Unexpected character ${JSON.stringify(src.charAt(pos))}`);
+}
+
+function skipWhitespace(): void {
+  const n = src.length;
+  while (pos < n) {
+    const c = src.charCodeAt(pos);
+    if (c !== 32 && c !== 10 && c !== 13 && c !== 9) return;
+    pos++;
+  }
+}
+
+function parseValue(depth: number): JsonValue {
+  const c = src.charCodeAt(pos);
+  switch (c) {
+    case 34: // "
+      pos++;
+      return parseString();
+    case 123: // {
+      return parseObject(depth + 1);
+    case 91: // [
+      return parseArray(depth + 1);
+    case 116: // t
+      return parseWord('true', true);
+    case 102: // f
+      return parseWord('false', false);
+    case 110: // n
+      return parseWord('null', null);
+    default:
+      if (c === 45 || (c >= 48 && c <= 57)) return parseNumber();
+      return unexpected();
+  }
+}
+
+function parseWord<T extends JsonValue>(word: string, value: T): T {
+  if (!src.startsWith(word, pos)) {
+    for (let k = 0; k < word.length; k++, pos++) {
+      if (src.charCodeAt(pos) !== word.charCodeAt(k)) unexpected();
+    }
+  }
+  pos += word.length;
+  return value;
+}
+
+function parseObject(depth: number): JsonObject {
+  if (depth > MAX_DEPTH) fail('Nesting too deep');
+  pos++; // {
+  skipWhitespace();
+  if (src.charCodeAt(pos) === 125 /* } */) {
+    pos++;
+    return {};
+  }
+  const level = levelAt(depth);
+  const keys = level.keys;
+  const values = level.values;
+  let count = 0;
+  for (;;) {
+    if (src.charCodeAt(pos) !== 34) unexpected();
+    pos++;
+    const key = parseKey(level.predicted, count);
+    skipWhitespace();
+    if (src.charCodeAt(pos) !== 58 /* : */) unexpected();
+    pos++;
+    skipWhitespace();
+    // Deeper objects use the next level's scratch, so this level's entries stay put.
+    const value = parseValue(depth);
+    keys[count] = key;
+    values[count] = value;
+    count++;
+    skipWhitespace();
+    const c = src.charCodeAt(pos);
+    if (c === 44 /* , */) {
+      pos++;
+      skipWhitespace();
+    } else if (c === 125) {
+      pos++;
+      break;
+    } else {
+      unexpected();
+    }
+  }
+  const obj = buildObject(level, count);
+  for (let k = 0; k < count; k++) values[k] = null;
+  return obj;
+}
+
+// Engines keep objects that gain many properties through computed keys in a slow dictionary
+// form (V8 from 17 keys on), and growing an object key by key reallocates its store again and
+// again. So an object is made as a copy of a template with its keys, made once by JSON.parse
+// (which gives the fast form) and reused while the objects at this depth keep the same keys.
+function buildObject(level: Level, count: number): JsonObject {
+  const { keys, values } = level;
+  const template = findTemplate(level, count) ?? makeTemplate(level, count);
+  if (template === undefined) return buildPlainly(keys, values, count);
+  const obj: JsonObject = { ...template };
+  for (let k = 0; k < count; k++) obj[keys[k]!] = values[k]!;
+  return obj;
+}
+
+const SHAPES_PER_LEVEL = 4;
+
+function findTemplate(level: Level, count: number): JsonObject | undefined {
+  const { shapes, keys } = level;
+  for (let s = shapes.length - 1; s >= 0; s--) {
+    const shape = shapes[s]!;
+    const known = shape.keys;
+    if (known.length !== count) continue;
+    let k = 0;
+    while (k < count && known[k] === keys[k]) k++;
+    if (k === count) return shape.template;
+  }
+  return undefined;
+}
+
+function makeTemplate(level: Level, count: number): JsonObject | undefined {
+  const { keys } = level;
+  let text = '{';
+  for (let k = 0; k < count; k++) {
+    const key = keys[k]!;
+    if (key === '__proto__') return undefined;
+    text += (k === 0 ? '' : ',') + JSON.stringify(key) + ':null';
+  }
+  const template: JsonObject = JSON.parse(text + '}');
+  // Duplicate keys: the template would have fewer; build that object plainly (last one wins).
+  if (Object.keys(template).length !== count) return undefined;
+  if (level.shapes.length >= SHAPES_PER_LEVEL) level.shapes.shift();
+  level.shapes.push({ keys: keys.slice(0, count), template });
+  return template;
+}
+
+function buildPlainly(keys: string[], values: JsonValue[], count: number): JsonObject {
+  const obj: JsonObject = {};
+  for (let k = 0; k < count; k++) {
+    const key = keys[k]!;
+    if (key === '__proto__') {
+      // A plain assignment would replace the prototype; the key is data like any other.
+      Object.defineProperty(obj, key, { value: values[k], writable: true, enumerable: true, configurable: true });
+    } else {
+      obj[key] = values[k]!;
+    }
+  }
+  return obj;
+}
+
+type Level = {
+  /** keys and values of the object being read at this depth */
+  keys: string[];
+  values: JsonValue[];
+  /** the keys of the last object read at this depth, tried first for the next one */
+  predicted: string[];
+  /** recent key lists at this depth with their templates, newest last */
+  shapes: { keys: string[]; template: JsonObject }[];
+};
+
+const levels: Level[] = [];
+
+function levelAt(depth: number): Level {
+  let level = levels[depth];
+  if (!level) {
+    level = { keys: [], values: [], predicted: [], shapes: [] };
+    levels[depth] = level;
+  }
+  return level;
+}
+
+// Objects in a reply's lists repeat their keys in the same order, so the key met at the same
+// place last time is tried first: the same string instance, no new slice, faster stores.
+function parseKey(predicted: string[], ordinal: number): string {
+  const guess = predicted[ordinal];
+  // A guess holds no quote or backslash (only plain keys are kept), so a match is exact.
+  if (guess !== undefined && src.startsWith(guess, pos) && src.charCodeAt(pos + guess.length) === 34) {
+    pos += guess.length + 1;
+    return guess;
+  }
+  const start = pos;
+  const key = parseString();
+  if (pos - start - 1 === key.length) predicted[ordinal] = key;
+  return key;
+}
+
+function parseArray(depth: number): JsonValue[] {
+  if (depth > MAX_DEPTH) fail('Nesting too deep');
+  pos++; // [
+  const list: JsonValue[] = [];
+  skipWhitespace();
+  if (src.charCodeAt(pos) === 93 /* ] */) {
+    pos++;
+    return list;
+  }
+  for (;;) {
+    list.push(parseValue(depth));
+    skipWhitespace();
+    const c = src.charCodeAt(pos);
+    if (c === 44) {
+      pos++;
+      skipWhitespace();
+    } else if (c === 93) {
+      pos++;
+      return list;
+    } else {
+      unexpected();
+    }
+  }
+}
+
+/** `pos` is just past the opening quote; leaves it just past the closing one. */
+function parseString(): string {
+  const start = pos;
+  const n = src.length;
+  while (pos < n) {
+    const c = src.charCodeAt(pos);
+    if (c === 34) {
+      const s = src.slice(start, pos);
+      pos++;
+      return s;
+    }
+    if (c === 92 /* \ */) return parseEscapedString(start);
+    if (c < 32) fail('Control character in string');
+    pos++;
+  }
+  return fail('Unterminated string');
+}
+
+function parseEscapedString(start: number): string {
+  let out = '';
+  let chunk = start;
+  const n = src.length;
+  while (pos < n) {
+    const c = src.charCodeAt(pos);
+    if (c === 34) {
+      out += src.slice(chunk, pos);
+      pos++;
+      return out;
+    }
+    if (c < 32) fail('Control character in string');
+    if (c !== 92) {
+      pos++;
+      continue;
+    }
+    out += src.slice(chunk, pos);
+    pos++;
+    const e = src.charCodeAt(pos);
+    switch (e) {
+      case 34:
+        out += '"';
+        break;
+      case 92:
+        out += '\\';
+        break;
+      case 47:
+        out += '/';
+        break;
+      case 98:
+        out += '\b';
+        break;
+      case 102:
+        out += '\f';
+        break;
+      case 110:
+        out += '\n';
+        break;
+      case 114:
+        out += '\r';
+        break;
+      case 116:
+        out += '\t';
+        break;
+      case 117: {
+        // \uXXXX: one UTF-16 code unit; pairs and lone surrogates are kept as written.
+        let code = 0;
+        for (let k = 1; k <= 4; k++) {
+          const h = src.charCodeAt(pos + k);
+          const digit = hexValue(h);
+          if (digit < 0) {
+            pos += k;
+            fail('Bad \\u escape');
+          }
+          code = code * 16 + digit;
+        }
+        out += String.fromCharCode(code);
+        pos += 4;
+        break;
+      }
+      default:
+        if (pos >= n) fail('Unterminated string');
+        fail('Bad escape');
+    }
+    pos++;
+    chunk = pos;
+  }
+  return fail('Unterminated string');
+}
+
+function hexValue(h: number): number {
+  if (h >= 48 && h <= 57) return h - 48;
+  if (h >= 65 && h <= 70) return h - 55;
+  if (h >= 97 && h <= 102) return h - 87;
+  return -1;
+}
+
+function parseNumber(): number | bigint | JsonReal {
+  const start = pos;
+  if (src.charCodeAt(pos) === 45) pos++;
+  const first = src.charCodeAt(pos);
+  if (first === 48) {
+    pos++;
+  } else if (first >= 49 && first <= 57) {
+    pos++;
+    skipDigits();
+  } else {
+    unexpected();
+  }
+  let real = false;
+  if (src.charCodeAt(pos) === 46 /* . */) {
+    real = true;
+    pos++;
+    if (!isDigit(src.charCodeAt(pos))) unexpected();
+    skipDigits();
+  }
+  const e = src.charCodeAt(pos);
+  if (e === 101 || e === 69) {
+    real = true;
+    pos++;
+    const sign = src.charCodeAt(pos);
+    if (sign === 43 || sign === 45) pos++;
+    if (!isDigit(src.charCodeAt(pos))) unexpected();
+    skipDigits();
+  }
+  const text = src.slice(start, pos);
+  // Number() rounds correctly; a real too large for a double becomes ±Infinity, its text stays.
+  const value = Number(text);
+  if (real) return new JsonReal(value, text);
+  // Integers beyond 2^53-1 round to 2^53 or more, so "safe" here means "exact".
+  if (Number.isSafeInteger(value)) return value === 0 ? 0 : value;
+  return BigInt(text);
+}
+
+function isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
+}
+
+function skipDigits(): void {
+  const n = src.length;
+  while (pos < n && isDigit(src.charCodeAt(pos))) pos++;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Typed readers: how screens take values out of a reply without casting.
+
+export function isJsonObject(v: JsonValue | undefined): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonReal);
+}
+
+export function asObject(v: JsonValue | undefined): JsonObject | undefined {
+  return isJsonObject(v) ? v : undefined;
+}
+
+export function asList(v: JsonValue | undefined): JsonValue[] | undefined {
+  return Array.isArray(v) ? v : undefined;
+}
+
+export function asText(v: JsonValue | undefined): string | undefined {
+  return typeof v === 'string' ? v : undefined;
+}
+
+export function asBool(v: JsonValue | undefined): boolean | undefined {
+  return typeof v === 'boolean' ? v : undefined;
+}
+
+/** Whole numbers only: a real such as 7.0 is not one, whatever its value. */
+export function asInt(v: JsonValue | undefined): bigint | undefined {
+  if (typeof v === 'bigint') return v;
+  if (typeof v === 'number' && Number.isInteger(v)) return BigInt(v);
+  return undefined;
+}
+
+/** The member `key` of an object (own members only, never the prototype's); undefined otherwise. */
+export function getKey(obj: JsonValue | undefined, key: string): JsonValue | undefined {
+  if (!isJsonObject(obj)) return undefined;
+  return Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
 }

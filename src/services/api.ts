@@ -1,0 +1,239 @@
+// The content service: the endpoint table, the common request form and body decoding.
+// Each call builds its own request; nothing is shared, cached or retried here.
+
+import { config } from '../config';
+import { SearchResultContainer } from '../models/search_results';
+import { log } from '../platform/log';
+import { isJsonObject, parseJson, type JsonValue } from './json';
+import { getAppPreferences } from './preferences';
+import { charsetOf, decodeLatin1, decodeText, decodeUtf8Strict } from './text_decoding';
+
+/** A record's id: a 64-bit signed whole number in the service's JSON. */
+export type RecordId = bigint;
+
+export type FavsKind = 'docs' | 'news';
+
+export const DETAIL_KINDS = {
+  document: 'GetDocumentDetails',
+  news: 'GetNewsDetails',
+  article: 'GetArticleDetails',
+  practical: 'GetPracticalDetails',
+} as const;
+
+export type ReadOutcome = { kind: 'ok'; value: JsonValue } | { kind: 'failed'; status: number };
+
+// ---------------------------------------------------------------------------------------------
+// Percent-encoding and numbers in paths
+
+const UNRESERVED = /^[A-Za-z0-9\-_.!~*'()]$/;
+
+/**
+ * The UTF-8 bytes of `text`, every byte other than A–Z a–z 0–9 - _ . ! ~ * ' ( ) written as %XX
+ * (upper-case hex). A lone surrogate has no UTF-8 form; it is sent as U+FFFD (%EF%BF%BD), as
+ * the platform's own encoders do, rather than failing the request.
+ */
+export function percentEncode(text: string): string {
+  let out = '';
+  for (const ch of text) {
+    // for…of walks code points; a lone surrogate comes out as a one-unit string.
+    if (UNRESERVED.test(ch)) {
+      out += ch;
+      continue;
+    }
+    let cp = ch.codePointAt(0)!;
+    if (cp >= 0xd800 && cp <= 0xdfff) cp = 0xfffd;
+    for (const b of utf8Bytes(cp)) out += '%' + b.toString(16).toUpperCase().padStart(2, '0');
+  }
+  return out;
+}
+
+function utf8Bytes(cp: number): number[] {
+  if (cp < 0x80) return [cp];
+  if (cp < 0x800) return [0xc0 | (cp >> 6), 0x80 | (cp & 0x3f)];
+  if (cp < 0x10000) return [0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f)];
+  return [0xf0 | (cp >> 18), 0x80 | ((cp >> 12) & 0x3f), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f)];
+}
+
+const INT64_MAX = 9223372036854775807n;
+
+/**
+ * A record id as it goes into a path: decimal, no sign, no leading zeros. Ids are never
+ * negative, and "-5" in a path would name something else, so a negative id (or one beyond
+ * 64 bits) is refused before anything is sent.
+ */
+export function recordIdText(id: RecordId): string {
+  if (id < 0n || id > INT64_MAX) throw new RangeError(`Record id out of range: ${id}`);
+  return id.toString();
+}
+
+/** Year and month in a path: whole, not negative, decimal. */
+function wholeText(n: number, what: string): string {
+  if (!Number.isSafeInteger(n) || n < 0) throw new RangeError(`Invalid ${what}: ${n}`);
+  return String(n);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Endpoint table (paths after serviceBaseUrl)
+
+export const loginPath = '/api/auth/mobileLogin';
+export const notesPath = '/api/Mobile/GetMyNotes';
+export const practicalPath = '/api/Mobile/GetPractical';
+/** Formed for the stored picture address when the login reply names none; never requested. */
+export const avatarPath = '/api/assets/img/avatar1.png';
+
+// The month comes first in these three paths.
+function changesPath(collection: string, year: number, month: number): string {
+  return '/api/Mobile/' + collection + '/' + wholeText(month, 'month') + '/' + wholeText(year, 'year');
+}
+
+export function documentChangesPath(year: number, month: number): string {
+  return changesPath('GetDocumentChanges', year, month);
+}
+
+export function newsChangesPath(year: number, month: number): string {
+  return changesPath('GetNewsChanges', year, month);
+}
+
+export function articleChangesPath(year: number, month: number): string {
+  return changesPath('GetArticleChanges', year, month);
+}
+
+export function favsPath(kind: FavsKind): string {
+  return '/api/Mobile/GetMyFavs/' + kind;
+}
+
+export function searchPath(term: string): string {
+  return '/api/Mobile/GetAllDocuments/?term=' + percentEncode(term) + '&page=1';
+}
+
+/** The kind may come from a notification, so it is encoded to stay one path segment. */
+export function detailPath(detailKind: string, recordId: RecordId): string {
+  return '/api/Mobile/' + percentEncode(detailKind) + '/' + recordIdText(recordId);
+}
+
+/**
+ * serviceBaseUrl + path, parsed. Whatever the path holds, the request may not leave the
+ * service's origin (a path starting with "@" or ":" would change the host or port).
+ */
+export function serviceUrl(path: string): URL {
+  const base = new URL(config.serviceBaseUrl);
+  const url = new URL(config.serviceBaseUrl + path);
+  if (url.origin !== base.origin) throw new Error('Request address is outside the content service');
+  return url;
+}
+
+/**
+ * The address handed to fetch: the joined text itself once it has parsed as a URL on the
+ * service. Not the parser's serialisation, which would re-encode the ' that a search term
+ * keeps (as %27).
+ */
+function requestAddress(path: string): string {
+  serviceUrl(path);
+  return config.serviceBaseUrl + path;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Requests
+
+/** Read when each request is built, so a request in flight keeps the token it was sent with. */
+function authorization(): string {
+  // An absent token reads as "null"; the service then refuses the request like any bad token.
+  return 'bearer ' + getAppPreferences().getAsText('access_token');
+}
+
+async function bodyBytes(response: Response): Promise<Uint8Array> {
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/**
+ * GET with the common headers. Status 200 only is success; its body is UTF-8 whatever the reply
+ * declares. Transport, decoding and JSON errors reject.
+ */
+export async function readRequest(path: string): Promise<ReadOutcome> {
+  const auth = authorization();
+  const url = requestAddress(path);
+  const response = await globalThis.fetch(url, {
+    method: 'GET',
+    headers: [
+      ['Accept', 'application/json'],
+      ['Authorization', auth],
+    ],
+  });
+  if (response.status !== 200) return { kind: 'failed', status: response.status };
+  return { kind: 'ok', value: parseJson(decodeUtf8Strict(await bodyBytes(response))) };
+}
+
+export function getDocumentChanges(year: number, month: number): Promise<ReadOutcome> {
+  return readLater(() => documentChangesPath(year, month));
+}
+
+export function getNewsChanges(year: number, month: number): Promise<ReadOutcome> {
+  return readLater(() => newsChangesPath(year, month));
+}
+
+export function getArticleChanges(year: number, month: number): Promise<ReadOutcome> {
+  return readLater(() => articleChangesPath(year, month));
+}
+
+export function getMyFavs(kind: FavsKind): Promise<ReadOutcome> {
+  return readLater(() => favsPath(kind));
+}
+
+export function getMyNotes(): Promise<ReadOutcome> {
+  return readRequest(notesPath);
+}
+
+export function getPractical(): Promise<ReadOutcome> {
+  return readRequest(practicalPath);
+}
+
+export function getDetail(detailKind: string, recordId: RecordId): Promise<ReadOutcome> {
+  return readLater(() => detailPath(detailKind, recordId));
+}
+
+/** A path that cannot be formed (a negative id, say) rejects like any other failed request. */
+async function readLater(path: () => string): Promise<ReadOutcome> {
+  return readRequest(path());
+}
+
+/**
+ * The login exchange: multipart POST of "email" then "password", as typed. Only "Accept" is
+ * added; fetch sets the multipart content type with its boundary.
+ */
+export async function loginRequest(email: string, password: string): Promise<ReadOutcome> {
+  const url = requestAddress(loginPath);
+  const form = new FormData();
+  form.append('email', email);
+  form.append('password', password);
+  const response = await globalThis.fetch(url, {
+    method: 'POST',
+    headers: [['Accept', 'application/json']],
+    body: form,
+  });
+  if (response.status !== 200) return { kind: 'failed', status: response.status };
+  return { kind: 'ok', value: parseJson(decodeUtf8Strict(await bodyBytes(response))) };
+}
+
+export const NOT_AN_OBJECT_MESSAGE = 'Yanıt bir JSON nesnesi değil';
+
+/**
+ * The document search. Only "Authorization" is sent; the status goes to the log. Any status
+ * but 200 is a search without matches. The body is decoded by its declared charset (Latin-1
+ * when none or an unknown one is declared) and must be a JSON object.
+ */
+export async function searchDocuments(term: string): Promise<SearchResultContainer> {
+  const auth = authorization();
+  const url = requestAddress(searchPath(term));
+  const response = await globalThis.fetch(url, {
+    method: 'GET',
+    headers: [['Authorization', auth]],
+  });
+  log(String(response.status));
+  if (response.status !== 200) return SearchResultContainer.empty;
+  const bytes = await bodyBytes(response);
+  const charset = charsetOf(response.headers.get('content-type'));
+  const text = charset === undefined ? decodeLatin1(bytes) : decodeText(bytes, charset);
+  const value = parseJson(text);
+  if (!isJsonObject(value)) throw new Error(NOT_AN_OBJECT_MESSAGE);
+  return SearchResultContainer.fromJson(value);
+}
