@@ -1,0 +1,122 @@
+import { parse } from 'parse5';
+import { setLogSink } from '../log';
+import { decideLink, prepareRecordDocument } from '../record_document';
+
+const base = 'https://api.example.com';
+const android = { baseOrigin: base, target: 'android' } as const;
+const web = { baseOrigin: base, target: 'web' } as const;
+
+type Walkable = { nodeName: string; tagName?: string; attrs?: { name: string; value: string }[]; childNodes?: Walkable[] };
+
+function elements(html: string): Walkable[] {
+  const out: Walkable[] = [];
+  const walk = (n: Walkable) => {
+    if (n.tagName) out.push(n);
+    for (const c of n.childNodes ?? []) walk(c);
+  };
+  walk(parse(html, { scriptingEnabled: false }) as unknown as Walkable);
+  return out;
+}
+
+function hrefsOf(html: string): (string | undefined)[] {
+  return elements(html)
+    .filter((e) => e.tagName === 'a')
+    .map((e) => e.attrs?.find((a) => a.name === 'href')?.value);
+}
+
+let lines: string[];
+let restore: () => void;
+beforeEach(() => {
+  lines = [];
+  restore = setLogSink((l) => lines.push(l));
+});
+afterEach(() => restore());
+
+describe('decideLink', () => {
+  it.each([
+    ['https://mevzuat.gov.tr/a', 'https://mevzuat.gov.tr/a'],
+    ['  https://x.org/a  ', 'https://x.org/a'],
+    ['/docs/5', `${base}/docs/5`],
+    ['docs/5', `${base}/docs/5`],
+    ['//cdn.example.org/f.pdf', 'https://cdn.example.org/f.pdf'],
+    ['mailto:a@b.c', 'mailto:a@b.c'],
+    ['TEL:+90212', 'TEL:+90212'],
+  ])('keeps %j as %j', (href, url) => {
+    expect(decideLink(href, android)).toEqual({ keep: true, url });
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['javascript:alert(1)', 'javascript'],
+    ['java\tscript:alert(1)', 'javascript'],
+    [' JAVASCRIPT:alert(1)', 'javascript'],
+    ['intent://x#Intent;end', 'intent'],
+    ['file:///sdcard/a', 'file'],
+    ['data:text/html,x', 'data'],
+    ['', '(none)'],
+  ])('refuses %j and logs its scheme', (href, scheme) => {
+    expect(decideLink(href, android)).toEqual({ keep: false });
+    expect(lines).toEqual([`refused link: ${scheme}`]);
+  });
+
+  it('keeps in-page jumps in the WebView but not in a srcdoc frame, where they would leave the page', () => {
+    expect(decideLink('#madde-3', android)).toEqual({ keep: true, url: '#madde-3' });
+    expect(decideLink('#madde-3', web)).toEqual({ keep: false });
+  });
+});
+
+describe('prepareRecordDocument', () => {
+  const record =
+    '<p onclick="steal()">Madde 1 <a href="javascript:alert(1)">tıkla</a> <a href="/m/2" target="_self">ikinci</a></p>' +
+    '<script>alert(1)</script><svg><script>alert(2)</script><a xlink:href="javascript:alert(3)">s</a></svg>' +
+    '<meta http-equiv="Refresh" content="0;url=https://evil.example">' +
+    '<base href="https://evil.example/">' +
+    '<noscript><a href="JavaScript:alert(4)">ns</a></noscript>' +
+    '<form action="https://evil.example/post" method="post"><input name="q"><button formaction="https://evil.example">Gönder</button></form>';
+
+  it.each([
+    ['android', android],
+    ['web', web],
+  ])('leaves no script, refresh, base of the record, form or handler (%s)', (_name, options) => {
+    const out = prepareRecordDocument(record, options);
+    const els = elements(out);
+    expect(els.filter((e) => e.tagName === 'script')).toEqual([]);
+    expect(els.filter((e) => e.tagName === 'form')).toEqual([]);
+    expect(els.some((e) => e.tagName === 'meta' && e.attrs?.some((a) => a.value.toLowerCase() === 'refresh'))).toBe(false);
+    const bases = els.filter((e) => e.tagName === 'base');
+    expect(bases.every((b) => b.attrs?.some((a) => a.name === 'href' && a.value === `${base}/`))).toBe(true);
+    expect(els.some((e) => e.attrs?.some((a) => /^on/.test(a.name) || a.name === 'formaction'))).toBe(false);
+    // the javascript: links (plain, in svg, in noscript) lose their href; the relative one is made absolute
+    expect(hrefsOf(out).sort()).toEqual([`${base}/m/2`, undefined, undefined, undefined].sort());
+    expect(lines.filter((l) => l === 'refused link: javascript')).toHaveLength(3);
+    expect(out).toContain('Gönder');
+    expect(out.startsWith('<!DOCTYPE html>')).toBe(true);
+  });
+
+  it('opens every kept link in a new tab without an opener on the web', () => {
+    const out = prepareRecordDocument('<a href="https://x.org" target="_self">x</a>', web);
+    const a = elements(out).find((e) => e.tagName === 'a')!;
+    expect(a.attrs).toEqual(
+      expect.arrayContaining([
+        { name: 'target', value: '_blank' },
+        { name: 'rel', value: 'noopener noreferrer' },
+      ]),
+    );
+    expect(elements(out).find((e) => e.tagName === 'base')?.attrs).toEqual(
+      expect.arrayContaining([{ name: 'target', value: '_blank' }]),
+    );
+  });
+
+  it('adds a narrow page style and a viewport, and keeps the text', () => {
+    const out = prepareRecordDocument('<h1>Resmî Gazete</h1><p>İş Kanunu &amp; şartlar</p>', android);
+    expect(out).toContain('name="viewport"');
+    expect(out).toContain('body{margin:8px');
+    expect(out).toContain("script-src 'none'");
+    expect(out).toContain('İş Kanunu &amp; şartlar');
+    expect(elements(out).some((e) => e.tagName === 'base')).toBe(false);
+  });
+
+  it('keeps a record of its own doctype as it is', () => {
+    expect(prepareRecordDocument('<!DOCTYPE html><p>a</p>', android).match(/<!DOCTYPE/gi)).toHaveLength(1);
+  });
+});

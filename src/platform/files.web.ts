@@ -1,0 +1,21 @@
+// A browser has no file system to look into. Exports go to the browser's own download
+// folder, which the page cannot see; it is named here as a virtual "Downloads" directory so
+// that paths keep the same shape ("Downloads/derkam-7-348.pdf") on both platforms.
+export const WEB_DOWNLOADS_DIRECTORY = 'Downloads';
+
+export function toFileUri(path: string): string {
+  return path;
+}
+
+export function fromFileUri(uri: string): string {
+  return uri;
+}
+
+/** Only the virtual download folder exists; a device path such as /storage/emulated/0/Download does not. */
+export async function directoryExists(path: string): Promise<boolean> {
+  return path === WEB_DOWNLOADS_DIRECTORY;
+}
+
+export async function appExternalStorageDirectory(): Promise<string | undefined> {
+  return WEB_DOWNLOADS_DIRECTORY;
+}

@@ -1,0 +1,72 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewProps } from 'react-native-webview';
+import { openExternalLink } from './linking';
+import { prepareRecordDocument } from './record_document';
+import type { HtmlViewProps } from './html_view_types';
+
+export type { HtmlViewProps } from './html_view_types';
+
+/**
+ * Decides every navigation of the record's WebView: only the record document itself (and
+ * jumps inside it) load there; any other URL goes to the device's URL handler through the
+ * allow-list, so the view never navigates away from the record.
+ */
+type LoadRequest = Pick<Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0], 'url' | 'isTopFrame'>;
+
+export function makeLoadRequestHandler(documentUrl: string): (request: LoadRequest) => boolean {
+  let initialLoadSeen = false;
+  return ({ url, isTopFrame }) => {
+    if (!initialLoadSeen && (url === documentUrl || url === 'about:blank')) {
+      initialLoadSeen = true;
+      return true;
+    }
+    if (url.startsWith(`${documentUrl}#`)) return true;
+    // A frame inside the record changing its own page is not a tap on the record's links.
+    if (isTopFrame === false) return false;
+    openExternalLink(url);
+    return false;
+  };
+}
+
+export function HtmlView({ html, baseOrigin, testID }: HtmlViewProps) {
+  const documentUrl = `${baseOrigin}/`;
+  const source = useMemo(
+    () => ({ html: prepareRecordDocument(html, { baseOrigin, target: 'android' }), baseUrl: documentUrl }),
+    [html, baseOrigin, documentUrl],
+  );
+  // One handler for the view's life, so a re-render does not re-open the door for a second
+  // "initial" load. The origin is a build setting and never changes while the view is shown.
+  const [decide] = useState(() => makeLoadRequestHandler(documentUrl));
+
+  return (
+    <WebView
+      testID={testID}
+      style={styles.fill}
+      source={source}
+      // Every URL must reach our handler; the library would otherwise open non-http(s) URLs itself.
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={decide}
+      javaScriptEnabled={false}
+      domStorageEnabled={false}
+      geolocationEnabled={false}
+      allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      mixedContentMode="never"
+      thirdPartyCookiesEnabled={false}
+      setSupportMultipleWindows={false}
+      scalesPageToFit
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      allowsFullscreenVideo
+      mediaPlaybackRequiresUserAction
+      cacheEnabled
+      textInteractionEnabled
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+});

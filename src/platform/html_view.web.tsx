@@ -1,0 +1,33 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { prepareRecordDocument } from './record_document';
+import type { HtmlViewProps } from './html_view_types';
+
+export type { HtmlViewProps } from './html_view_types';
+
+// The record as its own document in a sandboxed frame: no allow-scripts (nothing in it runs)
+// and no allow-same-origin (it cannot reach the app's storage or DOM). Popups are allowed so
+// that links open in a new tab; the document is prepared so that every link does exactly that.
+export const RECORD_FRAME_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
+
+export function HtmlView({ html, baseOrigin, testID }: HtmlViewProps) {
+  const srcDoc = useMemo(() => prepareRecordDocument(html, { baseOrigin, target: 'web' }), [html, baseOrigin]);
+  return (
+    <View style={styles.fill}>
+      <iframe
+        data-testid={testID}
+        title="Detay içeriği"
+        sandbox={RECORD_FRAME_SANDBOX}
+        referrerPolicy="no-referrer"
+        srcDoc={srcDoc}
+        style={frameStyle}
+      />
+    </View>
+  );
+}
+
+const frameStyle = { border: 0, width: '100%', height: '100%', flexGrow: 1, display: 'block', backgroundColor: '#FFFFFF' } as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, minHeight: 0 },
+});

@@ -1,0 +1,232 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { setLogSink } from '../../../platform/log';
+import { sharePdf } from '../../../platform/share';
+import { createTtsEngine, type TtsEngine } from '../../../platform/tts';
+import { setAppPreferencesForTests, type PreferencesStore } from '../../../services/preferences';
+import { deferred, installFakeFetch, jsonReply, type FakeFetch, type FakeReply } from '../../../test/fake_fetch';
+import { renderScreen } from '../../../test/render';
+import { DetailPage, DetailPageScreen } from '../detail_page';
+
+// The renderer shows the HTML it was given as text, so a test can read what reached it.
+jest.mock('../../../platform/html_view', () => {
+  const { Text: RNText } = jest.requireActual('react-native');
+  return {
+    HtmlView: ({ html, testID }: { html: string; testID?: string }) => <RNText testID={testID}>{html}</RNText>,
+  };
+});
+jest.mock('../../../platform/tts', () => ({ createTtsEngine: jest.fn() }));
+jest.mock('../../../platform/pdf', () => ({ createPdfConverter: () => ({ convert: mockConvert }) }));
+jest.mock('../../../platform/share', () => ({ sharePdf: jest.fn() }));
+jest.mock('../../../platform/files', () => ({
+  directoryExists: jest.fn(async (p: string) => p === '/storage/emulated/0/Download'),
+  appExternalStorageDirectory: jest.fn(async () => '/data/user/0/com.derkam.zerezir/files'),
+}));
+
+const mockConvert = jest.fn();
+
+const prefs = { getAsText: (key: string) => (key === 'access_token' ? 'tok-123' : 'null') } as unknown as PreferencesStore;
+const RECORD = '<h1>Madde 1</h1><p>Amaç\n\nkapsam</p>';
+
+let engine: { calls: unknown[][]; engine: TtsEngine };
+let net: FakeFetch;
+let lines: string[];
+let restoreLog: () => void;
+
+function fakeEngine() {
+  const calls: unknown[][] = [];
+  const rec =
+    (name: string) =>
+    async (...args: unknown[]) => {
+      calls.push([name, ...args]);
+    };
+  return {
+    calls,
+    engine: {
+      setLanguage: rec('setLanguage'),
+      setVolume: rec('setVolume'),
+      setRate: rec('setRate'),
+      setPitch: rec('setPitch'),
+      awaitSpeakCompletion: rec('awaitSpeakCompletion'),
+      speak: rec('speak'),
+      stop: rec('stop'),
+    },
+  };
+}
+
+function serve(handler: () => FakeReply | Promise<FakeReply>) {
+  net = installFakeFetch(handler);
+}
+
+beforeEach(() => {
+  engine = fakeEngine();
+  jest.mocked(createTtsEngine).mockReset().mockReturnValue(engine.engine);
+  mockConvert.mockReset().mockImplementation(async (_h: string, dir: string, name: string) => `${dir}/${name}.pdf`);
+  jest.mocked(sharePdf).mockClear();
+  setAppPreferencesForTests(prefs);
+  lines = [];
+  restoreLog = setLogSink((l) => lines.push(l));
+});
+afterEach(() => {
+  net?.restore();
+  restoreLog();
+  setAppPreferencesForTests(undefined);
+  jest.useRealTimers();
+});
+
+function openFromRow(recordId = '42', detailKind = 'GetNewsDetails') {
+  return renderScreen('DetailPage', DetailPageScreen as never, { recordId, detailKind }, { below: ['HomePageTwo', 'NewsSearchResults'] });
+}
+
+function ByRoute() {
+  return <DetailPage recordId={7n} detailKind="GetDocumentDetails" openedByRoute={false} />;
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const tap = async (name: string) => act(async () => fireEvent.press(tab(name)));
+
+describe('DetailPage', () => {
+  it('asks for the record, shows progress with the panel, then renders data → content', async () => {
+    const reply = deferred();
+    serve(() => reply.promise);
+    openFromRow('9007199254740993');
+    expect(await screen.findByTestId('progress')).toBeTruthy();
+    expect(tab('Sesli Oku')).toBeTruthy();
+    expect(screen.getByText('Detay')).toBeTruthy();
+    expect(net.requests[0]).toMatchObject({
+      method: 'GET',
+      url: 'http://127.0.0.1:8787/api/Mobile/GetNewsDetails/9007199254740993',
+      headers: [
+        ['Accept', 'application/json'],
+        ['Authorization', 'bearer tok-123'],
+      ],
+    });
+
+    await act(async () => reply.resolve(jsonReply({ status: true, data: { id: 1, content: RECORD } })));
+    expect(screen.queryByTestId('progress')).toBeNull();
+    expect(screen.getByTestId('detail-html').props.children).toBe(RECORD);
+    expect(net.requests).toHaveLength(1);
+
+    engine.calls.length = 0;
+    await tap('Sesli Oku');
+    expect(engine.calls.at(-1)).toEqual(['speak', 'Madde 1Amaçkapsam']);
+  });
+
+  it.each([401, 404, 204, 500])('shows and reads the failure text after status %i, with no message', async (status) => {
+    serve(() => ({ status, body: '{}' }));
+    openFromRow();
+    await waitFor(() => expect(screen.getByTestId('detail-html').props.children).toBe('Yüklenirken bir sorun oluştu'));
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+    engine.calls.length = 0;
+    await tap('Sesli Oku');
+    expect(engine.calls.at(-1)).toEqual(['speak', 'Yüklenirken bir sorun oluştu']);
+  });
+
+  it.each([
+    ['no data', { status: true }],
+    ['content null', { data: { content: null } }],
+    ['content a number', { data: { content: 12 } }],
+    ['data a list', { data: [{ content: '<p>x</p>' }] }],
+  ])('treats a 200 reply without text at data → content (%s) as a failure', async (_n, body) => {
+    serve(() => jsonReply(body));
+    openFromRow();
+    await waitFor(() => expect(screen.getByTestId('detail-html').props.children).toBe('Yüklenirken bir sorun oluştu'));
+    expect(lines).toContain('detail reply has no text at data.content');
+  });
+
+  it('keeps the progress indicator when the request cannot be made at all', async () => {
+    serve(() => ({ error: new TypeError('Network request failed') }));
+    openFromRow();
+    await waitFor(() => expect(lines).toEqual(['detail request failed: TypeError: Network request failed']));
+    expect(screen.getByTestId('progress')).toBeTruthy();
+    expect(screen.queryByTestId('detail-html')).toBeNull();
+    expect(tab('PDF Kaydet')).toBeTruthy();
+  });
+
+  it('keeps the progress indicator for a body that is not JSON', async () => {
+    serve(() => ({ status: 200, body: '<html>bakım</html>', contentType: 'text/html' }));
+    openFromRow();
+    await waitFor(() => expect(lines).toHaveLength(1));
+    expect(screen.getByTestId('progress')).toBeTruthy();
+  });
+
+  it('during loading, "Sesli Oku" sends the three settings and speaks nothing; the export gets an empty HTML', async () => {
+    serve(() => deferred().promise);
+    openFromRow();
+    await screen.findByTestId('progress');
+    engine.calls.length = 0;
+    await tap('Sesli Oku');
+    expect(engine.calls).toEqual([
+      ['setVolume', 0.5],
+      ['setRate', 0.5],
+      ['setPitch', 1.0],
+    ]);
+    mockConvert.mockResolvedValue(undefined);
+    await tap('PDF Kaydet');
+    expect(mockConvert).toHaveBeenCalledWith('', '/storage/emulated/0/Download', expect.stringMatching(/^derkam-\d{1,2}-\d{1,3}$/));
+  });
+
+  it('opened from a row, the back arrow returns to that list', async () => {
+    serve(() => jsonReply({ data: { content: RECORD } }));
+    const h = openFromRow();
+    fireEvent.press(await screen.findByRole('button', { name: 'Geri' }));
+    expect(h.stack()).toEqual(['HomePageTwo', 'NewsSearchResults']);
+  });
+
+  it('opened through the route (flag set, even to false), the back arrow returns to the first screen', async () => {
+    serve(() => jsonReply({ data: { content: RECORD } }));
+    const h = renderScreen('/DetailPage', ByRoute as never, undefined, { below: ['HomePageTwo', 'Notes', 'DetailPage'] });
+    fireEvent.press(await screen.findByRole('button', { name: 'Geri' }));
+    expect(h.stack()).toEqual(['HomePageTwo']);
+    expect(net.requests[0]!.url).toBe('http://127.0.0.1:8787/api/Mobile/GetDocumentDetails/7');
+  });
+
+  it('leaving the screen stops the reading, and a late reply changes nothing', async () => {
+    const reply = deferred();
+    serve(() => reply.promise);
+    const h = openFromRow();
+    await screen.findByTestId('progress');
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    await waitFor(() => expect(engine.calls).toContainEqual(['stop']));
+    await act(async () => reply.resolve(jsonReply({ data: { content: RECORD } })));
+    expect(h.stack()).toEqual(['HomePageTwo', 'NewsSearchResults']);
+    expect(screen.queryByTestId('detail-html')).toBeNull();
+  });
+
+  it('exports the record: confirmation, then the share sheet 2 s later, within the message\'s 4 s', async () => {
+    serve(() => jsonReply({ data: { content: RECORD } }));
+    openFromRow();
+    await screen.findByTestId('detail-html');
+    jest.useFakeTimers();
+    await tap('PDF Kaydet');
+    await act(async () => jest.advanceTimersByTimeAsync(0));
+    expect(mockConvert).toHaveBeenCalledWith(RECORD, '/storage/emulated/0/Download', expect.any(String));
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('Dosya yöneticisine kaydedildi.');
+    expect(tab('PDF Kaydet').props.accessibilityState.selected).toBe(true);
+    await act(async () => jest.advanceTimersByTimeAsync(1999));
+    expect(sharePdf).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTimeAsync(1));
+    expect(sharePdf).toHaveBeenCalledWith(expect.stringMatching(/^\/storage\/emulated\/0\/Download\/derkam-\d{1,2}-\d{1,3}\.pdf$/));
+    expect(screen.getByTestId('message-bar')).toBeTruthy();
+    expect(lines).toEqual(['openfile req']);
+  });
+
+  it('an export that finishes after the screen has gone shows no message and shares nothing', async () => {
+    serve(() => jsonReply({ data: { content: RECORD } }));
+    const conversion = deferred<string | undefined>();
+    mockConvert.mockReturnValue(conversion.promise);
+    openFromRow();
+    await screen.findByTestId('detail-html');
+    await tap('PDF Kaydet');
+    fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+    await act(async () => conversion.resolve('/storage/emulated/0/Download/derkam-1-1.pdf'));
+    expect(sharePdf).not.toHaveBeenCalled();
+    expect(screen.queryByText('Dosya yöneticisine kaydedildi.')).toBeNull();
+  });
+
+  it('a record id that is not a 64-bit number sends nothing and shows the failure text', async () => {
+    serve(() => jsonReply({}));
+    openFromRow('12abc');
+    await waitFor(() => expect(screen.getByTestId('detail-html').props.children).toBe('Yüklenirken bir sorun oluştu'));
+    expect(net.requests).toEqual([]);
+  });
+});

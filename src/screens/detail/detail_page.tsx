@@ -1,0 +1,128 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { config } from '../../config';
+import { useRootNavigation, type RootStackParamList } from '../../navigation';
+import { HtmlView } from '../../platform/html_view';
+import { log } from '../../platform/log';
+import { getDetail } from '../../services/api';
+import { getKey, asText } from '../../services/json';
+import { CenteredProgress } from '../../ui/progress';
+import { colors } from '../../ui/theme';
+import { useRequest } from '../../ui/use_request';
+import { TtsDerkam } from '../tts/tts_derkam';
+import { plainTextForReading } from './plain_text';
+
+export const DETAIL_TITLE = 'Detay';
+export const FAILURE_TEXT = 'Yüklenirken bir sorun oluştu';
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** A record id from its decimal text (navigation params, notifications); undefined if it is not one. */
+export function parseRecordId(text: string): bigint | undefined {
+  if (!/^-?\d{1,20}$/.test(text)) return undefined;
+  const id = BigInt(text);
+  return id >= INT64_MIN && id <= INT64_MAX ? id : undefined;
+}
+
+/**
+ * The detail request: the record's HTML at "data" → "content", or the failure text for any
+ * status other than 200. A 200 reply without a text there is treated as a failure too: there
+ * is nothing to show or read. Transport and decoding errors are not caught here.
+ */
+export async function getDocDetail(recordId: bigint, detailKind: string): Promise<string> {
+  const reply = await getDetail(detailKind, recordId);
+  if (reply.kind !== 'ok') return FAILURE_TEXT;
+  const content = asText(getKey(getKey(reply.value, 'data'), 'content'));
+  if (content === undefined) {
+    log('detail reply has no text at data.content');
+    return FAILURE_TEXT;
+  }
+  return content;
+}
+
+type DetailViewProps = { isLoading: boolean; htmlData: string; openedByRoute?: boolean };
+
+function DetailView({ isLoading, htmlData, openedByRoute }: DetailViewProps) {
+  const navigation = useRootNavigation();
+  const byRoute = openedByRoute !== undefined;
+
+  useLayoutEffect(() => {
+    const back = () => {
+      // Nothing below the detail screen (e.g. a stack restored with it alone): nothing to do.
+      if (!navigation.canGoBack()) return;
+      if (byRoute) navigation.popToTop();
+      else navigation.goBack();
+    };
+    navigation.setOptions({
+      title: DETAIL_TITLE,
+      headerLeft: () => (
+        <Pressable
+          role="button"
+          accessibilityLabel="Geri"
+          testID="detail-back"
+          onPress={back}
+          hitSlop={12}
+          android_ripple={{ color: '#00000022', borderless: true, radius: 22 }}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={colors.text} />
+        </Pressable>
+      ),
+    });
+  }, [navigation, byRoute]);
+
+  // Derived once per text, not on every redraw.
+  const plainText = useMemo(() => plainTextForReading(htmlData), [htmlData]);
+
+  const _getTts = (html: string) => <TtsDerkam plainText={plainText} htmlText={html} />;
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.body}>
+        {isLoading ? <CenteredProgress /> : <HtmlView html={htmlData} baseOrigin={config.serviceBaseUrl} testID="detail-html" />}
+      </View>
+      {_getTts(htmlData)}
+    </View>
+  );
+}
+
+/** One record's full text, with the read-aloud panel as its bottom bar. */
+export function DetailPage({ recordId, detailKind, openedByRoute }: { recordId: bigint; detailKind: string; openedByRoute?: boolean }) {
+  const request = useRequest(() => getDocDetail(recordId, detailKind));
+
+  useEffect(() => {
+    if (request.status === 'error') {
+      // No connection or an unreadable reply: the progress indicator stays, as the screen has nothing to show.
+      const e = request.error;
+      log(`detail request failed: ${e instanceof Error ? `${e.name}: ${e.message}` : String(e)}`);
+    }
+  }, [request]);
+
+  // Loading until a reply has been handled; a transport error never leaves that state.
+  const isLoading = request.status !== 'done';
+  const htmlData = request.status === 'done' ? request.value : '';
+  return <DetailView isLoading={isLoading} htmlData={htmlData} openedByRoute={openedByRoute} />;
+}
+
+/** The stack screen 'DetailPage', opened from a list row. */
+export function DetailPageScreen({ route }: NativeStackScreenProps<RootStackParamList, 'DetailPage'>) {
+  const { recordId: idText, detailKind } = route.params;
+  const recordId = parseRecordId(idText);
+  if (recordId === undefined) return <UnknownRecord />;
+  return <DetailPage recordId={recordId} detailKind={detailKind} />;
+}
+
+// An id that is not a 64-bit decimal number names no record: no request, the failure text.
+function UnknownRecord() {
+  useEffect(() => log('detail: not a record id'), []);
+  return <DetailView isLoading={false} htmlData={FAILURE_TEXT} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.card },
+  body: { flex: 1 },
+  back: { padding: 4, marginRight: 8 },
+});

@@ -1,0 +1,87 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { deferred, jsonReply, type FakeFetch, type FakeReply } from '../../../test/fake_fetch';
+import { setLogSink } from '../../../platform/log';
+import { renderScreen } from '../../../test/render';
+import { HomeSearchResults } from '../home_search';
+import { serve, settle, signIn, TOKEN, titleBar } from './screen_helpers';
+
+const record = (id: number | bigint, konu?: string | null) => ({
+  id,
+  string: `kayit-${id}`,
+  ...(konu === undefined ? {} : { konu }),
+  created_at: '2024-03-01T10:00:00Z',
+  updated_at: '2024-03-02T10:00:00Z',
+});
+
+let net: FakeFetch | undefined;
+let restoreLog: () => void = () => undefined;
+beforeEach(() => {
+  signIn();
+  // the search writes each reply's status to the log; keep test output clean
+  restoreLog = setLogSink(() => undefined);
+});
+afterEach(() => {
+  net?.restore();
+  net = undefined;
+  restoreLog();
+});
+
+function open(term: string, query: string, reply: FakeReply | Promise<FakeReply>) {
+  net = serve({ [`/api/Mobile/GetAllDocuments/?term=${query}&page=1`]: reply });
+  return renderScreen('HomeSearchResults', HomeSearchResults, { term }, { below: ['HomePageTwo'] });
+}
+
+describe('HomeSearchResults', () => {
+  it.each([
+    ['iş kanunu', 'i%C5%9F%20kanunu'],
+    [' ', '%20'],
+  ])('shows the term %j as typed in the title bar and asks for it once', async (term, query) => {
+    const h = open(term, query, deferred().promise);
+    expect(screen.getByTestId('progress')).toBeTruthy();
+    await settle();
+    expect(titleBar(h)).toBe(term);
+    expect(net!.requests).toHaveLength(1);
+    expect(net!.requests[0]!.headers).toEqual([['Authorization', `bearer ${TOKEN}`]]);
+  });
+
+  it('lists the records in order; every row opens its document with GetDocumentDetails', async () => {
+    const h = open('kanun', 'kanun', jsonReply({
+      status: true,
+      message: '',
+      data: [record(9007199254740993n, 'İş Kanunu'), record(2, null), record(3)],
+    }));
+    await screen.findByRole('button', { name: 'İş Kanunu' });
+    // a record without "konu" is listed with an empty title
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['İş Kanunu', 'Kayıt 2', 'Kayıt 3']);
+    fireEvent.press(screen.getByRole('button', { name: 'İş Kanunu' }));
+    expect(h.top()).toEqual({ name: 'DetailPage', params: { recordId: '9007199254740993', detailKind: 'GetDocumentDetails' } });
+    act(() => h.navigatorKey.goBack());
+    fireEvent.press(await screen.findByRole('button', { name: 'Kayıt 3' }));
+    expect(h.top()).toEqual({ name: 'DetailPage', params: { recordId: '3', detailKind: 'GetDocumentDetails' } });
+  });
+
+  it.each<[string, FakeReply]>([
+    ['a status other than 200', { status: 404, body: '{"status":true,"message":"","data":[]}' }],
+    ['an empty "data"', jsonReply({ status: true, message: 'ok', data: [] })],
+  ])('%s shows "Sonuç bulunamadı" and no message', async (_what, reply) => {
+    open('kanun', 'kanun', reply);
+    expect(await screen.findByText('Sonuç bulunamadı')).toBeTruthy();
+    expect(screen.queryByText(/Bir hata oluştu/)).toBeNull();
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['a JSON array', jsonReply([record(1, 'a')]), 'Bir hata oluştu: Yanıt bir JSON nesnesi değil'],
+    ['no connection', { error: new TypeError('Network request failed') }, 'Bir hata oluştu: Network request failed'],
+  ])('%s shows "Bir hata oluştu: " and the description', async (_what, reply, text) => {
+    open('kanun', 'kanun', reply);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('a record the model refuses shows the error, not part of the list', async () => {
+    open('kanun', 'kanun', jsonReply({ status: true, message: '', data: [record(1, 'Tamam'), { ...record(2, 'Bozuk'), id: '2' }] }));
+    expect(await screen.findByText(/^Bir hata oluştu: .+/)).toBeTruthy();
+    expect(screen.queryByText('Tamam')).toBeNull();
+  });
+});

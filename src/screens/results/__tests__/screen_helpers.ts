@@ -1,0 +1,55 @@
+// Shared set-up of the list screen tests: a signed-in store and a fake network answering by path.
+import { act } from '@testing-library/react-native';
+import { setAppPreferencesForTests, type PreferencesStore } from '../../../services/preferences';
+import { installFakeFetch, type FakeFetch, type FakeReply } from '../../../test/fake_fetch';
+
+export const TOKEN = 'tok-123';
+export const NO_CONNECTION = 'İnternet Bağlantınızı Kontrol Ediniz';
+
+/** A store that only knows the token: all the list screens read. */
+export function signIn(): void {
+  const store: PreferencesStore = {
+    getString: (key) => (key === 'access_token' ? TOKEN : undefined),
+    getInt: () => undefined,
+    getAsText: (key) => (key === 'access_token' ? TOKEN : 'null'),
+    setString: () => undefined,
+    setInt: () => undefined,
+    clear: async () => undefined,
+    whenPersisted: async () => undefined,
+  };
+  setAppPreferencesForTests(store);
+}
+
+type Answer = FakeReply | Promise<FakeReply>;
+
+/**
+ * A fake network that answers each path (with its query) from `answers`; an unknown path is a
+ * test mistake and fails loudly as a transport error.
+ */
+export function serve(answers: Record<string, Answer>): FakeFetch {
+  return installFakeFetch((req) => {
+    const url = new URL(req.url);
+    const answer = answers[url.pathname + url.search];
+    return answer ?? { error: new Error(`unexpected request ${req.url}`) };
+  });
+}
+
+export function pathsOf(net: FakeFetch): string[] {
+  return net.requests.map((r) => {
+    const url = new URL(r.url);
+    return url.pathname + url.search;
+  });
+}
+
+/** Lets settled fetches and the redraws they cause run. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+  });
+}
+
+/** The title the screen on top has set for its title bar. */
+export function titleBar(h: { navigatorKey: { getCurrentOptions(): object | undefined } }): unknown {
+  const options = h.navigatorKey.getCurrentOptions();
+  return options && 'title' in options ? options.title : undefined;
+}

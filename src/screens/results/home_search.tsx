@@ -1,0 +1,65 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLayoutEffect, useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { SearchResultContainer } from '../../models/search_results';
+import { useRootNavigation, type RootStackParamList } from '../../navigation';
+import { searchDocuments } from '../../services/api';
+import { CenteredProgress } from '../../ui/progress';
+import { colors } from '../../ui/theme';
+import { useRequest } from '../../ui/use_request';
+import { RecordList } from './record_list';
+import type { RecordRow } from './rows';
+
+export const NO_RESULTS_TEXT = 'Sonuç bulunamadı';
+export const ERROR_PREFIX = 'Bir hata oluştu: ';
+
+/** The documents matching the term typed on the home screen (first page only). */
+export function HomeSearchResults({ route }: NativeStackScreenProps<RootStackParamList, 'HomeSearchResults'>) {
+  const { term } = route.params;
+  const navigation = useRootNavigation();
+
+  useLayoutEffect(() => {
+    // The term exactly as typed, even when it is only spaces.
+    navigation.setOptions({ title: term });
+  }, [navigation, term]);
+
+  const getResultList = (t: string) => searchDocuments(t);
+  const results = useRequest(() => getResultList(term));
+
+  const rows = useMemo<RecordRow[] | undefined>(
+    () => (results.status === 'done' ? toRows(results.value) : undefined),
+    [results],
+  );
+
+  if (results.status === 'pending') return <CenteredProgress />;
+  if (results.status === 'error') return <CenteredText text={ERROR_PREFIX + describeError(results.error)} />;
+  if (!rows || rows.length === 0) return <CenteredText text={NO_RESULTS_TEXT} />;
+  return <RecordList rows={rows} detailKind="GetDocumentDetails" />;
+}
+
+function toRows(container: SearchResultContainer): RecordRow[] {
+  return container.data.map((d) => ({ id: d.id, title: d.konu ?? '' }));
+}
+
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  try {
+    return String(error);
+  } catch {
+    // e.g. an object without a prototype: still say something rather than fail the screen
+    return Object.prototype.toString.call(error);
+  }
+}
+
+function CenteredText({ text }: { text: string }) {
+  return (
+    <View style={styles.center}>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  text: { color: colors.text, fontSize: 14, textAlign: 'center' },
+});

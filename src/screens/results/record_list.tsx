@@ -1,0 +1,51 @@
+import { useCallback } from 'react';
+import { FlatList, Platform, StyleSheet, Text, type ListRenderItem } from 'react-native';
+import { colors } from '../../ui/theme';
+import { ResultCard } from '../../widgets/result_card';
+import type { RecordRow } from './rows';
+
+/**
+ * The scrolling list of every list screen: one ResultCard per row, built only while it is
+ * near the screen. Card heights follow their titles, so there is no fixed item layout; a long
+ * month list costs the first screenful at start and a few cards per scroll step after that.
+ */
+export function RecordList({ rows, detailKind }: { rows: readonly RecordRow[]; detailKind: string }) {
+  const renderItem = useCallback<ListRenderItem<RecordRow>>(
+    ({ item }) => <ResultCard title={item.title} recordId={item.id} detailKind={detailKind} />,
+    [detailKind],
+  );
+  return (
+    <FlatList
+      testID="record-list"
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      initialNumToRender={12}
+      maxToRenderPerBatch={12}
+      windowSize={9}
+      // Detaching off-screen cards saves memory on Android; on the web it can blank rows.
+      removeClippedSubviews={Platform.OS === 'android'}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+// The service may list one record twice, so the position is part of the key; the rows of a
+// screen never change once shown, so the key stays stable.
+function keyOf(row: RecordRow, index: number): string {
+  return `${index}:${row.id.toString()}`;
+}
+
+/** The fixed text that stands in for a list, at the top left of the body. */
+export function NoDataText({ text }: { text: string }) {
+  return (
+    <Text testID="no-data" style={styles.noData}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 5 },
+  noData: { color: colors.text, fontSize: 14 },
+});

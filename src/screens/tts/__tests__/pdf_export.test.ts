@@ -1,0 +1,196 @@
+import { appExternalStorageDirectory, directoryExists } from '../../../platform/files';
+import { setLogSink } from '../../../platform/log';
+import { sharePdf } from '../../../platform/share';
+import {
+  DOWNLOAD_FOLDER,
+  exportFileName,
+  generateExampleDocument,
+  getDownloadPath,
+  newRandomGenerator,
+  SAVED_MESSAGE,
+  type ExportContext,
+} from '../pdf_export';
+
+jest.mock('../../../platform/files', () => ({
+  directoryExists: jest.fn(),
+  appExternalStorageDirectory: jest.fn(),
+}));
+jest.mock('../../../platform/share', () => ({ sharePdf: jest.fn() }));
+
+const exists = jest.mocked(directoryExists);
+const appDir = jest.mocked(appExternalStorageDirectory);
+const share = jest.mocked(sharePdf);
+
+let lines: string[];
+let restore: () => void;
+beforeEach(() => {
+  jest.clearAllMocks();
+  lines = [];
+  restore = setLogSink((l) => lines.push(l));
+  exists.mockResolvedValue(true);
+  appDir.mockResolvedValue('/data/user/0/com.derkam.zerezir/files');
+});
+afterEach(() => {
+  restore();
+  jest.useRealTimers();
+});
+
+describe('exportFileName', () => {
+  it('draws A below 100 first, then B below 1000', () => {
+    const bounds: number[] = [];
+    const name = exportFileName({ nextInt: (b) => (bounds.push(b), b - 1) });
+    expect(bounds).toEqual([100, 1000]);
+    expect(name).toBe('derkam-99-999');
+  });
+
+  it('writes the smallest pair without leading zeros', () => {
+    expect(exportFileName({ nextInt: () => 0 })).toBe('derkam-0-0');
+  });
+
+  it('always matches derkam-<1–2 digits>-<1–3 digits> over many draws, every A in 0–99 turning up', () => {
+    const bad: string[] = [];
+    const as = new Set<number>();
+    let maxB = 0;
+    for (let i = 0; i < 20000; i++) {
+      const name = exportFileName(newRandomGenerator());
+      const m = /^derkam-(\d{1,2})-(\d{1,3})$/.exec(name);
+      if (!m || /-0\d/.test(name)) {
+        bad.push(name);
+        continue;
+      }
+      as.add(Number(m[1]));
+      maxB = Math.max(maxB, Number(m[2]));
+    }
+    expect(bad).toEqual([]);
+    expect(as.size).toBe(100);
+    expect(maxB).toBeGreaterThan(900);
+  });
+});
+
+describe('getDownloadPath', () => {
+  it('prefers the Download folder when it exists, even with an app directory available', async () => {
+    await expect(getDownloadPath()).resolves.toBe(DOWNLOAD_FOLDER);
+    expect(exists).toHaveBeenCalledWith('/storage/emulated/0/Download');
+    expect(appDir).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the app directory', '/data/user/0/com.derkam.zerezir/files'],
+    ['none', undefined],
+  ])('falls back to the app directory when there is no Download folder (%s)', async (_n, dir) => {
+    exists.mockResolvedValue(false);
+    appDir.mockResolvedValue(dir);
+    await expect(getDownloadPath()).resolves.toBe(dir);
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    ['the existence check', () => exists.mockRejectedValue(new Error('denied'))],
+    ['the app directory', () => (exists.mockResolvedValue(false), appDir.mockRejectedValue(new Error('gone')))],
+  ])('logs and uses the fixed path when %s fails', async (_n, arrange) => {
+    arrange();
+    await expect(getDownloadPath()).resolves.toBe(DOWNLOAD_FOLDER);
+    expect(lines).toEqual(['Cannot get download folder path']);
+  });
+});
+
+describe('generateExampleDocument', () => {
+  function context(over: Partial<ExportContext> = {}) {
+    const convert = jest.fn(async (_html: string, dir: string, name: string) => `${dir}/${name}.pdf` as string | undefined);
+    const show = jest.fn();
+    const ctx: ExportContext = {
+      pdfConverter: { convert },
+      isMounted: () => true,
+      show,
+      random: () => ({ nextInt: (b) => (b === 100 ? 7 : 348) }),
+      ...over,
+    };
+    return { ctx, convert, show };
+  }
+
+  it('converts into the target directory, confirms, and shares 2 s after the confirmation', async () => {
+    jest.useFakeTimers();
+    const { ctx, convert, show } = context();
+    const done = generateExampleDocument('<p>Yüklenirken bir sorun oluştu</p>', ctx);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(convert).toHaveBeenCalledWith('<p>Yüklenirken bir sorun oluştu</p>', DOWNLOAD_FOLDER, 'derkam-7-348');
+    expect(show).toHaveBeenCalledWith(SAVED_MESSAGE, 'floating');
+    expect(SAVED_MESSAGE).toBe('Dosya yöneticisine kaydedildi.');
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(share).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(share).toHaveBeenCalledWith('/storage/emulated/0/Download/derkam-7-348.pdf');
+    expect(lines).toEqual(['openfile req']);
+    expect(show).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands an empty HTML (still loading) to the converter like any other', async () => {
+    const { ctx, convert } = context({ isMounted: () => false });
+    await generateExampleDocument('', ctx);
+    expect(convert).toHaveBeenCalledWith('', DOWNLOAD_FOLDER, 'derkam-7-348');
+  });
+
+  it('logs "hata oluştu pdf" and tells the user nothing when the converter gives no file', async () => {
+    const { ctx, convert, show } = context();
+    convert.mockResolvedValue(undefined);
+    await generateExampleDocument('<p>x</p>', ctx);
+    expect(lines).toEqual(['hata oluştu pdf']);
+    expect(show).not.toHaveBeenCalled();
+    expect(share).not.toHaveBeenCalled();
+  });
+
+  it('ends after saving, with no message and no share, when the panel has gone', async () => {
+    let mounted = true;
+    const { ctx, convert, show } = context({ isMounted: () => mounted });
+    convert.mockImplementation(async (_h, dir, name) => {
+      mounted = false;
+      return `${dir}/${name}.pdf`;
+    });
+    await generateExampleDocument('<p>x</p>', ctx);
+    expect(convert).toHaveBeenCalled();
+    expect(show).not.toHaveBeenCalled();
+    expect(share).not.toHaveBeenCalled();
+  });
+
+  it('does not open the share sheet over another screen when the panel goes during the pause', async () => {
+    jest.useFakeTimers();
+    let mounted = true;
+    const { ctx, show } = context({ isMounted: () => mounted });
+    const done = generateExampleDocument('<p>x</p>', ctx);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(show).toHaveBeenCalledTimes(1);
+    mounted = false;
+    await jest.advanceTimersByTimeAsync(2000);
+    await done;
+    expect(share).not.toHaveBeenCalled();
+  });
+
+  it('ends quietly with one log line when the conversion or a file operation fails', async () => {
+    const { ctx, convert, show } = context();
+    convert.mockRejectedValue(new Error("Location 'file:///storage/emulated/0/Download' isn't writable."));
+    await expect(generateExampleDocument('<p>x</p>', ctx)).resolves.toBeUndefined();
+    expect(show).not.toHaveBeenCalled();
+    expect(share).not.toHaveBeenCalled();
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^pdf export failed: /);
+  });
+
+  it('ends with nothing shared when there is no target directory', async () => {
+    exists.mockResolvedValue(false);
+    appDir.mockResolvedValue(undefined);
+    const { ctx, convert, show } = context();
+    await generateExampleDocument('<p>x</p>', ctx);
+    expect(convert).not.toHaveBeenCalled();
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('draws a new name for each export', async () => {
+    const { ctx, convert } = context({ random: undefined });
+    const spy = jest.spyOn(Math, 'random').mockReturnValueOnce(0.5).mockReturnValueOnce(0.25).mockReturnValueOnce(0).mockReturnValueOnce(0.999);
+    await generateExampleDocument('a', { ...ctx, isMounted: () => false });
+    await generateExampleDocument('a', { ...ctx, isMounted: () => false });
+    spy.mockRestore();
+    expect(convert.mock.calls.map((c) => c[2])).toEqual(['derkam-50-250', 'derkam-0-999']);
+  });
+});

@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { setLogSink } from '../../../platform/log';
+import { createPdfConverter } from '../../../platform/pdf';
+import { createTtsEngine, type TtsEngine } from '../../../platform/tts';
+import { MessageBarProvider } from '../../../ui/message_bar';
+import { _newString, TtsDerkam } from '../tts_derkam';
+
+jest.mock('../../../platform/tts', () => ({ createTtsEngine: jest.fn() }));
+jest.mock('../../../platform/pdf', () => ({ createPdfConverter: jest.fn() }));
+jest.mock('../../../platform/share', () => ({ sharePdf: jest.fn() }));
+jest.mock('../../../platform/files', () => ({
+  directoryExists: jest.fn(async () => true),
+  appExternalStorageDirectory: jest.fn(async () => undefined),
+}));
+
+/** An engine that records every request, in order. */
+function fakeEngine() {
+  const calls: unknown[][] = [];
+  const rec =
+    (name: string) =>
+    async (...args: unknown[]) => {
+      calls.push([name, ...args]);
+    };
+  const engine: TtsEngine = {
+    setLanguage: rec('setLanguage'),
+    setVolume: rec('setVolume'),
+    setRate: rec('setRate'),
+    setPitch: rec('setPitch'),
+    awaitSpeakCompletion: rec('awaitSpeakCompletion'),
+    speak: rec('speak'),
+    stop: rec('stop'),
+  };
+  return { engine, calls };
+}
+
+let tts: ReturnType<typeof fakeEngine>;
+const convert = jest.fn();
+let lines: string[];
+let restoreLog: () => void;
+afterEach(() => restoreLog());
+beforeEach(() => {
+  lines = [];
+  restoreLog = setLogSink((l) => lines.push(l));
+  tts = fakeEngine();
+  jest.mocked(createTtsEngine).mockReset().mockReturnValue(tts.engine);
+  convert.mockReset().mockResolvedValue(undefined);
+  jest.mocked(createPdfConverter).mockReset().mockReturnValue({ convert });
+});
+
+async function renderPanel(plainText: string, htmlText = '') {
+  const view = render(
+    <MessageBarProvider>
+      <TtsDerkam plainText={plainText} htmlText={htmlText} />
+    </MessageBarProvider>,
+  );
+  // lets the icon font settle inside act
+  await act(async () => {});
+  return view;
+}
+
+const selected = (label: string) => screen.getByRole('tab', { name: label }).props.accessibilityState?.selected;
+
+describe('_newString', () => {
+  it.each([
+    [3989, 3989],
+    [3990, 3990],
+    [3991, 3990],
+    [0, 0],
+  ])('a text of %i units is read as %i', (length, read) => {
+    const text = 'ş'.repeat(length);
+    expect(_newString(text)).toHaveLength(read);
+    expect(text.startsWith(_newString(text))).toBe(true);
+  });
+
+  it('counts UTF-16 code units, so it may cut between the halves of a surrogate pair', () => {
+    const text = `${'a'.repeat(3989)}😀`;
+    expect(_newString(text)).toBe(`${'a'.repeat(3989)}\uD83D`);
+  });
+});
+
+describe('TtsDerkam', () => {
+  it('creates its engine once, sets Turkish, and shows the three items with "Sesli Oku" selected', async () => {
+    const view = await renderPanel('');
+    view.rerender(
+      <MessageBarProvider>
+        <TtsDerkam plainText="yeni" htmlText="<p>yeni</p>" />
+      </MessageBarProvider>,
+    );
+    expect(createTtsEngine).toHaveBeenCalledTimes(1);
+    expect(createPdfConverter).toHaveBeenCalledTimes(1);
+    expect(tts.calls).toEqual([['setLanguage', 'tr-TR']]);
+    expect(['Sesli Oku', 'Durdur', 'PDF Kaydet'].map(selected)).toEqual([true, false, false]);
+  });
+
+  it('sends the three settings and speaks nothing for an empty text', async () => {
+    await renderPanel('');
+    tts.calls.length = 0;
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Sesli Oku' })));
+    expect(tts.calls).toEqual([
+      ['setVolume', 0.5],
+      ['setRate', 0.5],
+      ['setPitch', 1.0],
+    ]);
+  });
+
+  it('applies the settings, waits for completion, and speaks at most 3990 units', async () => {
+    const text = `${'a'.repeat(3990)}KESİLEN`;
+    await renderPanel(text);
+    tts.calls.length = 0;
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Sesli Oku' })));
+    expect(tts.calls).toEqual([
+      ['setVolume', 0.5],
+      ['setRate', 0.5],
+      ['setPitch', 1.0],
+      ['awaitSpeakCompletion', true],
+      ['speak', 'a'.repeat(3990)],
+    ]);
+  });
+
+  it('"Durdur" sends the stop request even when nothing is being read', async () => {
+    await renderPanel('metin');
+    tts.calls.length = 0;
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Durdur' })));
+    expect(tts.calls).toEqual([['stop']]);
+    expect(selected('Durdur')).toBe(true);
+  });
+
+  it('a stop tap during a reading goes out at once, without waiting for the reading', async () => {
+    let finish!: () => void;
+    tts.engine.speak = jest.fn(() => new Promise<void>((r) => (finish = r)));
+    await renderPanel('uzun metin');
+    tts.calls.length = 0;
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Sesli Oku' })));
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Durdur' })));
+    expect(tts.engine.speak).toHaveBeenCalledWith('uzun metin');
+    expect(tts.calls.at(-1)).toEqual(['stop']);
+    await act(async () => finish());
+  });
+
+  it('"PDF Kaydet" exports the current HTML and stays selected', async () => {
+    await renderPanel('x', '<p>İçerik</p>');
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'PDF Kaydet' })));
+    expect(convert).toHaveBeenCalledWith('<p>İçerik</p>', '/storage/emulated/0/Download', expect.stringMatching(/^derkam-\d{1,2}-\d{1,3}$/));
+    expect(['Sesli Oku', 'Durdur', 'PDF Kaydet'].map(selected)).toEqual([false, false, true]);
+  });
+
+  it('an engine failure ends the action quietly', async () => {
+    tts.engine.setVolume = jest.fn(async () => {
+      throw new Error('engine gone');
+    });
+    await renderPanel('metin');
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Sesli Oku' })));
+    expect(tts.calls.some((c) => c[0] === 'speak')).toBe(false);
+    expect(lines).toEqual(['tts: reading failed']);
+  });
+
+  it('stops the engine when it is removed', async () => {
+    const view = await renderPanel('metin');
+    tts.calls.length = 0;
+    view.unmount();
+    expect(tts.calls).toEqual([['stop']]);
+  });
+});

@@ -1,0 +1,86 @@
+import { appExternalStorageDirectory, directoryExists } from '../../platform/files';
+import { log } from '../../platform/log';
+import type { PdfConverter } from '../../platform/pdf_types';
+import { sharePdf } from '../../platform/share';
+import type { MessageStyle } from '../../ui/message_bar';
+
+export const DOWNLOAD_FOLDER = '/storage/emulated/0/Download';
+export const SAVED_MESSAGE = 'Dosya yöneticisine kaydedildi.';
+/** from the moment the message is shown to the share sheet */
+export const SHARE_DELAY_MS = 2000;
+
+/** A random whole number below `bound`. */
+export type RandomGenerator = { nextInt(bound: number): number };
+
+/**
+ * A new generator for one export. The name only has to differ from the last few files, not
+ * be unpredictable, so Math.random serves; a clash overwrites the older file.
+ */
+export function newRandomGenerator(): RandomGenerator {
+  return { nextInt: (bound) => Math.floor(Math.random() * bound) };
+}
+
+/** "derkam-" + A (0–99) + "-" + B (0–999), A drawn first. */
+export function exportFileName(random: RandomGenerator): string {
+  const a = random.nextInt(100);
+  const b = random.nextInt(1000);
+  return `derkam-${a}-${b}`;
+}
+
+/** The target directory: the device's Download folder when it exists, else the app's own. */
+export async function getDownloadPath(): Promise<string | undefined> {
+  try {
+    if (await directoryExists(DOWNLOAD_FOLDER)) return DOWNLOAD_FOLDER;
+    return await appExternalStorageDirectory();
+  } catch {
+    log('Cannot get download folder path');
+    return DOWNLOAD_FOLDER;
+  }
+}
+
+/** Hands the file to the share sheet and returns without waiting for the sheet. */
+export async function openFile(path: string): Promise<void> {
+  log('openfile req');
+  sharePdf(path);
+}
+
+export type ExportContext = {
+  pdfConverter: PdfConverter;
+  /** whether the panel that started the export is still on screen */
+  isMounted: () => boolean;
+  show: (text: string, style: MessageStyle) => void;
+  random?: () => RandomGenerator;
+};
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/**
+ * The export of "PDF Kaydet": convert `html` into the target directory under a fresh name,
+ * confirm, and two seconds after the confirmation offer the file to the share sheet.
+ * Started without being waited for; every failure ends it quietly with one log line.
+ */
+export async function generateExampleDocument(html: string, context: ExportContext): Promise<void> {
+  try {
+    const directory = await getDownloadPath();
+    if (directory === undefined) {
+      log('pdf: no target directory');
+      return;
+    }
+    const name = exportFileName((context.random ?? newRandomGenerator)());
+    const path = await context.pdfConverter.convert(html, directory, name);
+    if (path === undefined) {
+      log('hata oluştu pdf');
+      return;
+    }
+    // The file is saved either way; the confirmation and the sheet belong to the detail screen.
+    if (!context.isMounted()) return;
+    context.show(SAVED_MESSAGE, 'floating');
+    await pause(SHARE_DELAY_MS);
+    if (!context.isMounted()) return;
+    await openFile(path);
+  } catch (error) {
+    log(`pdf export failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}

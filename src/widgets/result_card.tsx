@@ -1,0 +1,77 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useCallback } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
+import { useRootNavigation } from '../navigation';
+import { colors } from '../ui/theme';
+
+export type ResultCardProps = {
+  title: string;
+  detailKind: string;
+  recordId: bigint;
+};
+
+/**
+ * The row of every list: a record's title and a play glyph; a tap opens the record.
+ * Memoised because lists hand the same props to a row on every redraw.
+ */
+export const ResultCard = memo(function ResultCard({ title, detailKind, recordId }: ResultCardProps) {
+  const navigation = useRootNavigation();
+  const onPress = useCallback(() => {
+    // Ids travel as decimal text so that ids beyond 2^53 keep every digit.
+    navigation.push('DetailPage', { recordId: recordId.toString(), detailKind });
+  }, [navigation, recordId, detailKind]);
+
+  // A card whose title is empty still needs a name for screen readers.
+  const label = title.trim() === '' ? `Kayıt ${recordId.toString()}` : title;
+
+  return (
+    <View style={styles.card}>
+      <Pressable
+        role="button"
+        accessibilityLabel={label}
+        testID={`result-card:${recordId.toString()}`}
+        onPress={onPress}
+        android_ripple={RIPPLE}
+        style={pressableStyle}
+      >
+        <View style={styles.row}>
+          <View style={styles.lead} />
+          <Text style={styles.title}>{title}</Text>
+          <MaterialIcons name="play-circle" size={26} color={colors.primary} />
+          <View style={styles.trail} />
+        </View>
+      </Pressable>
+    </View>
+  );
+});
+
+const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)' } as const;
+
+// Android draws the ripple; elsewhere a pressed card dims a little instead.
+const showPressedStyle = Platform.OS !== 'android';
+
+function pressableStyle({ pressed }: PressableStateCallbackType) {
+  return pressed && showPressedStyle ? [styles.inner, styles.pressed] : styles.inner;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 5,
+    borderRadius: 8,
+    backgroundColor: colors.card,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.22)',
+  },
+  // The ripple is clipped here so it follows the rounded corners; the shadow stays outside.
+  inner: { padding: 6, borderRadius: 8, overflow: 'hidden' },
+  pressed: { backgroundColor: '#EEEEEE' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  lead: { width: 25 },
+  trail: { width: 15 },
+  title: {
+    flex: 1,
+    fontSize: 14,
+    fontWeight: '600',
+    color: colors.text,
+    textAlign: 'left',
+  },
+});
