@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
+import { createContext, lazy, Suspense, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createNavigatorKey, type RootStackParamList } from './navigation';
@@ -8,7 +8,6 @@ import { log } from './platform/log';
 import { hideSplash, initPlatform, setTransparentStatusBar } from './platform/platform_init';
 import { push as pushAdapter, type PushAdapter, type PushNotification } from './platform/push';
 import { _oneSignalListeners, makeDetailRoutePusher, type MyAppState } from './push_handlers';
-import { DetailPage, DetailPageScreen } from './screens/detail/detail_page';
 import { LoginPage } from './screens/login/login_page';
 import { ArticleSearchResults } from './screens/results/article';
 import { DocumentSearchResults } from './screens/results/document';
@@ -19,6 +18,7 @@ import { Notes } from './screens/results/notes';
 import { Practical } from './screens/results/practical';
 import { openPreferences } from './services/preferences';
 import { MessageBarProvider } from './ui/message_bar';
+import { CenteredProgress } from './ui/progress';
 import { colors, navigationTheme } from './ui/theme';
 import { HomePageTwo } from './widgets/home_page_two';
 
@@ -27,6 +27,12 @@ export const APP_TITLE = 'Derkam Zerezir';
 export const APP_LOCALE = { languageCode: 'en', countryCode: 'US' } as const;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The detail screen brings the HTML parser and renderer; load it when a record is first opened,
+// so the first screen does not wait for it.
+const loadDetail = () => import('./screens/detail/detail_page');
+const DetailPage = lazy(() => loadDetail().then((m) => ({ default: m.DetailPage })));
+const DetailPageScreen = lazy(() => loadDetail().then((m) => ({ default: m.DetailPageScreen })));
 const RootStateContext = createContext<MyAppState | null>(null);
 
 /**
@@ -50,7 +56,9 @@ function withMessageBar<P extends object>(Screen: ComponentType<P>): ComponentTy
   function WithMessageBar(props: P) {
     return (
       <MessageBarProvider>
-        <Screen {...props} />
+        <Suspense fallback={<CenteredProgress />}>
+          <Screen {...props} />
+        </Suspense>
       </MessageBarProvider>
     );
   }

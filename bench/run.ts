@@ -1,0 +1,28 @@
+// `npm run bench`: every benchmark, each printed as a ratio measured in this same run.
+import { formatResult, type BenchResult } from './common';
+import { runPlainTextBench } from './plain_text.bench';
+import { runSearchModelBench } from './search_model.bench';
+import { runWebBench } from './web.bench';
+import { WEB_BENCH_PLAN } from './plan';
+
+async function main() {
+  const only = process.argv[2];
+  const results: BenchResult[] = [];
+  const take = async (name: string, f: () => Promise<BenchResult | BenchResult[]>) => {
+    if (only && only !== name) return;
+    const r = await f();
+    for (const one of Array.isArray(r) ? r : [r]) {
+      results.push(one);
+      console.log(formatResult(one));
+    }
+  };
+  await take('model', runSearchModelBench);
+  await take('text', runPlainTextBench);
+  await take('web', () => runWebBench(WEB_BENCH_PLAN));
+  if (results.length === 0) console.log('no benchmark matched: use model, text or web');
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.stack : String(e));
+  process.exit(1);
+});

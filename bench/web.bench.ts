@@ -1,0 +1,191 @@
+// Web build figures, each as a ratio against a reference measured in the same run:
+// bundle size and cold start against a blank Expo app built from the same node_modules,
+// detail render of a long record against a short one, a 10,000-row month against a short one.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startDevServer, type DevServer } from '../devserver/server';
+import { findChromium, NO_CHROMIUM_HELP, root } from '../scripts/lib';
+import { median, serveStatic, type BenchResult } from './common';
+
+const TMP = path.join(root, '.bench-tmp');
+const ROUNDS = 7;
+
+function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}) {
+  rmSync(outDir, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', ...env },
+  });
+}
+
+/** A blank app inside the repo, so it resolves the very same node_modules. */
+function buildBlankApp(): string {
+  const dir = path.join(TMP, 'blank-app');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank-app', version: '1.0.0', main: 'index.js', private: true }));
+  writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }));
+  writeFileSync(
+    path.join(dir, 'index.js'),
+    "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
+  );
+  writeFileSync(
+    path.join(dir, 'App.js'),
+    "import { Text, View } from 'react-native';\nexport default function App() {\n  return (<View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Open up App.js to start working on your app!</Text></View>);\n}\n",
+  );
+  writeFileSync(path.join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  const out = path.join(TMP, 'blank-dist');
+  exportWeb(dir, out);
+  return out;
+}
+
+/** gzip size of the scripts that index.html loads at start. */
+function entryGzipBytes(dist: string): number {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const srcs = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]!);
+  return srcs.reduce((sum, src) => sum + gzipSync(readFileSync(path.join(dist, src.replace(/^\//, '')))).length, 0);
+}
+
+function distBytes(dir: string): number {
+  let total = 0;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const p = path.join(dir, entry.name);
+    total += entry.isDirectory() ? distBytes(p) : readFileSync(p).length;
+  }
+  return total;
+}
+
+async function timeUntil(page: Page, url: string, text: string): Promise<number> {
+  const t0 = Date.now();
+  await page.goto(url);
+  await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout: 60000 });
+  return Date.now() - t0;
+}
+
+async function coldStart(browser: Browser, url: string, text: string): Promise<number> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const ms = await timeUntil(page, url, text);
+  await context.close();
+  return ms;
+}
+
+async function login(page: Page, appUrl: string, service: DevServer) {
+  await page.goto(appUrl);
+  await page.getByLabel('E-Posta Adresiniz').fill(service.demo.email);
+  await page.getByLabel('Şifreniz').fill(service.demo.password);
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  await page.getByText('Merhaba, ').first().waitFor({ timeout: 60000 });
+}
+
+/** Time from a delivered notification tap to the record's text showing in the detail frame. */
+async function detailRender(page: Page, appUrl: string, id: string, probe: string): Promise<number> {
+  await page.goto(appUrl);
+  await page.getByText('Merhaba, ').first().waitFor({ timeout: 60000 });
+  const t0 = Date.now();
+  await page.evaluate((recordId) => {
+    window.postMessage(
+      { type: 'derkam-push', event: 'click', notification: { additionalData: { string: recordId, documentType: 'GetDocumentDetails' } } },
+      location.origin,
+    );
+  }, id);
+  await page.frameLocator('iframe').getByText(probe, { exact: false }).first().waitFor({ timeout: 60000 });
+  return Date.now() - t0;
+}
+
+/** Time from the month choice to the first rows of that month's document list. */
+async function monthList(page: Page, appUrl: string, year: number, month: string): Promise<number> {
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'Zerezir Değişiklikleri' }).click();
+  await page.getByRole('button', { name: String(year), exact: true }).click();
+  const monthButton = page.getByRole('button', { name: month, exact: true });
+  await monthButton.waitFor();
+  const t0 = Date.now();
+  await monthButton.click();
+  await page.getByText('Arama Sonuçları').first().waitFor({ timeout: 60000 });
+  await page.locator('[data-testid="result-card"]').first().waitFor({ timeout: 60000 });
+  return Date.now() - t0;
+}
+
+export type WebBenchPlan = { longRecord: { id: string; probe: string }; shortRecord: { id: string; probe: string }; bigMonth: [number, string]; smallMonth: [number, string] };
+
+export async function runWebBench(plan: WebBenchPlan): Promise<BenchResult[]> {
+  const exe = findChromium();
+  if (!exe) throw new Error(NO_CHROMIUM_HELP);
+  mkdirSync(TMP, { recursive: true });
+  const service = await startDevServer({ port: 0 });
+  const appDist = path.join(TMP, 'app-dist');
+  exportWeb(root, appDist, { EXPO_PUBLIC_SERVICE_BASE_URL: service.url });
+  const blankDist = buildBlankApp();
+  const app = await serveStatic(appDist);
+  const blank = await serveStatic(blankDist);
+  const browser = await chromium.launch({
+    executablePath: exe,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const results: BenchResult[] = [];
+  try {
+    const appGz = entryGzipBytes(appDist);
+    const blankGz = entryGzipBytes(blankDist);
+    results.push({
+      name: 'web entry gzip, app / blank Expo app',
+      ratio: appGz / blankGz,
+      detail: `${(appGz / 1024).toFixed(0)} KB vs ${(blankGz / 1024).toFixed(0)} KB; whole export ${(distBytes(appDist) / 1048576).toFixed(1)} MB`,
+    });
+
+    const appStarts: number[] = [];
+    const blankStarts: number[] = [];
+    await coldStart(browser, app.url, 'Giriş Yap');
+    await coldStart(browser, blank.url, 'Open up App.js');
+    for (let i = 0; i < ROUNDS; i++) {
+      appStarts.push(await coldStart(browser, app.url, 'Giriş Yap'));
+      blankStarts.push(await coldStart(browser, blank.url, 'Open up App.js'));
+    }
+    results.push({
+      name: 'cold start to the login screen, app / blank Expo app',
+      ratio: median(appStarts) / median(blankStarts),
+      detail: `median ${median(appStarts)} ms vs ${median(blankStarts)} ms over ${ROUNDS}`,
+    });
+
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await login(page, app.url, service);
+    const long: number[] = [];
+    const short: number[] = [];
+    await detailRender(page, app.url, plan.shortRecord.id, plan.shortRecord.probe);
+    for (let i = 0; i < ROUNDS; i++) {
+      long.push(await detailRender(page, app.url, plan.longRecord.id, plan.longRecord.probe));
+      short.push(await detailRender(page, app.url, plan.shortRecord.id, plan.shortRecord.probe));
+    }
+    results.push({
+      name: 'detail rendered text, 300k-character record / 3k-character record',
+      ratio: median(long) / median(short),
+      detail: `median ${median(long)} ms vs ${median(short)} ms`,
+    });
+
+    const big: number[] = [];
+    const small: number[] = [];
+    await monthList(page, app.url, ...plan.smallMonth);
+    for (let i = 0; i < ROUNDS; i++) {
+      big.push(await monthList(page, app.url, ...plan.bigMonth));
+      small.push(await monthList(page, app.url, ...plan.smallMonth));
+    }
+    results.push({
+      name: 'month list first rows, 10,000 rows / short month',
+      ratio: median(big) / median(small),
+      goal: 1.5,
+      detail: `median ${median(big)} ms vs ${median(small)} ms`,
+    });
+    await context.close();
+  } finally {
+    await browser.close();
+    app.server.close();
+    blank.server.close();
+    await service.close();
+  }
+  return results;
+}

@@ -1,0 +1,48 @@
+// Build settings are inlined into the bundle, so they are checked once here and a wrong
+// value stops the build with one line naming the setting. Plain CommonJS, because the
+// Expo config loader reads this file too and cannot load TypeScript modules.
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const UUID_RE = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+
+const DEFAULT_SERVICE_BASE_URL = 'http://127.0.0.1:8787';
+// The all-zero id only lets development builds start; a release build sets its own.
+const DEFAULT_PUSH_APP_ID = '00000000-0000-0000-0000-000000000000';
+
+function checkServiceBaseUrl(raw) {
+  const value = raw === undefined || raw === '' ? DEFAULT_SERVICE_BASE_URL : raw;
+  const bad = (why) => ({
+    ok: false,
+    message: `serviceBaseUrl (EXPO_PUBLIC_SERVICE_BASE_URL) ${why}: ${JSON.stringify(value)}`,
+  });
+  const m = /^(https?):\/\/([^/?#]+)$/.exec(value);
+  if (!m) {
+    if (value.endsWith('/')) return bad('must not end with a slash');
+    return bad('must be an origin such as https://host, with no path, query or fragment');
+  }
+  if (m[2].includes('@')) return bad('must not carry user information');
+  let host;
+  try {
+    host = new URL(value).hostname;
+  } catch {
+    return bad('is not a valid URL');
+  }
+  if (host === '') return bad('has no host');
+  if (m[1] === 'http' && !LOOPBACK_HOSTS.has(host)) {
+    return bad('must use https (plain http only for 127.0.0.1, localhost or [::1])');
+  }
+  return { ok: true, value };
+}
+
+function checkPushAppId(raw) {
+  const value = raw === undefined || raw === '' ? DEFAULT_PUSH_APP_ID : raw;
+  if (!UUID_RE.test(value)) {
+    return {
+      ok: false,
+      message: `pushAppId (EXPO_PUBLIC_PUSH_APP_ID) must be a UUID in the form 8-4-4-4-12 hex digits: ${JSON.stringify(value)}`,
+    };
+  }
+  return { ok: true, value };
+}
+
+module.exports = { DEFAULT_SERVICE_BASE_URL, DEFAULT_PUSH_APP_ID, checkServiceBaseUrl, checkPushAppId };
