@@ -18,7 +18,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/img/icon.png',
-  userInterfaceStyle: 'light',
   android: {
     package: 'com.derkam.zerezir',
     adaptiveIcon: { foregroundImage: './assets/img/icon.png', backgroundColor: '#F2F2F2' },
