@@ -4,9 +4,10 @@ import { startDevServer } from '../devserver/server';
 import { freePort, root } from './lib';
 
 async function main() {
-  const servicePort = Number(process.env.SERVICE_PORT ?? 0) || (await freePort());
+  // Stable ports when they are free, so the address baked into the bundle stays the same.
+  const servicePort = Number(process.env.SERVICE_PORT ?? 0) || (await freePort(8787));
   const service = await startDevServer({ port: servicePort });
-  const webPort = Number(process.env.WEB_PORT ?? 0) || (await freePort());
+  const webPort = Number(process.env.WEB_PORT ?? 0) || (await freePort(8081));
 
   console.log('');
   console.log(`Stand-in content service: ${service.url}`);

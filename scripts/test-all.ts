@@ -14,7 +14,7 @@ function readSummary(file: string): JestSummary {
   }
 }
 
-async function step(name: string, cmd: string, args: string[], env: NodeJS.ProcessEnv = {}): Promise<void> {
+async function step(name: string, cmd: string, args: string[], env: Record<string, string> = {}): Promise<void> {
   console.log(`\n=== ${name} ===`);
   const code = await run(cmd, args, { env: { ...process.env, ...env } });
   if (code !== 0) {
