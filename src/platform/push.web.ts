@@ -9,6 +9,9 @@ export type { PushAdapter, PushClickEvent, PushForegroundEvent, PushNotification
 
 type Listener<E> = (event: E) => void;
 const clickListeners: Listener<PushClickEvent>[] = [];
+// Taps that come before the app has registered its handler (the permission question can stay
+// open for a long time) are kept and handed over, as the push library does on a phone.
+const heldClicks: PushClickEvent[] = [];
 const foregroundListeners: Listener<PushForegroundEvent>[] = [];
 let fallbackDisplay: ((n: PushNotification) => void) | undefined;
 let listening = false;
@@ -47,6 +50,7 @@ function onMessage(event: MessageEvent): void {
   if (d.type !== 'derkam-push') return;
   const notification = readNotification(d.notification) ?? {};
   if (d.event === 'click') {
+    if (clickListeners.length === 0) heldClicks.push({ notification });
     for (const l of clickListeners) l({ notification });
   } else if (d.event === 'foreground') {
     let prevented = false;
@@ -87,6 +91,7 @@ export const push: PushAdapter = {
   addClickListener(handler) {
     listen();
     clickListeners.push(handler);
+    for (const event of heldClicks.splice(0)) handler(event);
   },
   addForegroundWillDisplayListener(handler) {
     listen();
@@ -101,3 +106,6 @@ export const push: PushAdapter = {
     fallbackDisplay = display;
   },
 };
+
+// Listen from the moment the app loads, so a tap that arrives during start-up is held, not lost.
+listen();
