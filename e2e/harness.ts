@@ -147,7 +147,19 @@ export async function loginAsDemo(page: Page): Promise<DemoAccount> {
   await fillLogin(page, demo.email, demo.password);
   await loginButton(page).click();
   await greeting(page, demo.name).waitFor();
+  await loginStored(page);
   return demo;
+}
+
+/**
+ * Waits until the login has reached the browser's storage: it is written behind, the token
+ * (encrypted) last of all, and a reload before that would rightly find no complete login.
+ */
+export async function loginStored(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const keys = Object.keys(localStorage);
+    return keys.includes('derkam.secure:access_token') && keys.includes('derkam:userPic');
+  });
 }
 
 /** A home-screen card, the search button, a list row: every pressable is a named button. */

@@ -173,6 +173,14 @@ class Preferences implements PreferencesStore {
       if (!to.values.has(key)) to.write(key, value);
       from.remove(key);
     }
+    // The login flag lands in storage before the token does (the protected side is slower). If the
+    // app was stopped in between, the flag would claim a login whose token is gone and every request
+    // would be refused: such a half-kept login counts as none, so the user is asked to log in again.
+    if (this.plain.values.has('isLogin') && !this.secure.values.has('access_token')) {
+      log('preferences: a login without its token was found, treated as logged out');
+      this.plain.values.delete('isLogin');
+      this.plain.remove('isLogin');
+    }
   }
 
   private compartment(key: PrefKey): Compartment {

@@ -231,7 +231,7 @@ describe('writing behind', () => {
   });
 
   it('rejects clear when storage could not be emptied', async () => {
-    const b = fakeBackings({ isLogin: 't:true' });
+    const b = fakeBackings({ isLogin: 't:true' }, { access_token: `t:${TOKEN}` });
     const store = await openPreferences(b);
     b.plain.failClear = true;
     await expect(store.clear()).rejects.toThrow('clear failed');
@@ -247,8 +247,17 @@ describe('login state', () => {
     ['"null"', true, 't:null'],
     ['absent (new installation)', false, undefined],
   ])('isLogin %s → logged in: %s', async (_name, expected, stored) => {
-    const store = await openPreferences(fakeBackings(stored === undefined ? {} : { isLogin: stored }));
+    const store = await openPreferences(fakeBackings(stored === undefined ? {} : { isLogin: stored }, { access_token: `t:${TOKEN}` }));
     expect(isLoggedIn(store)).toBe(expected);
+  });
+
+  it('counts a flag whose token never reached storage as logged out, and removes it', async () => {
+    const b = fakeBackings({ isLogin: 't:true', userFullName: 't:Ayşe' });
+    const store = await openPreferences(b);
+    await store.whenPersisted();
+    expect(isLoggedIn(store)).toBe(false);
+    expect(b.plain.data.has('isLogin')).toBe(false);
+    expect(store.getString('userFullName')).toBe('Ayşe');
   });
 
   it('writes a successful login in order, and the push login already sees userString', async () => {
@@ -362,7 +371,7 @@ describe('login state', () => {
   });
 
   it('a failed login whose clearing fails logs and does not throw', async () => {
-    const b = fakeBackings({ isLogin: 't:true' });
+    const b = fakeBackings({ isLogin: 't:true' }, { access_token: `t:${TOKEN}` });
     const store = await openPreferences(b);
     b.plain.failClear = true;
     expect(() => clearAfterFailedLogin(store)).not.toThrow();
@@ -410,7 +419,7 @@ describe('logout', () => {
   });
 
   it('still shows the login screen when storage could not be cleared', async () => {
-    const b = fakeBackings({ isLogin: 't:true', userRememberEmail: 't:a@b.c' });
+    const b = fakeBackings({ isLogin: 't:true', userRememberEmail: 't:a@b.c' }, { access_token: `t:${TOKEN}` });
     await openPreferences(b);
     b.plain.failClear = true;
     const calls: string[] = [];

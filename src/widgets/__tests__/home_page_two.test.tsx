@@ -33,7 +33,7 @@ afterEach(() => {
 
 type Element = ReturnType<typeof screen.getByRole>;
 type Values = Partial<Record<PrefKey, string>>;
-const LOGGED_IN: Values = { isLogin: 'true', userFullName: 'Ayşe' };
+const LOGGED_IN: Values = { isLogin: 'true', access_token: 'tok', userFullName: 'Ayşe' };
 
 async function storeWith(values: Values): Promise<PreferencesStore> {
   resetPreferencesForTests();
