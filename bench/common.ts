@@ -1,6 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 
 export type BenchResult = { name: string; ratio: number; goal?: number; detail: string };
 
@@ -15,31 +13,49 @@ export function formatResult(r: BenchResult): string {
   return `${r.name}: ${r.ratio.toFixed(2)}x${goal}  [${r.detail}]`;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-};
+/** A small deterministic generator, so every run measures the same text. */
+export function lcg(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 2 ** 32;
+  };
+}
 
-/** Serves a web export on 127.0.0.1 with the single-page fallback to index.html. */
-export function serveStatic(dir: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => {
-    const urlPath = decodeURIComponent((req.url ?? '/').split('?')[0]!);
-    let file = path.join(dir, path.normalize(urlPath).replace(/^(\.\.[/\\])+/, ''));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const addr = server.address();
-      const port = typeof addr === 'object' && addr ? addr.port : 0;
-      resolve({ url: `http://127.0.0.1:${port}`, server });
-    });
-  });
+// Keeps results reachable so the work cannot be optimised away.
+let sink: unknown;
+
+function timeOnce(fn: () => unknown): number {
+  const start = performance.now();
+  const out = fn();
+  const elapsed = performance.now() - start;
+  if (out === undefined) throw new Error('benchmark body returned nothing');
+  sink = out;
+  return elapsed;
+}
+
+/**
+ * Times `subject` against `reference` in the same run: `warmupRounds` untimed rounds of each,
+ * then `rounds` timed ones, alternating the two so that drift in machine load hits both alike.
+ * Each body must return its result (a body that returns nothing is a mistake and throws).
+ * Returns the median times in milliseconds.
+ */
+export async function medianTimes(
+  subject: () => unknown,
+  reference: () => unknown,
+  { warmupRounds, rounds }: { warmupRounds: number; rounds: number },
+): Promise<{ subject: number; reference: number }> {
+  for (let i = 0; i < warmupRounds; i++) {
+    timeOnce(subject);
+    timeOnce(reference);
+  }
+  const subjectTimes: number[] = [];
+  const referenceTimes: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    subjectTimes.push(timeOnce(subject));
+    referenceTimes.push(timeOnce(reference));
+    await new Promise((r) => setImmediate(r));
+  }
+  void sink;
+  return { subject: median(subjectTimes), reference: median(referenceTimes) };
 }

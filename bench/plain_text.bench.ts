@@ -4,25 +4,15 @@
 //
 //   npx tsx bench/plain_text.bench.ts
 
-import { performance } from 'node:perf_hooks';
 import { parse } from 'parse5';
 
 import { plainTextForReading } from '../src/screens/detail/plain_text';
-import { median, type BenchResult } from './common';
+import { lcg, medianTimes, type BenchResult } from './common';
 
 const TARGET_BYTES = 1_000_000;
 const WARMUP_ROUNDS = 3;
 const ROUNDS = 9;
 const GOAL = 2.2;
-
-/** A small deterministic generator, so every run measures the same text. */
-function lcg(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 const SENTENCES = [
   'Bu Kanunun amacı, çalışanların iş sağlığı ve güvenliğinin sağlanması ile mevcut sağlık ve güvenlik şartlarının iyileştirilmesidir.',
@@ -63,41 +53,16 @@ export function buildRecordHtml(targetBytes = TARGET_BYTES): string {
   return parts.join('\n');
 }
 
-function timeOnce(fn: () => unknown): number {
-  const start = performance.now();
-  const out = fn();
-  const elapsed = performance.now() - start;
-  if (out === undefined) throw new Error('benchmark body returned nothing');
-  return elapsed;
-}
-
-// Keeps results reachable so the work cannot be optimised away.
-let sink: unknown;
-
 export async function runPlainTextBench(): Promise<BenchResult & { goal: number }> {
   const html = buildRecordHtml();
   const derive = () => {
     const text = plainTextForReading(html);
     if (text.length === 0) throw new Error('derived an empty text');
-    return (sink = text);
+    return text;
   };
-  const rawParse = () => (sink = parse(html));
+  const rawParse = () => parse(html);
 
-  for (let i = 0; i < WARMUP_ROUNDS; i++) {
-    timeOnce(derive);
-    timeOnce(rawParse);
-  }
-  const deriveTimes: number[] = [];
-  const parseTimes: number[] = [];
-  // Alternate the two so that drift in machine load hits both alike.
-  for (let i = 0; i < ROUNDS; i++) {
-    deriveTimes.push(timeOnce(derive));
-    parseTimes.push(timeOnce(rawParse));
-    await new Promise((r) => setImmediate(r));
-  }
-  void sink;
-  const d = median(deriveTimes);
-  const p = median(parseTimes);
+  const { subject: d, reference: p } = await medianTimes(derive, rawParse, { warmupRounds: WARMUP_ROUNDS, rounds: ROUNDS });
   const mb = (Buffer.byteLength(html, 'utf8') / 1e6).toFixed(2);
   const detail = `medians ${d.toFixed(1)} ms / ${p.toFixed(1)} ms over ${ROUNDS} rounds, ${mb} MB record, ${plainTextForReading(html).length} characters of text`;
   return { name: 'plain text', ratio: d / p, goal: GOAL, detail };

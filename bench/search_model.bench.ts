@@ -5,24 +5,14 @@
 //
 //   npx tsx bench/search_model.bench.ts
 
-import { performance } from 'node:perf_hooks';
-
 import { SearchResultContainer } from '../src/models/search_results';
 import { JsonReal, parseJson } from '../src/services/json';
+import { lcg, medianTimes, type BenchResult } from './common';
 
 const RECORDS = 5000;
 const WARMUP_ROUNDS = 3;
 const ROUNDS = 9;
 const GOAL = 3;
-
-/** A small deterministic generator, so every run measures the same text. */
-function lcg(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
-    return s / 2 ** 32;
-  };
-}
 
 const SUBJECTS = [
   'Gelir Vergisi Kanunu ile Bazı Kanunlarda Değişiklik Yapılmasına Dair Kanun',
@@ -111,24 +101,7 @@ export function buildSearchReplyText(records = RECORDS): string {
   return `{"status":true,"message":"${records} kayıt bulundu","data":[${parts.join(',')}]}`;
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 === 1 ? (s[mid] ?? 0) : ((s[mid - 1] ?? 0) + (s[mid] ?? 0)) / 2;
-}
-
-function timeOnce(fn: () => unknown): number {
-  const start = performance.now();
-  const out = fn();
-  const elapsed = performance.now() - start;
-  if (out === undefined) throw new Error('benchmark body returned nothing');
-  return elapsed;
-}
-
-// Keeps results reachable so the work cannot be optimised away.
-let sink: unknown;
-
-export async function runSearchModelBench(): Promise<{ name: string; ratio: number; goal: number; detail: string }> {
+export async function runSearchModelBench(): Promise<BenchResult & { goal: number }> {
   const text = buildSearchReplyText();
   const model = () => {
     const json = parseJson(text);
@@ -137,25 +110,11 @@ export async function runSearchModelBench(): Promise<{ name: string; ratio: numb
     }
     const c = SearchResultContainer.fromJson(json);
     if (c.data.length !== RECORDS) throw new Error(`decoded ${c.data.length} records, expected ${RECORDS}`);
-    return (sink = c);
+    return c;
   };
-  const plain = () => (sink = JSON.parse(text) as unknown);
+  const plain = () => JSON.parse(text) as unknown;
 
-  for (let i = 0; i < WARMUP_ROUNDS; i++) {
-    timeOnce(model);
-    timeOnce(plain);
-  }
-  const modelTimes: number[] = [];
-  const plainTimes: number[] = [];
-  // Alternate the two so that drift in machine load hits both alike.
-  for (let i = 0; i < ROUNDS; i++) {
-    modelTimes.push(timeOnce(model));
-    plainTimes.push(timeOnce(plain));
-    await new Promise((r) => setImmediate(r));
-  }
-  void sink;
-  const m = median(modelTimes);
-  const p = median(plainTimes);
+  const { subject: m, reference: p } = await medianTimes(model, plain, { warmupRounds: WARMUP_ROUNDS, rounds: ROUNDS });
   const ratio = m / p;
   const mb = (Buffer.byteLength(text, 'utf8') / 1e6).toFixed(1);
   const detail = `medians ${m.toFixed(1)} ms / ${p.toFixed(1)} ms over ${ROUNDS} rounds, ${RECORDS} records, ${mb} MB`;

@@ -7,8 +7,10 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
+import { serveStatic } from '../e2e/static_server';
 import { findChromium, NO_CHROMIUM_HELP, root } from '../scripts/lib';
-import { median, serveStatic, type BenchResult } from './common';
+import { loginStored } from '../e2e/harness';
+import { median, type BenchResult } from './common';
 
 const TMP = path.join(root, '.bench-tmp');
 const ROUNDS = 7;
@@ -80,6 +82,7 @@ async function login(page: Page, appUrl: string, service: DevServer) {
   await page.getByLabel('Şifreniz').fill(service.demo.password);
   await page.getByRole('button', { name: 'Giriş Yap' }).click();
   await page.getByText('Merhaba, ').first().waitFor({ timeout: 60000 });
+  await loginStored(page);
 }
 
 /** Time from a delivered notification tap to the record's text showing in the detail frame. */
@@ -183,8 +186,8 @@ export async function runWebBench(plan: WebBenchPlan): Promise<BenchResult[]> {
     await context.close();
   } finally {
     await browser.close();
-    app.server.close();
-    blank.server.close();
+    await app.close();
+    await blank.close();
     await service.close();
   }
   return results;

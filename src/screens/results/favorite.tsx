@@ -2,9 +2,9 @@ import { useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRootNavigation } from '../../navigation';
 import { getMyFavs } from '../../services/api';
+import { BottomBar, type BottomBarItem } from '../../ui/bottom_bar';
 import { useMessageBar } from '../../ui/message_bar';
 import { useRequest, type RequestState } from '../../ui/use_request';
-import { BottomBar, type BottomBarItem } from './bottom_bar';
 import { NoDataText } from './record_list';
 import { replyOrNone, ReplyBody, type ListReply } from './reply_body';
 

@@ -1,13 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, useEffect, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useEffect, useState } from 'react';
 import { log } from '../../platform/log';
 import { createPdfConverter } from '../../platform/pdf';
 import type { PdfConverter } from '../../platform/pdf_types';
 import { createTtsEngine, type TtsEngine } from '../../platform/tts';
+import { BottomBar, type BottomBarItem } from '../../ui/bottom_bar';
 import { useMessageBar } from '../../ui/message_bar';
-import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use_request';
 import { generateExampleDocument } from './pdf_export';
 
@@ -23,8 +20,7 @@ export function _newString(text: string): string {
   return text.length < MAX_READ_LENGTH ? text : text.substring(0, MAX_READ_LENGTH);
 }
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-const ITEMS: readonly { label: string; icon: IconName; testID: string }[] = [
+const ITEMS: readonly BottomBarItem[] = [
   { label: 'Sesli Oku', icon: 'play-circle', testID: 'tts-speak' },
   { label: 'Durdur', icon: 'stop-circle', testID: 'tts-stop' },
   { label: 'PDF Kaydet', icon: 'download', testID: 'tts-pdf' },
@@ -68,8 +64,6 @@ export function TtsDerkam({ plainText, htmlText }: { plainText: string; htmlText
   const [selectedIndex, setSelectedIndex] = useState(0);
   const mounted = useMounted();
   const show = useMessageBar();
-  // Edge-to-edge screens: the bar sits above the system's navigation area.
-  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
 
   // Leaving the screen ends any reading; the stop is not waited for.
   useEffect(
@@ -91,41 +85,5 @@ export function TtsDerkam({ plainText, htmlText }: { plainText: string; htmlText
     }
   };
 
-  return (
-    <View style={[styles.bar, { paddingBottom: bottomInset }]} role="tablist" testID="tts-bar">
-      {ITEMS.map((item, index) => {
-        const selected = index === selectedIndex;
-        const tint = selected ? colors.primary : colors.muted;
-        return (
-          <Pressable
-            key={item.label}
-            testID={item.testID}
-            role="tab"
-            accessibilityLabel={item.label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            onPress={() => _onTapped(index)}
-            android_ripple={{ color: '#1E88E533', borderless: true }}
-            style={styles.item}
-          >
-            <MaterialIcons name={item.icon} size={24} color={tint} />
-            <Text style={[styles.label, { color: tint }, selected && styles.selectedLabel]}>{item.label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
+  return <BottomBar items={ITEMS} selectedIndex={selectedIndex} onTap={_onTapped} testID="tts-bar" />;
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: colors.card,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#D0D0D0',
-    elevation: 8,
-  },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, minHeight: 56 },
-  label: { fontSize: 12, marginTop: 2 },
-  selectedLabel: { fontSize: 14, fontWeight: '500' },
-});

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { setLogSink } from '../../../platform/log';
 import { sharePdf } from '../../../platform/share';
-import { createTtsEngine, type TtsEngine } from '../../../platform/tts';
+import { createTtsEngine } from '../../../platform/tts';
 import { setAppPreferencesForTests, type PreferencesStore } from '../../../services/preferences';
+import { captureLog } from '../../../test/capture_log';
 import { deferred, installFakeFetch, jsonReply, type FakeFetch, type FakeReply } from '../../../test/fake_fetch';
+import { fakeTtsEngine, type FakeTtsEngine } from '../../../test/fake_tts';
 import { renderScreen } from '../../../test/render';
 import { DetailPage, DetailPageScreen } from '../detail_page';
 
@@ -27,48 +28,23 @@ const mockConvert = jest.fn();
 const prefs = { getAsText: (key: string) => (key === 'access_token' ? 'tok-123' : 'null') } as unknown as PreferencesStore;
 const RECORD = '<h1>Madde 1</h1><p>Amaç\n\nkapsam</p>';
 
-let engine: { calls: unknown[][]; engine: TtsEngine };
+let engine: FakeTtsEngine;
 let net: FakeFetch;
-let lines: string[];
-let restoreLog: () => void;
-
-function fakeEngine() {
-  const calls: unknown[][] = [];
-  const rec =
-    (name: string) =>
-    async (...args: unknown[]) => {
-      calls.push([name, ...args]);
-    };
-  return {
-    calls,
-    engine: {
-      setLanguage: rec('setLanguage'),
-      setVolume: rec('setVolume'),
-      setRate: rec('setRate'),
-      setPitch: rec('setPitch'),
-      awaitSpeakCompletion: rec('awaitSpeakCompletion'),
-      speak: rec('speak'),
-      stop: rec('stop'),
-    },
-  };
-}
+const lines = captureLog();
 
 function serve(handler: () => FakeReply | Promise<FakeReply>) {
   net = installFakeFetch(handler);
 }
 
 beforeEach(() => {
-  engine = fakeEngine();
+  engine = fakeTtsEngine();
   jest.mocked(createTtsEngine).mockReset().mockReturnValue(engine.engine);
   mockConvert.mockReset().mockImplementation(async (_h: string, dir: string, name: string) => `${dir}/${name}.pdf`);
   jest.mocked(sharePdf).mockClear();
   setAppPreferencesForTests(prefs);
-  lines = [];
-  restoreLog = setLogSink((l) => lines.push(l));
 });
 afterEach(() => {
   net?.restore();
-  restoreLog();
   setAppPreferencesForTests(undefined);
   jest.useRealTimers();
 });

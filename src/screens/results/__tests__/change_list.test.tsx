@@ -7,7 +7,7 @@ import { renderScreen } from '../../../test/render';
 import { ArticleSearchResults } from '../article';
 import { DocumentSearchResults } from '../document';
 import { NewsSearchResults } from '../news';
-import { NO_CONNECTION, pathsOf, serve, settle, signIn, TOKEN, titleBar } from './screen_helpers';
+import { NO_CONNECTION, pathsOf, serve, settle, setUpSignedInNetwork, TOKEN, titleBar } from './screen_helpers';
 
 type Name = 'DocumentSearchResults' | 'NewsSearchResults' | 'ArticleSearchResults';
 type Case = { name: Name; component: ComponentType<never>; endpoint: string; titleKey: string; kind: string };
@@ -22,16 +22,11 @@ const pathOf = (c: Case) => `/api/Mobile/${c.endpoint}/3/2024`;
 const entries = (c: Case, n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, [c.titleKey]: `Kayıt ${i + 1}` }));
 const shownTitles = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string);
 
+const serveForTest = setUpSignedInNetwork();
 let net: FakeFetch | undefined;
-beforeEach(signIn);
-afterEach(() => {
-  net?.restore();
-  net = undefined;
-  jest.useRealTimers();
-});
 
 function open(c: Case, reply: Parameters<typeof serve>[0][string], below: (keyof RootStackParamList)[] = []) {
-  net = serve({ [pathOf(c)]: reply });
+  net = serveForTest({ [pathOf(c)]: reply });
   return renderScreen(c.name, c.component, PARAMS, { below });
 }
 

@@ -2,27 +2,22 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred, jsonReply, type FakeFetch } from '../../../test/fake_fetch';
 import { renderScreen } from '../../../test/render';
 import { Favorites } from '../favorite';
-import { NO_CONNECTION, pathsOf, serve, settle, signIn, titleBar } from './screen_helpers';
+import { NO_CONNECTION, pathsOf, serve, settle, setUpSignedInNetwork, titleBar } from './screen_helpers';
 
 const DOCS = '/api/Mobile/GetMyFavs/docs';
 const NEWS = '/api/Mobile/GetMyFavs/news';
 const DOCS_REPLY = { data: [{ id: 11, konu: 'Favori kanun', title: 'yanlış anahtar' }] };
 const NEWS_REPLY = { data: [{ id: 9007199254740993n, title: 'Favori haber', konu: 'yanlış anahtar' }] };
 
+const serveForTest = setUpSignedInNetwork();
 let net: FakeFetch | undefined;
-beforeEach(signIn);
-afterEach(() => {
-  net?.restore();
-  net = undefined;
-  jest.useRealTimers();
-});
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const selectedTab = () =>
   screen.getAllByRole('tab').filter((t) => t.props.accessibilityState?.selected).map((t) => t.props.accessibilityLabel);
 
 function open(docs: Parameters<typeof serve>[0][string], news: Parameters<typeof serve>[0][string]) {
-  net = serve({ [DOCS]: docs, [NEWS]: news });
+  net = serveForTest({ [DOCS]: docs, [NEWS]: news });
   return renderScreen('Favorites', Favorites, undefined, { below: ['HomePageTwo'] });
 }
 

@@ -4,7 +4,7 @@ import { deferred, jsonReply, type FakeFetch } from '../../../test/fake_fetch';
 import { renderScreen } from '../../../test/render';
 import { Notes } from '../notes';
 import { Practical } from '../practical';
-import { NO_CONNECTION, pathsOf, serve, settle, signIn, TOKEN, titleBar } from './screen_helpers';
+import { NO_CONNECTION, pathsOf, serve, settle, setUpSignedInNetwork, TOKEN, titleBar } from './screen_helpers';
 
 type Case = {
   name: 'Notes' | 'Practical';
@@ -20,16 +20,11 @@ type Case = {
 const NOTES: Case = { name: 'Notes', component: Notes, path: '/api/Mobile/GetMyNotes', title: 'Notlarım', titleKey: 'content', otherKey: 'title', kind: 'GetDocumentDetails', noData: 'data yoo' };
 const PRACTICAL: Case = { name: 'Practical', component: Practical, path: '/api/Mobile/GetPractical', title: 'Pratik Bilgiler', titleKey: 'title', otherKey: 'content', kind: 'GetPracticalDetails', noData: 'data yok' };
 
+const serveForTest = setUpSignedInNetwork();
 let net: FakeFetch | undefined;
-beforeEach(signIn);
-afterEach(() => {
-  net?.restore();
-  net = undefined;
-  jest.useRealTimers();
-});
 
 function open(c: Case, reply: Parameters<typeof serve>[0][string]) {
-  net = serve({ [c.path]: reply });
+  net = serveForTest({ [c.path]: reply });
   return renderScreen(c.name, c.component, undefined, { below: ['HomePageTwo'] });
 }
 

@@ -34,6 +34,22 @@ export function serve(answers: Record<string, Answer>): FakeFetch {
   });
 }
 
+/**
+ * The set-up every list screen test file shares: signed in before each test; after it, the fake
+ * network the test served is taken down and real timers are back. Call once at the top of the
+ * file; returns the `serve` to use there.
+ */
+export function setUpSignedInNetwork(): typeof serve {
+  let net: FakeFetch | undefined;
+  beforeEach(signIn);
+  afterEach(() => {
+    net?.restore();
+    net = undefined;
+    jest.useRealTimers();
+  });
+  return (answers) => (net = serve(answers));
+}
+
 export function pathsOf(net: FakeFetch): string[] {
   return net.requests.map((r) => {
     const url = new URL(r.url);

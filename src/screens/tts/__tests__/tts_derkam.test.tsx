@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { setLogSink } from '../../../platform/log';
 import { createPdfConverter } from '../../../platform/pdf';
-import { createTtsEngine, type TtsEngine } from '../../../platform/tts';
+import { createTtsEngine } from '../../../platform/tts';
+import { captureLog } from '../../../test/capture_log';
+import { fakeTtsEngine, type FakeTtsEngine } from '../../../test/fake_tts';
 import { MessageBarProvider } from '../../../ui/message_bar';
 import { _newString, TtsDerkam } from '../tts_derkam';
 
@@ -13,35 +14,11 @@ jest.mock('../../../platform/files', () => ({
   appExternalStorageDirectory: jest.fn(async () => undefined),
 }));
 
-/** An engine that records every request, in order. */
-function fakeEngine() {
-  const calls: unknown[][] = [];
-  const rec =
-    (name: string) =>
-    async (...args: unknown[]) => {
-      calls.push([name, ...args]);
-    };
-  const engine: TtsEngine = {
-    setLanguage: rec('setLanguage'),
-    setVolume: rec('setVolume'),
-    setRate: rec('setRate'),
-    setPitch: rec('setPitch'),
-    awaitSpeakCompletion: rec('awaitSpeakCompletion'),
-    speak: rec('speak'),
-    stop: rec('stop'),
-  };
-  return { engine, calls };
-}
-
-let tts: ReturnType<typeof fakeEngine>;
+let tts: FakeTtsEngine;
 const convert = jest.fn();
-let lines: string[];
-let restoreLog: () => void;
-afterEach(() => restoreLog());
+const lines = captureLog();
 beforeEach(() => {
-  lines = [];
-  restoreLog = setLogSink((l) => lines.push(l));
-  tts = fakeEngine();
+  tts = fakeTtsEngine();
   jest.mocked(createTtsEngine).mockReset().mockReturnValue(tts.engine);
   convert.mockReset().mockResolvedValue(undefined);
   jest.mocked(createPdfConverter).mockReset().mockReturnValue({ convert });

@@ -1,31 +1,43 @@
 import type MaterialIconsType from '@expo/vector-icons/MaterialIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { useContext, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../../ui/theme';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { colors } from './theme';
 
-export type BottomBarItem = { label: string; icon: ComponentProps<typeof MaterialIconsType>['name'] };
+export type BottomBarItem = {
+  label: string;
+  icon: ComponentProps<typeof MaterialIconsType>['name'];
+  testID?: string;
+};
 
-/** A bottom navigation bar: one tab per item, the one at `selectedIndex` drawn as selected. */
+/**
+ * A bottom navigation bar: one tab per item (icon above label), the one at `selectedIndex`
+ * drawn as selected. Each item's label is also its accessible name.
+ */
 export function BottomBar({
   items,
   selectedIndex,
   onTap,
+  testID,
 }: {
   items: readonly BottomBarItem[];
   selectedIndex: number;
   onTap: (index: number) => void;
+  testID?: string;
 }) {
-  const insets = useSafeAreaInsets();
+  // Edge-to-edge screens: the bar sits above the system's navigation area. Read from the
+  // context, so a bar outside any safe-area provider simply gets no padding.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
-    <View role="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View role="tablist" testID={testID} style={[styles.bar, { paddingBottom: bottomInset }]}>
       {items.map((item, index) => {
         const selected = index === selectedIndex;
         const color = selected ? colors.primary : colors.muted;
         return (
           <Pressable
             key={item.label}
+            testID={item.testID}
             role="tab"
             accessibilityLabel={item.label}
             accessibilityState={{ selected }}
