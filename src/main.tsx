@@ -23,8 +23,6 @@ import { colors, navigationTheme } from './ui/theme';
 import { HomePageTwo } from './widgets/home_page_two';
 
 export const APP_TITLE = 'Derkam Zerezir';
-/** The platform's own texts follow US English; the app's texts are Turkish and fixed. */
-export const APP_LOCALE = { languageCode: 'en', countryCode: 'US' } as const;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

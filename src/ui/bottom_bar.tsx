@@ -1,8 +1,9 @@
 import type MaterialIconsType from '@expo/vector-icons/MaterialIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, type ComponentProps } from 'react';
+import { useContext, useEffect, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useReportBottomBarHeight } from './message_bar';
 import { colors } from './theme';
 
 export type BottomBarItem = {
@@ -29,8 +30,15 @@ export function BottomBar({
   // Edge-to-edge screens: the bar sits above the system's navigation area. Read from the
   // context, so a bar outside any safe-area provider simply gets no padding.
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const reportHeight = useReportBottomBarHeight();
+  useEffect(() => () => reportHeight(0), [reportHeight]);
   return (
-    <View role="tablist" testID={testID} style={[styles.bar, { paddingBottom: bottomInset }]}>
+    <View
+      role="tablist"
+      testID={testID}
+      style={[styles.bar, { paddingBottom: bottomInset }]}
+      onLayout={(e) => reportHeight(e.nativeEvent.layout.height)}
+    >
       {items.map((item, index) => {
         const selected = index === selectedIndex;
         const color = selected ? colors.primary : colors.muted;

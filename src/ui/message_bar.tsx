@@ -3,12 +3,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors } from './theme';
 
 export const MESSAGE_DURATION_MS = 4000;
+const FLOATING_GAP = 12;
 
 export type MessageStyle = 'standard' | 'floating';
 type Message = { id: number; text: string; style: MessageStyle };
 type Show = (text: string, style?: MessageStyle) => void;
 
 const MessageBarContext = createContext<Show | null>(null);
+const BottomBarHeightContext = createContext<(height: number) => void>(() => undefined);
 
 /**
  * A screen's own message bar: messages queue and each stays 4 seconds. It lives and dies
@@ -16,6 +18,8 @@ const MessageBarContext = createContext<Show | null>(null);
  */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<Message[]>([]);
+  // Messages stand above the screen's bottom bar, if it has one, so they never hide it.
+  const [bottomBarHeight, setBottomBarHeight] = useState(0);
   const nextId = useRef(1);
   const mounted = useRef(true);
   useEffect(() => {
@@ -40,23 +44,34 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
 
   return (
     <MessageBarContext.Provider value={show}>
-      <View style={styles.fill}>
-        {children}
-        {current ? (
-          <View
-            key={current.id}
-            pointerEvents="none"
-            style={[styles.bar, current.style === 'floating' ? styles.floating : styles.standard]}
-            accessibilityLiveRegion="polite"
-            role="alert"
-            testID="message-bar"
-          >
-            <Text style={styles.text}>{current.text}</Text>
-          </View>
-        ) : null}
-      </View>
+      <BottomBarHeightContext.Provider value={setBottomBarHeight}>
+        <View style={styles.fill}>
+          {children}
+          {current ? (
+            <View
+              key={current.id}
+              pointerEvents="none"
+              style={[
+                styles.bar,
+                current.style === 'floating' ? styles.floating : null,
+                { bottom: bottomBarHeight + (current.style === 'floating' ? FLOATING_GAP : 0) },
+              ]}
+              accessibilityLiveRegion="polite"
+              role="alert"
+              testID="message-bar"
+            >
+              <Text style={styles.text}>{current.text}</Text>
+            </View>
+          ) : null}
+        </View>
+      </BottomBarHeightContext.Provider>
     </MessageBarContext.Provider>
   );
+}
+
+/** A bottom bar tells its screen's message bar how tall it is (0 when it goes). */
+export function useReportBottomBarHeight(): (height: number) => void {
+  return useContext(BottomBarHeightContext);
 }
 
 /** The message bar of the screen this component belongs to. */
@@ -75,7 +90,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  standard: { bottom: 0 },
-  floating: { bottom: 80, left: 12, right: 12, borderRadius: 6, elevation: 6 },
+  floating: { left: 12, right: 12, borderRadius: 6, elevation: 6 },
   text: { color: '#FFFFFF', fontSize: 14 },
 });

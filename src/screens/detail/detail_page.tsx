@@ -33,6 +33,12 @@ export function parseRecordId(text: string): bigint | undefined {
  * is nothing to show or read. Transport and decoding errors are not caught here.
  */
 export async function getDocDetail(recordId: bigint, detailKind: string): Promise<string> {
+  // Record ids are written without a sign: a negative one (a search row, a notification) names
+  // no record, so nothing is asked and the screen says so instead of waiting forever.
+  if (recordId < 0n) {
+    log('detail: a negative record id names no record');
+    return FAILURE_TEXT;
+  }
   const reply = await getDetail(detailKind, recordId);
   if (reply.kind !== 'ok') return FAILURE_TEXT;
   const content = asText(getKey(getKey(reply.value, 'data'), 'content'));

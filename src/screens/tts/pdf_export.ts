@@ -74,11 +74,11 @@ export async function generateExampleDocument(html: string, context: ExportConte
       log('hata oluştu pdf');
       return;
     }
-    // The file is saved either way; the confirmation and the sheet belong to the detail screen.
+    // The file is saved either way; whether to confirm and share is decided once, when it is
+    // saved: an export the user has walked away from before then ends quietly.
     if (!context.isMounted()) return;
     context.show(SAVED_MESSAGE, 'floating');
     await pause(SHARE_DELAY_MS);
-    if (!context.isMounted()) return;
     await openFile(path);
   } catch (error) {
     log(`pdf export failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
+import { BottomBar } from '../bottom_bar';
 import { MessageBarProvider, useMessageBar } from '../message_bar';
 
 function Asker({ texts }: { texts: string[] }) {
@@ -53,5 +54,33 @@ describe('message bar', () => {
     expect(screen.queryByText('bir')).toBeNull();
     act(() => jest.advanceTimersByTime(10000));
     expect(screen.queryByText('iki')).toBeNull();
+  });
+});
+
+describe('message bar above a bottom bar', () => {
+  function WithBar({ style }: { style: 'standard' | 'floating' }) {
+    const show = useMessageBar();
+    return (
+      <>
+        <Pressable role="button" onPress={() => show('mesaj', style)}>
+          <Text>ask</Text>
+        </Pressable>
+        <BottomBar items={[{ label: 'Bir', icon: 'list' }]} selectedIndex={0} onTap={() => undefined} testID="bar" />
+      </>
+    );
+  }
+
+  it.each([
+    ['standard', 56],
+    ['floating', 68],
+  ] as const)('stands a %s message clear of the bar', (style, bottom) => {
+    render(
+      <MessageBarProvider>
+        <WithBar style={style} />
+      </MessageBarProvider>,
+    );
+    fireEvent(screen.getByTestId('bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 56 } } });
+    fireEvent.press(screen.getByText('ask'));
+    expect(screen.getByTestId('message-bar')).toHaveStyle({ bottom });
   });
 });

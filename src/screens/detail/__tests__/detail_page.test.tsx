@@ -199,9 +199,9 @@ describe('DetailPage', () => {
     expect(screen.queryByText('Dosya yöneticisine kaydedildi.')).toBeNull();
   });
 
-  it('a record id that is not a 64-bit number sends nothing and shows the failure text', async () => {
+  it.each(['12abc', '-5'])('a record id %j that names no record sends nothing and shows the failure text', async (id) => {
     serve(() => jsonReply({}));
-    openFromRow('12abc');
+    openFromRow(id);
     await waitFor(() => expect(screen.getByTestId('detail-html').props.children).toBe('Yüklenirken bir sorun oluştu'));
     expect(net.requests).toEqual([]);
   });

@@ -153,7 +153,7 @@ describe('generateExampleDocument', () => {
     expect(share).not.toHaveBeenCalled();
   });
 
-  it('does not open the share sheet over another screen when the panel goes during the pause', async () => {
+  it('still offers the saved file when the panel goes during the pause', async () => {
     jest.useFakeTimers();
     let mounted = true;
     const { ctx, show } = context({ isMounted: () => mounted });
@@ -163,7 +163,7 @@ describe('generateExampleDocument', () => {
     mounted = false;
     await jest.advanceTimersByTimeAsync(2000);
     await done;
-    expect(share).not.toHaveBeenCalled();
+    expect(share).toHaveBeenCalledTimes(1);
   });
 
   it('ends quietly with one log line when the conversion or a file operation fails', async () => {
