@@ -110,7 +110,7 @@ async function monthList(page: Page, appUrl: string, year: number, month: string
   const t0 = Date.now();
   await monthButton.click();
   await page.getByText('Arama Sonuçları').first().waitFor({ timeout: 60000 });
-  await page.locator('[data-testid="result-card"]').first().waitFor({ timeout: 60000 });
+  await page.locator('[data-testid^="result-card:"]').first().waitFor({ timeout: 60000 });
   return Date.now() - t0;
 }
 

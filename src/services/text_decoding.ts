@@ -20,7 +20,29 @@ function flush(parts: string[], codes: number[], count: number): void {
  * continuation bytes and truncated sequences all throw TextDecodingError. Nothing is stripped:
  * a leading byte order mark stays in the text as U+FEFF.
  */
+// The platform's own fatal decoder where there is one (browsers); it keeps a BOM as we do.
+const platformUtf8: { decode(bytes: Uint8Array): string } | undefined = (() => {
+  try {
+    return typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }) : undefined;
+  } catch {
+    return undefined;
+  }
+})();
+
+/** Strict UTF-8: malformed input throws a TextDecodingError naming the offset of the fault. */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
+  if (platformUtf8) {
+    try {
+      return platformUtf8.decode(bytes);
+    } catch {
+      // fall through: our own decoder says where the fault is
+    }
+  }
+  return decodeUtf8Own(bytes);
+}
+
+/** Our own strict decoder, for engines without a fatal TextDecoder (Hermes). */
+export function decodeUtf8Own(bytes: Uint8Array): string {
   const n = bytes.length;
   const parts: string[] = [];
   const codes: number[] = new Array<number>(CHUNK).fill(0);

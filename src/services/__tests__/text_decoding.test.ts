@@ -1,12 +1,16 @@
 import * as fc from 'fast-check';
 
 import { parseJson, JsonSyntaxError } from '../json';
-import { charsetOf, decodeAscii, decodeLatin1, decodeText, decodeUtf8Strict, TextDecodingError } from '../text_decoding';
+import { charsetOf, decodeAscii, decodeLatin1, decodeText, decodeUtf8Own, decodeUtf8Strict, TextDecodingError } from '../text_decoding';
 import { utf8 } from '../../test/fake_fetch';
 
 const bytes = (...b: number[]) => Uint8Array.from(b);
 
-describe('decodeUtf8Strict', () => {
+// Both the decoder the app uses and our own one, which is all a phone without TextDecoder has.
+describe.each([
+  ['decodeUtf8Strict', decodeUtf8Strict],
+  ['our own decoder', decodeUtf8Own],
+])('%s', (_name, decodeUtf8) => {
   it.each<[string, number[], string]>([
     ['ASCII', [0x6b, 0x61, 0x6e, 0x75, 0x6e], 'kanun'],
     ['two bytes (ş)', [0xc5, 0x9f], 'ş'],
@@ -22,7 +26,7 @@ describe('decodeUtf8Strict', () => {
     ['NUL', [0x00], '\u0000'],
     ['empty', [], ''],
   ])('%s', (_, input, expected) => {
-    expect(decodeUtf8Strict(Uint8Array.from(input))).toBe(expected);
+    expect(decodeUtf8(Uint8Array.from(input))).toBe(expected);
   });
 
   it.each<[string, number[]]>([
@@ -47,28 +51,28 @@ describe('decodeUtf8Strict', () => {
     ['continuation missing mid-sequence', [0xe2, 0x41, 0xac]],
     ['Latin-1 ş in a word', [0x69, 0xfe, 0x20]],
   ])('rejects %s', (_, input) => {
-    expect(() => decodeUtf8Strict(Uint8Array.from(input))).toThrow(TextDecodingError);
+    expect(() => decodeUtf8(Uint8Array.from(input))).toThrow(TextDecodingError);
   });
 
   it('names the offset of the fault', () => {
-    expect(() => decodeUtf8Strict(bytes(0x61, 0x62, 0xc5, 0x41))).toThrow('offset 3');
+    expect(() => decodeUtf8(bytes(0x61, 0x62, 0xc5, 0x41))).toThrow('offset 3');
   });
 
   it('keeps a byte order mark as U+FEFF, which the JSON reader then refuses', () => {
-    const text = decodeUtf8Strict(bytes(0xef, 0xbb, 0xbf, 0x7b, 0x7d));
+    const text = decodeUtf8(bytes(0xef, 0xbb, 0xbf, 0x7b, 0x7d));
     expect(text).toBe('\ufeff{}');
     expect(() => parseJson(text)).toThrow(JsonSyntaxError);
   });
 
   it('decodes long texts whose characters straddle the internal chunks', () => {
     const text = ('ş😀a'.repeat(3000) + 'İ').repeat(3);
-    expect(decodeUtf8Strict(utf8(text))).toBe(text);
+    expect(decodeUtf8(utf8(text))).toBe(text);
   });
 
   it('property: round-trips any well-formed text', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary', maxLength: 200 }), (s) => {
-        expect(decodeUtf8Strict(utf8(s))).toBe(s);
+        expect(decodeUtf8(utf8(s))).toBe(s);
       }),
     );
   });
@@ -88,8 +92,8 @@ describe('decodeUtf8Strict', () => {
         } catch {
           expected = undefined;
         }
-        if (expected === undefined) expect(() => decodeUtf8Strict(input)).toThrow(TextDecodingError);
-        else expect(decodeUtf8Strict(input)).toBe(expected);
+        if (expected === undefined) expect(() => decodeUtf8(input)).toThrow(TextDecodingError);
+        else expect(decodeUtf8(input)).toBe(expected);
       }),
       { numRuns: 2000 },
     );
