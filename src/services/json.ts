@@ -28,7 +28,18 @@ export function parseJsonExact(text: string): JsonValue {
 }
 
 export function parseJson(text: string): JsonValue {
+  // Most replies hold no number that JSON.parse could get wrong; one native regex pass finds
+  // out. A hit may be text inside a string ("Saat: 10.30"): the careful scan then decides.
+  if (!MAYBE_INEXACT_NUMBER.test(text)) return parseNative(text, true);
   if (!onlyShortIntegers(text)) return parseExact(text);
+  return parseNative(text, false);
+}
+
+// A number token JSON.parse cannot give exactly: with a fraction or exponent, of 16 digits or
+// more, or -0. Every JSON value follows the start, ':', '[' or ',' (and white space).
+const MAYBE_INEXACT_NUMBER = /(?:^|[:,[])\s*(?:-0(?![0-9])|-?[0-9]+(?:[.eE]|[0-9]{15}))/;
+
+function parseNative(text: string, checkDepth: boolean): JsonValue {
   let value: JsonValue;
   try {
     value = JSON.parse(text);
@@ -37,7 +48,21 @@ export function parseJson(text: string): JsonValue {
     parseExact(text);
     throw new JsonSyntaxError('Malformed JSON');
   }
+  // The careful scan bounds nesting; without it, the same bound is checked on the result.
+  if (checkDepth && deeperThan(value, MAX_DEPTH)) parseExact(text);
   return value;
+}
+
+// Recursion is safe here: it never goes more than `limit` levels down before answering.
+function deeperThan(value: JsonValue, limit: number): boolean {
+  if (typeof value !== 'object' || value === null || value instanceof JsonReal) return false;
+  if (limit === 0) return true;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) if (deeperThan(value[i]!, limit - 1)) return true;
+    return false;
+  }
+  for (const key in value) if (deeperThan(value[key]!, limit - 1)) return true;
+  return false;
 }
 
 // ---------------------------------------------------------------------------------------------

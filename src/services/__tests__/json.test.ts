@@ -167,6 +167,9 @@ describe('malformed input', () => {
     expect(() => parseJson(deep(513, '1.5'))).toThrow('Nesting too deep');
     expect(() => parseJson(deep(512, '1'))).not.toThrow();
     expect(() => parseJson(deep(512, '1.5'))).not.toThrow();
+    const objects = (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n);
+    expect(() => parseJson(objects(513))).toThrow('Nesting too deep');
+    expect(parseJson(objects(512))).toBeTruthy();
   });
 });
 
