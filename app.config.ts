@@ -28,7 +28,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['onesignal-expo-plugin', { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' }],
     ['expo-splash-screen', { image: './assets/img/logo-xx.png', imageWidth: 200, backgroundColor: '#F2F2F2' }],
     'expo-secure-store',
-    'expo-font',
+    ['expo-font', { fonts: ['./node_modules/@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf'] }],
   ],
   extra: { serviceBaseUrl: base.ok ? base.value : '', pushAppId: push.ok ? push.value : '' },
 });

@@ -3,12 +3,10 @@ import * as SplashScreen from 'expo-splash-screen';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { registerRootComponent } from 'expo';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import type { ComponentType } from 'react';
 import { log } from './log';
 
 export const FONT_REGULAR = 'Roboto_400Regular';
-export const FONT_MEDIUM = 'Roboto_500Medium';
 
 /**
  * The app draws edge to edge, so the status bar has no background of its own and the
@@ -21,12 +19,16 @@ export function setTransparentStatusBar(): void {
 /** Registers the root and keeps the splash up until the app says it is ready. */
 export function initPlatform(root: ComponentType): Promise<void> {
   registerRootComponent(root);
-  const splash = SplashScreen.preventAutoHideAsync().catch(() => undefined);
-  // The fonts ship with the app; if they cannot load, the system font stands in.
-  const fonts = loadAsync({ [FONT_REGULAR]: Roboto_400Regular, [FONT_MEDIUM]: Roboto_500Medium }).catch(
-    (e: unknown) => log(`fonts not loaded: ${e instanceof Error ? e.message : String(e)}`),
+  // Roboto is built into the Android app (expo-font plugin); the web fetches it. Only two
+  // button labels use it, so the first screen does not wait: they take it once it is there,
+  // and keep the system font if it cannot load.
+  loadAsync({ [FONT_REGULAR]: Roboto_400Regular }).catch((e: unknown) =>
+    log(`fonts not loaded: ${e instanceof Error ? e.message : String(e)}`),
   );
-  return Promise.all([splash, fonts]).then(() => undefined);
+  return SplashScreen.preventAutoHideAsync().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 export function hideSplash(): void {
