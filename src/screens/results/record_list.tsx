@@ -47,5 +47,5 @@ export function NoDataText({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   content: { paddingVertical: 5 },
-  noData: { color: colors.text, fontSize: 14 },
+  noData: { color: colors.text, fontSize: 14, paddingHorizontal: 12, paddingVertical: 10 },
 });
