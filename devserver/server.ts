@@ -3,6 +3,7 @@
 
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import http from 'node:http';
+import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 
 import {
@@ -353,12 +354,27 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   const faultsJson = (): JsonOut => faults.list() as unknown as JsonOut;
 
-  function send(res: http.ServerResponse, reply: Reply): void {
+  // Large replies go out compressed when the client asks, as a production server's would;
+  // the compressed form of a cached body is kept with it.
+  const gzipCache = new Map<string, Buffer>();
+  function compressed(text: string): Buffer {
+    let zipped = gzipCache.get(text);
+    if (!zipped) {
+      zipped = gzipSync(text, { level: 6 });
+      if (gzipCache.size > 64) gzipCache.clear();
+      gzipCache.set(text, zipped);
+    }
+    return zipped;
+  }
+
+  function send(res: http.ServerResponse, reply: Reply, acceptsGzip = false): void {
     if (res.headersSent || res.destroyed) return;
-    const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+    const zip = acceptsGzip && typeof reply.body === 'string' && reply.body.length >= 16384;
+    const body = zip ? compressed(reply.body as string) : typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
     const headers: Record<string, string | number> = {
       'Access-Control-Allow-Origin': '*',
       'Content-Length': body.length,
+      ...(zip ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
       ...(reply.headers ?? {}),
     };
     if (reply.contentType !== undefined) headers['Content-Type'] = reply.contentType;
@@ -455,7 +471,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       }
       reply = applyFault(reply, rule);
     }
-    send(res, reply);
+    // Fault replies go out byte for byte, so a test gets exactly the body it asked for.
+    send(res, reply, !rule && /\bgzip\b/.test(req.headers['accept-encoding'] ?? ''));
     finish(reply.status);
   }
 

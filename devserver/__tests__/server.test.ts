@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import http from 'node:http';
+import { gunzipSync } from 'node:zlib';
 
 import { Catalog } from '../data';
 import { FIXED_MONTHS, SPECIAL_IDS, startDevServer, type DevServer } from '../server';
@@ -248,6 +249,27 @@ describe('month lists', () => {
       expect(r.headers['access-control-allow-origin']).toBe('*');
     },
   );
+});
+
+describe('compression', () => {
+  it('sends a large reply gzip-compressed only to a client that asks, with the same JSON', async () => {
+    const path = `/api/Mobile/GetDocumentChanges/${FIXED_MONTHS.big.month}/${FIXED_MONTHS.big.year}`;
+    const plain = await get(path);
+    const zipped = await get(path, { ...auth(), 'Accept-Encoding': 'gzip, deflate' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(zipped.bytes.length).toBeLessThan(plain.bytes.length / 3);
+    expect(gunzipSync(zipped.bytes).toString('utf8')).toBe(plain.text);
+  });
+
+  it('leaves small replies and fault bodies as they are', async () => {
+    const small = await get('/api/Mobile/GetMyNotes', { ...auth(), 'Accept-Encoding': 'gzip' });
+    expect(small.headers['content-encoding']).toBeUndefined();
+    server.setFault({ path: '/api/Mobile/GetDocumentChanges/1/2024', body: 'x'.repeat(20000), times: 1 });
+    const fault = await get('/api/Mobile/GetDocumentChanges/1/2024', { ...auth(), 'Accept-Encoding': 'gzip' });
+    expect(fault.headers['content-encoding']).toBeUndefined();
+    expect(fault.text).toBe('x'.repeat(20000));
+  });
 });
 
 describe('record id beyond 2^53', () => {
