@@ -20,14 +20,14 @@ function checkServiceBaseUrl(raw) {
     if (value.endsWith('/')) return bad('must not end with a slash');
     return bad('must be an origin such as https://host, with no path, query or fragment');
   }
-  if (m[2].includes('@')) return bad('must not carry user information');
-  let host;
-  try {
-    host = new URL(value).hostname;
-  } catch {
-    return bad('is not a valid URL');
-  }
-  if (host === '') return bad('has no host');
+  const authority = m[2];
+  if (authority.includes('@')) return bad('must not carry user information');
+  // Read the host by hand: React Native's URL does not understand bracketed IPv6 hosts, and the
+  // same rules run in Node (the build) and on the phone.
+  const hostPort = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(?::([0-9]{1,5}))?$/.exec(authority);
+  if (!hostPort) return bad('is not a valid URL');
+  const host = hostPort[1].toLowerCase();
+  if (hostPort[2] !== undefined && Number(hostPort[2]) > 65535) return bad('has a port out of range');
   if (m[1] === 'http' && !LOOPBACK_HOSTS.has(host)) {
     return bad('must use https (plain http only for 127.0.0.1, localhost or [::1])');
   }

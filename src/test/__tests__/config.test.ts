@@ -7,6 +7,7 @@ describe('serviceBaseUrl', () => {
     'http://127.0.0.1:8787',
     'http://localhost:3000',
     'http://[::1]:9000',
+    'http://LOCALHOST:3000',
   ])('accepts %s', (url) => {
     expect(checkServiceBaseUrl(url)).toEqual({ ok: true, value: url });
   });
@@ -20,6 +21,9 @@ describe('serviceBaseUrl', () => {
     ['https://user:pw@api.example.com', 'user'],
     ['api.example.com', 'origin'],
     ['https://api.example.com?x=1', 'origin'],
+    ['https://api.exa mple.com', 'valid'],
+    ['https://api.example.com:99999', 'port'],
+    ['http://[::2]:80', 'https'],
   ])('refuses %s naming the setting', (url, word) => {
     const r = checkServiceBaseUrl(url);
     expect(r.ok).toBe(false);
