@@ -3,6 +3,7 @@ import { config } from './config';
 import type { NavigatorKey } from './navigation';
 import { log } from './platform/log';
 import type { PushAdapter, PushClickEvent, PushForegroundEvent } from './platform/push_types';
+import { isInt64 } from './services/int64';
 
 /** The root's state: the navigator handle and the last tapped notification's record. */
 export type MyAppState = {
@@ -11,14 +12,11 @@ export type MyAppState = {
   pushDetailKind: string;
 };
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-
 /** Decimal 64-bit integer: optional sign, digits only, in range. Anything else throws. */
 export function parseRecordId(text: string): bigint {
   if (!/^[+-]?[0-9]+$/.test(text)) throw new Error(`record id is not a decimal whole number: ${JSON.stringify(text)}`);
   const value = BigInt(text);
-  if (value < INT64_MIN || value > INT64_MAX) throw new Error('record id is out of the 64-bit range');
+  if (!isInt64(value)) throw new Error('record id is out of the 64-bit range');
   return value;
 }
 

@@ -4,6 +4,7 @@
 
 import { JsonReal, type JsonObject, type JsonValue } from '../services/json';
 import { IsoDateTime, formatIsoDateTime, parseIsoDateTime } from './iso_datetime';
+import { isInt64 } from '../services/int64';
 
 /** A reply (or record) that does not fit the model; its message is shown to the user. */
 export class SearchResultFormatError extends Error {
@@ -20,8 +21,6 @@ export class SearchResultFormatError extends Error {
   }
 }
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 const SAFE_MIN = BigInt(Number.MIN_SAFE_INTEGER);
 const SAFE_MAX = BigInt(Number.MAX_SAFE_INTEGER);
 
@@ -70,7 +69,7 @@ function toInt64(v: JsonValue | undefined): bigint | undefined {
   } else {
     return undefined;
   }
-  return b >= INT64_MIN && b <= INT64_MAX ? b : undefined;
+  return isInt64(b) ? b : undefined;
 }
 
 /** What a value that is not a 64-bit whole number is, for the error text. */

@@ -7,6 +7,7 @@ import { log } from '../platform/log';
 import { isJsonObject, parseJson, type JsonValue } from './json';
 import { getAppPreferences } from './preferences';
 import { charsetOf, decodeLatin1, decodeText, decodeUtf8Strict } from './text_decoding';
+import { INT64_MAX } from './int64';
 
 /** A record's id: a 64-bit signed whole number in the service's JSON. */
 export type RecordId = bigint;
@@ -54,7 +55,6 @@ function utf8Bytes(cp: number): number[] {
   return [0xf0 | (cp >> 18), 0x80 | ((cp >> 12) & 0x3f), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f)];
 }
 
-const INT64_MAX = 9223372036854775807n;
 
 /**
  * A record id as it goes into a path: decimal, no sign, no leading zeros. Ids are never

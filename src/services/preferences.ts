@@ -5,6 +5,7 @@ import { log } from '../platform/log';
 import { plainStorage } from '../platform/plain_storage';
 import { secureStorage } from '../platform/secure_storage';
 import type { KeyValueBacking } from '../platform/storage_types';
+import { isInt64 } from './int64';
 
 export type PrefKey =
   | 'isLogin'
@@ -55,8 +56,6 @@ function isPrefKey(key: string): key is PrefKey {
   return (PREF_KEYS as readonly string[]).includes(key);
 }
 
-const INT_MIN = -(2n ** 63n);
-const INT_MAX = 2n ** 63n - 1n;
 
 type PrefValue = string | bigint;
 
@@ -72,7 +71,7 @@ function decode(stored: string): PrefValue | undefined {
     const digits = stored.slice(2);
     if (!/^-?\d{1,19}$/.test(digits)) return undefined;
     const n = BigInt(digits);
-    return n >= INT_MIN && n <= INT_MAX ? n : undefined;
+    return isInt64(n) ? n : undefined;
   }
   return undefined;
 }
@@ -213,7 +212,7 @@ class Preferences implements PreferencesStore {
 
   setInt(key: PrefKey, value: bigint): void {
     if (typeof value !== 'bigint') throw new TypeError(`${key}: a whole number is required`);
-    if (value < INT_MIN || value > INT_MAX) throw new RangeError(`${key}: outside the 64-bit signed range`);
+    if (!isInt64(value)) throw new RangeError(`${key}: outside the 64-bit signed range`);
     this.compartment(key).write(key, value);
   }
 
@@ -313,7 +312,7 @@ export function writeSuccessfulLogin(
   pushLogin: (externalId: string) => void,
 ): void {
   // Checked before the first write, so a bad id cannot leave a half-written login behind.
-  if (profile.userId < INT_MIN || profile.userId > INT_MAX) {
+  if (!isInt64(profile.userId)) {
     throw new RangeError('userId: outside the 64-bit signed range');
   }
   store.setString('isLogin', 'true');

@@ -13,19 +13,10 @@ import { colors } from '../../ui/theme';
 import { useRequest } from '../../ui/use_request';
 import { TtsDerkam } from '../tts/tts_derkam';
 import { plainTextForReading } from './plain_text';
+import { parseDecimalInt64 } from '../../services/int64';
 
 export const DETAIL_TITLE = 'Detay';
 export const FAILURE_TEXT = 'Yüklenirken bir sorun oluştu';
-
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-
-/** A record id from its decimal text (navigation params, notifications); undefined if it is not one. */
-export function parseRecordId(text: string): bigint | undefined {
-  if (!/^-?\d{1,20}$/.test(text)) return undefined;
-  const id = BigInt(text);
-  return id >= INT64_MIN && id <= INT64_MAX ? id : undefined;
-}
 
 /**
  * The detail request: the record's HTML at "data" → "content", or the failure text for any
@@ -116,7 +107,7 @@ export function DetailPage({ recordId, detailKind, openedByRoute }: { recordId: 
 /** The stack screen 'DetailPage', opened from a list row. */
 export function DetailPageScreen({ route }: NativeStackScreenProps<RootStackParamList, 'DetailPage'>) {
   const { recordId: idText, detailKind } = route.params;
-  const recordId = parseRecordId(idText);
+  const recordId = parseDecimalInt64(idText);
   if (recordId === undefined) return <UnknownRecord />;
   return <DetailPage recordId={recordId} detailKind={detailKind} />;
 }

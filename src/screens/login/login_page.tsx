@@ -28,6 +28,7 @@ import { useMessageBar } from '../../ui/message_bar';
 import { CenteredProgress } from '../../ui/progress';
 import { colors } from '../../ui/theme';
 import { useMounted } from '../../ui/use_request';
+import { isInt64 } from '../../services/int64';
 
 export const EMPTY_FIELDS_TEXT = 'Kullanıcı Adı veya Şifre Boş Bırakılamaz';
 export const WRONG_LOGIN_TEXT = 'Kullanıcı Adı veya Şifre Yanlış';
@@ -36,8 +37,6 @@ export const NETWORK_TEXT = 'İnternet Bağlantınızı Kontrol Ediniz';
 const intro = require('../../../assets/img/intro.png') as number;
 
 // userId is stored as a 64-bit signed whole number; an id outside that range cannot be kept.
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
 
 type LoginReply = { kind: 'accepted'; profile: LoginProfile } | { kind: 'refused' } | { kind: 'malformed' };
 
@@ -52,7 +51,7 @@ export function readLoginReply(value: JsonValue): LoginReply {
   if (!data || !user) return { kind: 'malformed' };
   const accessToken = asText(getKey(data, 'access_token'));
   const id = asInt(getKey(user, 'id'));
-  const userId = id !== undefined && id >= INT64_MIN && id <= INT64_MAX ? id : undefined;
+  const userId = id !== undefined && isInt64(id) ? id : undefined;
   const userString = asText(getKey(user, 'string'));
   const userFullName = asText(getKey(user, 'name'));
   const image = getKey(user, 'image');

@@ -1,4 +1,5 @@
 import { asInt, asList, asText, getKey, isJsonObject, type JsonValue } from '../../services/json';
+import { INT64_MAX } from '../../services/int64';
 
 /** One list row as the lists draw it. */
 export type RecordRow = { readonly id: bigint; readonly title: string };
@@ -9,7 +10,6 @@ export type RowCount =
   /** one row per entry of "data" */
   | 'data';
 
-const INT64_MAX = 2n ** 63n - 1n;
 
 /**
  * The rows of a list reply `{ "data": [ { <titleKey>: text, "id": integer }, … ], … }`.
