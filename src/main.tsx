@@ -19,7 +19,7 @@ import { Practical } from './screens/results/practical';
 import { openPreferences } from './services/preferences';
 import { MessageBarProvider } from './ui/message_bar';
 import { CenteredProgress } from './ui/progress';
-import { colors, navigationTheme } from './ui/theme';
+import { colors, fontSizes, navigationTheme, shadows } from './ui/theme';
 import { HomePageTwo } from './widgets/home_page_two';
 
 export const APP_TITLE = 'Derkam Zerezir';
@@ -209,10 +209,10 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 14,
     elevation: 8,
-    boxShadow: '0px 4px 14px rgba(0,0,0,0.18)',
+    boxShadow: shadows.banner,
   },
-  bannerTitle: { fontSize: 15, fontWeight: '600', color: colors.text },
-  bannerBody: { fontSize: 14, color: colors.muted, marginTop: 2 },
+  bannerTitle: { fontSize: fontSizes.input, fontWeight: '600', color: colors.text },
+  bannerBody: { fontSize: fontSizes.body, color: colors.muted, marginTop: 2 },
   errorView: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, backgroundColor: colors.background },
-  errorText: { fontSize: 16, color: colors.text, textAlign: 'center' },
+  errorText: { fontSize: fontSizes.button, color: colors.text, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { useContext, useEffect, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useReportBottomBarHeight } from './message_bar';
-import { colors } from './theme';
+import { colors, fontSizes, shadows } from './theme';
 
 export type BottomBarItem = {
   label: string;
@@ -51,7 +51,7 @@ export function BottomBar({
             accessibilityState={{ selected }}
             aria-selected={selected}
             onPress={() => onTap(index)}
-            android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', borderless: true }}
+            android_ripple={{ color: colors.ripple, borderless: true }}
             style={styles.item}
           >
             <MaterialIcons name={item.icon} size={24} color={color} />
@@ -67,9 +67,9 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.card,
-    boxShadow: '0px -1px 3px rgba(0, 0, 0, 0.15)',
+    boxShadow: shadows.bar,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, minHeight: 56 },
-  label: { fontSize: 12, marginTop: 2 },
-  selectedLabel: { fontSize: 14 },
+  label: { fontSize: fontSizes.caption, marginTop: 2 },
+  selectedLabel: { fontSize: fontSizes.body },
 });

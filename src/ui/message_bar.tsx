@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 
 export const MESSAGE_DURATION_MS = 4000;
 const FLOATING_GAP = 12;
@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   floating: { left: 12, right: 12, borderRadius: 6, elevation: 6 },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: colors.onMessageBar, fontSize: fontSizes.body },
 });

@@ -7,7 +7,7 @@ import { push } from '../platform/push';
 import { isLoggedIn, logout as logoutStore, openPreferences } from '../services/preferences';
 import { useMessageBar } from '../ui/message_bar';
 import { useSelectionDialog } from '../ui/selection_dialog';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, shadows } from '../ui/theme';
 import { useMounted } from '../ui/use_request';
 
 export const EMPTY_SEARCH_TEXT = 'Aranacak bir kelime yazmalısınız...';
@@ -87,7 +87,7 @@ export function HomePageTwo() {
           accessibilityLabel="Çıkış Yap"
           hitSlop={10}
           onPress={logout}
-          android_ripple={{ color: '#CCCCCC', borderless: true, radius: 22 }}
+          android_ripple={{ color: colors.ripple, borderless: true, radius: 24 }}
           style={styles.logout}
         >
           <MaterialIcons name="logout" size={24} color={colors.text} />
@@ -160,7 +160,7 @@ export function HomePageTwo() {
       role="button"
       accessibilityLabel={card.title}
       onPress={() => void onCardTapped(card)}
-      android_ripple={{ color: '#D6E4F5' }}
+      android_ripple={{ color: colors.tileRipple }}
       style={({ pressed }) => [styles.card, { width: cellWidth, height: cellHeight }, pressed && styles.cardPressed]}
     >
       <MaterialIcons name={card.icon} size={35} color={colors.primary} />
@@ -207,7 +207,7 @@ export function HomePageTwo() {
 }
 
 const styles = StyleSheet.create({
-  greeting: { fontSize: 18, fontWeight: '600', color: colors.text, marginLeft: 16 },
+  greeting: { fontSize: fontSizes.title, fontWeight: '600', color: colors.text, marginLeft: 16 },
   logout: { padding: 8, marginRight: 8 },
   body: { flex: 1, paddingHorizontal: SIDE_MARGIN, backgroundColor: colors.background },
   logo: { height: 64, width: '70%', alignSelf: 'center', marginVertical: 12 },
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 18,
   },
-  searchInput: { flex: 1, paddingVertical: 11, fontSize: 15, color: colors.text },
+  searchInput: { flex: 1, paddingVertical: 11, fontSize: fontSizes.input, color: colors.text },
   searchButton: {
     marginTop: 12,
     height: 40,
@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  searchButtonText: { color: colors.onPrimary, fontSize: 16, fontFamily: FONT_REGULAR },
+  searchButtonText: { color: colors.onPrimary, fontSize: fontSizes.button, fontFamily: FONT_REGULAR },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: CARD_GAP, paddingVertical: 16 },
   card: {
     backgroundColor: colors.tile,
@@ -237,9 +237,9 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 8,
     elevation: 1,
-    boxShadow: '0px 1px 4px rgba(0,0,0,0.08)',
+    boxShadow: shadows.tile,
   },
   cardPressed: { opacity: 0.8 },
-  cardTitle: { fontSize: 14, textAlign: 'center', color: colors.text },
-  monthItem: { fontSize: 22, paddingVertical: 8 },
+  cardTitle: { fontSize: fontSizes.body, textAlign: 'center', color: colors.text },
+  monthItem: { fontSize: fontSizes.monthItem, paddingVertical: 8 },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 import { useRootNavigation } from '../navigation';
-import { colors } from '../ui/theme';
+import { colors, fontSizes, shadows } from '../ui/theme';
 
 export type ResultCardProps = {
   title: string;
@@ -45,7 +45,7 @@ export const ResultCard = memo(function ResultCard({ title, detailKind, recordId
   );
 });
 
-const RIPPLE = { color: 'rgba(0, 0, 0, 0.12)' } as const;
+const RIPPLE = { color: colors.ripple } as const;
 
 // Android draws the ripple; elsewhere a pressed card dims a little instead.
 const showPressedStyle = Platform.OS !== 'android';
@@ -59,17 +59,17 @@ const styles = StyleSheet.create({
     margin: 5,
     borderRadius: 8,
     backgroundColor: colors.card,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.22)',
+    boxShadow: shadows.card,
   },
   // The ripple is clipped here so it follows the rounded corners; the shadow stays outside.
   inner: { padding: 6, borderRadius: 8, overflow: 'hidden' },
-  pressed: { backgroundColor: '#EEEEEE' },
+  pressed: { backgroundColor: colors.pressed },
   row: { flexDirection: 'row', alignItems: 'center' },
   lead: { width: 25 },
   trail: { width: 15 },
   title: {
     flex: 1,
-    fontSize: 14,
+    fontSize: fontSizes.body,
     fontWeight: '600',
     color: colors.text,
     textAlign: 'left',

@@ -62,7 +62,7 @@ function DetailView({ isLoading, htmlData, openedByRoute }: DetailViewProps) {
           testID="detail-back"
           onPress={back}
           hitSlop={12}
-          android_ripple={{ color: '#00000022', borderless: true, radius: 22 }}
+          android_ripple={{ color: colors.ripple, borderless: true, radius: 24 }}
           style={styles.back}
         >
           <MaterialIcons name="arrow-back" size={24} color={colors.text} />

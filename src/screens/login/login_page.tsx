@@ -26,7 +26,7 @@ import {
 } from '../../services/preferences';
 import { useMessageBar } from '../../ui/message_bar';
 import { CenteredProgress } from '../../ui/progress';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes, shadows } from '../../ui/theme';
 import { useMounted } from '../../ui/use_request';
 import { isInt64 } from '../../services/int64';
 
@@ -193,7 +193,7 @@ export function LoginPage() {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, backgroundColor: colors.background },
   intro: { height: 90, width: '100%', marginTop: 72, marginBottom: 56 },
-  heading: { fontSize: 25, lineHeight: 35, color: '#000000' },
+  heading: { fontSize: fontSizes.welcome, lineHeight: fontSizes.welcome * 1.4, color: colors.heading },
   headingBold: { fontWeight: '600' },
   form: { marginTop: 32, gap: 16 },
   field: {
@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 16,
   },
-  input: { flex: 1, paddingVertical: 14, fontSize: 15, color: colors.text },
+  input: { flex: 1, paddingVertical: 14, fontSize: fontSizes.input, color: colors.text },
   button: {
     marginTop: 8,
     backgroundColor: colors.primary,
@@ -211,8 +211,8 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
     alignItems: 'center',
     elevation: 4,
-    boxShadow: '0px 4px 10px rgba(30,136,229,0.35)',
+    boxShadow: shadows.primaryButton,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.onPrimary, fontSize: 16, fontFamily: FONT_REGULAR },
+  buttonText: { color: colors.onPrimary, fontSize: fontSizes.button, fontFamily: FONT_REGULAR },
 });

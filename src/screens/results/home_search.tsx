@@ -5,7 +5,7 @@ import type { SearchResultContainer } from '../../models/search_results';
 import { useRootNavigation, type RootStackParamList } from '../../navigation';
 import { searchDocuments } from '../../services/api';
 import { CenteredProgress } from '../../ui/progress';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes } from '../../ui/theme';
 import { useRequest } from '../../ui/use_request';
 import { RecordList } from './record_list';
 import type { RecordRow } from './rows';
@@ -61,5 +61,5 @@ function CenteredText({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  text: { color: colors.text, fontSize: 14, textAlign: 'center' },
+  text: { color: colors.text, fontSize: fontSizes.body, textAlign: 'center' },
 });

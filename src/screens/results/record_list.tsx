@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { FlatList, Platform, StyleSheet, Text, type ListRenderItem } from 'react-native';
-import { colors } from '../../ui/theme';
+import { colors, fontSizes } from '../../ui/theme';
 import { ResultCard } from '../../widgets/result_card';
 import type { RecordRow } from './rows';
 
@@ -47,5 +47,5 @@ export function NoDataText({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   content: { paddingVertical: 5 },
-  noData: { color: colors.text, fontSize: 14, paddingHorizontal: 12, paddingVertical: 10 },
+  noData: { color: colors.text, fontSize: fontSizes.body, paddingHorizontal: 12, paddingVertical: 10 },
 });
