@@ -49,15 +49,6 @@ export class IsoDateTime {
   }
 }
 
-function isLeapYear(y: number): boolean {
-  return y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0);
-}
-
-function daysInMonth(y: number, m: number): number {
-  if (m === 2) return isLeapYear(y) ? 29 : 28;
-  return m === 4 || m === 6 || m === 9 || m === 11 ? 30 : 31;
-}
-
 /** Days from 1970-01-01 to y-m-d in the proleptic Gregorian calendar (any year). */
 function daysFromCivil(year: number, m: number, d: number): number {
   const y = m <= 2 ? year - 1 : year;
@@ -123,9 +114,12 @@ function notIso(text: string): never {
  * Reads an ISO 8601 date-time of the form
  *   [±]YYYY[YY][-]MM[-]DD[(T| )hh[[:]mm[[:]ss[(.|,)fraction]]][[ ](Z|z|±hh[[:]mm])]]
  * (hyphens and colons each optional). With a zone the result is a UTC instant; without
- * one it is a local time of the device; a date alone is local midnight. "24:00" (with
- * zero minutes, seconds and fraction) is the midnight that ends the day. Throws
- * IsoDateTimeError for any other form or an out-of-range field.
+ * one it is a local time of the device; a date alone is local midnight. Every string of
+ * this form is read: fields beyond the calendar carry over as date arithmetic does
+ * (30 February 2024 is 1 March, 24:00 the next midnight, month 13 January of the next
+ * year, offsets up to ±99:99), since the service may write such values and the app only
+ * needs the instant. Throws IsoDateTimeError for any other form, or for an instant
+ * outside the platform's range.
  */
 export function parseIsoDateTime(text: string): IsoDateTime {
   // A scanner rather than a regular expression: this runs twice per search record.
@@ -230,8 +224,6 @@ export function parseIsoDateTime(text: string): IsoDateTime {
         } else {
           om = 0;
         }
-        if (oh > 23) fail(text, `saat farkı ${oh} geçersiz`);
-        if (om > 59) fail(text, `saat farkı dakikası ${om} geçersiz`);
         offsetMinutes = (z === C_MINUS ? -1 : 1) * (oh * 60 + om);
         hasZone = true;
       } else {
@@ -243,21 +235,15 @@ export function parseIsoDateTime(text: string): IsoDateTime {
 
   const millisecond = Math.floor(micros / 1000);
   const microsecond = micros % 1000;
-  if (month < 1 || month > 12) fail(text, `ay ${month} geçersiz`);
-  if (day < 1 || day > daysInMonth(year, month)) fail(text, `gün ${day} geçersiz`);
-  if (hour === 24) {
-    if (minute !== 0 || second !== 0 || micros !== 0) fail(text, 'saat 24 yalnızca 24:00:00 olabilir');
-  } else if (hour > 23) {
-    fail(text, `saat ${hour} geçersiz`);
-  }
-  if (minute > 59) fail(text, `dakika ${minute} geçersiz`);
-  if (second > 59) fail(text, `saniye ${second} geçersiz`);
 
   let epochMs: number;
   if (hasZone) {
-    // Plain arithmetic: Date.UTC would clip intermediate values near the range ends.
+    // Plain arithmetic: Date.UTC would clip intermediate values near the range ends. The
+    // month carries into the year first; the day, time and offset then carry as a count.
+    const months = year * 12 + (month - 1);
+    const y = Math.floor(months / 12);
     epochMs =
-      daysFromCivil(year, month, day) * MS_PER_DAY +
+      (daysFromCivil(y, months - y * 12 + 1, 1) + day - 1) * MS_PER_DAY +
       ((hour * 60 + minute - offsetMinutes) * 60 + second) * 1000 +
       millisecond;
   } else {

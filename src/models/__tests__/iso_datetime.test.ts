@@ -86,6 +86,45 @@ describe('fractions of a second', () => {
   });
 });
 
+describe('fields beyond the calendar carry over', () => {
+  it.each([
+    ['2024-02-30T00:00:00Z', '2024-03-01T00:00:00.000Z'],
+    ['2023-02-29T12:00Z', '2023-03-01T12:00:00.000Z'],
+    ['2024-02-31T00:00Z', '2024-03-02T00:00:00.000Z'],
+    ['2024-04-31T00:00Z', '2024-05-01T00:00:00.000Z'],
+    ['2024-03-00T00:00Z', '2024-02-29T00:00:00.000Z'],
+    ['2024-00-10T00:00Z', '2023-12-10T00:00:00.000Z'],
+    ['2024-13-01T00:00Z', '2025-01-01T00:00:00.000Z'],
+    ['2024-25-01T00:00Z', '2026-01-01T00:00:00.000Z'],
+    ['0000-00-01T00:00Z', '-0001-12-01T00:00:00.000Z'],
+    ['2024-03-01T24:00:00.000001Z', '2024-03-02T00:00:00.000001Z'],
+    ['2024-03-01T24:30Z', '2024-03-02T00:30:00.000Z'],
+    ['2024-03-01T25:00Z', '2024-03-02T01:00:00.000Z'],
+    ['2024-12-31T23:59:60Z', '2025-01-01T00:00:00.000Z'],
+    ['2024-03-01T10:60Z', '2024-03-01T11:00:00.000Z'],
+    ['2024-03-01T10:00:60.5Z', '2024-03-01T10:01:00.500Z'],
+    ['2024-03-01T10:00+24:00', '2024-02-29T10:00:00.000Z'],
+    ['2024-03-01T10:00+03:60', '2024-03-01T06:00:00.000Z'],
+    ['2024-03-01T10:00-99:99', '2024-03-05T14:39:00.000Z'],
+    ['20241399T999999+9999', '2025-04-09T00:01:39.000Z'],
+    ['2024-99-99T99:99:99.999999Z', '2032-06-11T04:40:39.999999Z'],
+  ])('%s is %s', (text, written) => {
+    expect(formatIsoDateTime(parseIsoDateTime(text))).toBe(written);
+  });
+
+  it.each([
+    ['2024-02-30', '2024-03-01T00:00:00.000'],
+    ['2024-03-01T24:00', '2024-03-02T00:00:00.000'],
+    ['2024-03-01 23:90', '2024-03-02T00:30:00.000'],
+    ['0099-13-01T00:00', '0100-01-01T00:00:00.000'],
+    ['0100-00-01T00:00', '0099-12-01T00:00:00.000'],
+  ])('a local %s is %s', (text, written) => {
+    const dt = parseIsoDateTime(text);
+    expect(dt.isUtc).toBe(false);
+    expect(formatIsoDateTime(dt)).toBe(written);
+  });
+});
+
 describe('formatIsoDateTime', () => {
   it.each([
     ['2024-03-01T10:00:00Z', '2024-03-01T10:00:00.000Z'],
@@ -144,28 +183,30 @@ describe('rejected forms', () => {
   });
 
   it.each([
-    '2024-13-01',
-    '2024-00-10',
-    '2024-03-00',
-    '2023-02-29',
-    '1900-02-29',
-    '2024-02-30',
-    '2024-04-31',
-    '2024-03-01T25:00',
-    '2024-03-01T24:00:01',
-    '2024-03-01T24:00:00.000001',
-    '2024-03-01T24:30',
-    '2024-03-01T10:60',
-    '2024-03-01T10:00:60',
-    '2024-03-01T10:00+24:00',
-    '2024-03-01T10:00+03:60',
+    // one past each end of the platform's range, also when reached by carrying over
+    '+275760-09-13T00:00:00.001Z',
+    '+275760-09-12T24:00:00.001Z',
+    '+275760-08-44T00:00:00.000001Z',
     '+275761-01-01T00:00:00Z',
+    '-271821-04-20T00:00:00+00:01',
+    '-271821-04-19T23:59:59.999Z',
     '-271822-01-01',
+    '+999999-99-99T99:99:99+99:99',
+    '-999999-00-00T00:00:00-99:99',
   ])('%s is out of range', (text) => {
     expect(() => parseIsoDateTime(text)).toThrow(IsoDateTimeError);
   });
 
-  it.each(['2024-02-29', '2000-02-29', '2024-04-30', '2024-12-31T23:59:59'])('%s is in range', (text) => {
+  it.each([
+    '2024-02-29',
+    '2000-02-29',
+    '2024-04-30',
+    '2024-12-31T23:59:59',
+    '+275760-09-13T00:00:00Z',
+    '+275760-09-12T24:00:00Z',
+    '-271821-04-20T00:00:00Z',
+    '-271821-04-19T24:00:00Z',
+  ])('%s is in range', (text) => {
     expect(() => parseIsoDateTime(text)).not.toThrow();
   });
 });
@@ -254,18 +295,46 @@ describe('properties', () => {
           result = e as IsoDateTimeError;
         }
         if (!grammar.test(text)) expect(result).toBeInstanceOf(IsoDateTimeError);
+        // Within ±200,000 years every text of the form is a point in time, whatever its fields.
+        else if (Math.abs(parseInt(text, 10)) <= 200_000) expect(result).toBeInstanceOf(IsoDateTime);
       }),
       { numRuns: 2000 },
     );
   });
 
-  it('accepts every text of the grammar whose fields are in range', () => {
+  it('accepts every text of the grammar, carrying fields over as calendar arithmetic does', () => {
+    const two = fc.integer({ min: 0, max: 99 });
+    const any = fc.record({
+      year: fc.integer({ min: 1, max: 9999 }),
+      month: two,
+      day: two,
+      hour: two,
+      minute: two,
+      second: two,
+      micros: fc.integer({ min: 0, max: 999_999 }),
+      offset: fc.record({ negative: fc.boolean(), hours: two, minutes: two }),
+    });
     fc.assert(
-      fc.property(parts, fc.constantFrom('', 'Z', 'z', ' Z', '+03', '-0530', ' +03:00'), fc.nat({ max: 3 }), (p, zone, cut) => {
-        // a date alone, or a time cut after hours, minutes or seconds
-        const time = [`T${pad(p.hour, 2)}`, `:${pad(p.minute, 2)}`, `:${pad(p.second, 2)}`, `.${p.micros}`].slice(0, cut + 1);
-        const text = `${pad(p.year, 4)}-${pad(p.month, 2)}-${pad(p.day, 2)}` + (cut === 0 && zone === '' ? '' : time.join('') + zone);
-        expect(parseIsoDateTime(text).isUtc).toBe(zone !== '');
+      fc.property(any, fc.boolean(), (p, zoned) => {
+        const o = p.offset;
+        const zone = zoned ? `${o.negative ? '-' : '+'}${pad(o.hours, 2)}:${pad(o.minutes, 2)}` : '';
+        const text =
+          `${pad(p.year, 4)}-${pad(p.month, 2)}-${pad(p.day, 2)}T${pad(p.hour, 2)}:${pad(p.minute, 2)}:${pad(p.second, 2)}` +
+          `.${pad(p.micros, 6)}${zone}`;
+        const dt = parseIsoDateTime(text);
+        expect(dt.isUtc).toBe(zoned);
+        expect(dt.microsecond).toBe(p.micros % 1000);
+        const ms = Math.floor(p.micros / 1000);
+        const expected = new Date(0);
+        if (zoned) {
+          const offset = (o.negative ? -1 : 1) * (o.hours * 60 + o.minutes);
+          expected.setUTCFullYear(p.year, p.month - 1, p.day);
+          expected.setUTCHours(p.hour, p.minute - offset, p.second, ms);
+        } else {
+          expected.setFullYear(p.year, p.month - 1, p.day);
+          expected.setHours(p.hour, p.minute, p.second, ms);
+        }
+        expect(dt.epochMilliseconds).toBe(expected.getTime());
       }),
     );
   });

@@ -183,6 +183,15 @@ describe('Datum.fromJson', () => {
     expect(d.toJson().created_at).toBe('2024-03-01T00:00:00.000');
     expect(d.toJson().updated_at).toBe('2024-03-01T10:00:00.000Z');
   });
+
+  it.each([
+    ['2024-02-30T10:00:00Z', '2024-03-01T10:00:00.000Z'],
+    ['2024-03-01T24:00:00Z', '2024-03-02T00:00:00.000Z'],
+    ['2024-03-01T10:60:00+24:00', '2024-02-29T11:00:00.000Z'],
+    ['2024-02-30', '2024-03-01T00:00:00.000'],
+  ])('reads %s, past the calendar, and writes the point it names: %s', (text, written) => {
+    expect(Datum.fromJson({ ...minimal(), updated_at: text }).toJson().updated_at).toBe(written);
+  });
 });
 
 describe('record misfits fail the whole container', () => {
@@ -210,7 +219,8 @@ describe('record misfits fail the whole container', () => {
     ['konu', true],
     ['content', { html: '<p/>' }],
     ['deleted_at', new JsonReal(0, '0.0')],
-    ['created_at', '2024-13-01'],
+    ['created_at', '2024-3-01'],
+    ['created_at', '+275761-01-01'],
     ['created_at', '01.03.2024'],
     ['created_at', ''],
     ['created_at', 20240301],
@@ -231,8 +241,8 @@ describe('record misfits fail the whole container', () => {
     expect(decodeError(bad('order', 2n ** 63n)).message).toBe(
       'data[1].order: tam sayı ya da null bekleniyordu, 64 bite sığmayan sayı geldi',
     );
-    expect(decodeError(bad('created_at', '2024-13-01')).message).toBe(
-      'data[1].created_at: ISO 8601 tarih-saat bekleniyordu, "2024-13-01" geldi',
+    expect(decodeError(bad('created_at', '2024-3-01')).message).toBe(
+      'data[1].created_at: ISO 8601 tarih-saat bekleniyordu, "2024-3-01" geldi',
     );
   });
 
@@ -374,7 +384,7 @@ describe('properties', () => {
     text: fc.oneof(int, real, fc.constant(null), fc.constant(MISSING), fc.boolean()),
     'int?': fc.oneof(real, fc.integer().map(String), fc.boolean(), fc.constant<JsonValue>([])),
     'text?': fc.oneof(int, real, fc.boolean(), fc.constant<JsonValue>({})),
-    date: fc.oneof(fc.constantFrom('2024-02-30', 'dün', '2024/03/01', '', '2024-03-01Z'), int, fc.constant(null), fc.constant(MISSING)),
+    date: fc.oneof(fc.constantFrom('+275761-01-01', 'dün', '2024/03/01', '', '2024-03-01Z'), int, fc.constant(null), fc.constant(MISSING)),
   };
   /** A member value; one in `validWeight + 1` is a misfit (none when validWeight is 0). */
   const member = (kind: Kind, validWeight: number): fc.Arbitrary<Drawn> =>
