@@ -5,6 +5,7 @@ import {
   type NotificationWillDisplayEvent,
   type OSNotification,
 } from 'react-native-onesignal';
+import { jsonForLog } from './log';
 import type { PushAdapter, PushNotification } from './push_types';
 
 export type { PushAdapter, PushClickEvent, PushForegroundEvent, PushNotification } from './push_types';
@@ -46,7 +47,7 @@ export const push: PushAdapter = {
   },
   notificationJson(notification) {
     const raw = (notification as { raw?: OSNotification }).raw;
-    return JSON.stringify(raw ? raw.rawPayload : notification);
+    return jsonForLog(raw ? raw.rawPayload : notification);
   },
   login(externalId) {
     OneSignal.login(externalId);

@@ -1,3 +1,4 @@
+import { jsonForLog } from './log';
 import type { PushAdapter, PushClickEvent, PushForegroundEvent, PushNotification } from './push_types';
 
 export type { PushAdapter, PushClickEvent, PushForegroundEvent, PushNotification } from './push_types';
@@ -98,7 +99,8 @@ export const push: PushAdapter = {
     foregroundListeners.push(handler);
   },
   notificationJson(notification) {
-    return JSON.stringify(notification);
+    // A posted message is a structured clone: its data can hold a bigint or a cycle.
+    return jsonForLog(notification);
   },
   login() {},
   logout() {},

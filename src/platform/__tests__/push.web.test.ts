@@ -1,3 +1,5 @@
+import { onForegroundWillDisplay } from '../../push_handlers';
+import { setLogSink } from '../log';
 import type { PushClickEvent } from '../push_types';
 
 function deliver(data: unknown, origin = window.location.origin, source: Window | null = window) {
@@ -48,5 +50,56 @@ describe('the web push client', () => {
     });
     deliver({ type: 'derkam-push', event: 'foreground', notification: { title: 'Yeni kayıt', body: 'b' } });
     expect(shown).toEqual(['Yeni kayıt']);
+  });
+});
+
+describe('a foreground notification whatever its data holds', () => {
+  let push: typeof import('../push.web').push;
+  let shown: unknown[];
+  beforeAll(() => {
+    jest.resetModules();
+    push = (jest.requireActual('../push.web') as typeof import('../push.web')).push;
+    push.addForegroundWillDisplayListener((e) => onForegroundWillDisplay(push, e));
+  });
+  beforeEach(() => {
+    shown = [];
+    push.setFallbackDisplay((n) => shown.push(n.title));
+  });
+
+  const cycle: Record<string, unknown> = { string: '5' };
+  cycle.self = cycle;
+  const shared = { a: 1 };
+  const throwing = {
+    get boom(): never {
+      throw new Error('getter');
+    },
+  };
+  let deep: unknown = 'dip';
+  for (let i = 0; i < 100_000; i++) deep = [deep];
+
+  it.each([
+    ['plain data', { string: '42', documentType: 'GetNewsDetails' }, '"additionalData":{"string":"42","documentType":"GetNewsDetails"}'],
+    ['a bigint', { string: 12345678901234567890n }, '"additionalData":{"string":"12345678901234567890"}'],
+    ['a cycle', cycle, '"additionalData":{"string":"5","self":"[cycle]"}'],
+    ['one object twice, not a cycle', { x: shared, y: shared }, '"additionalData":{"x":{"a":1},"y":{"a":1}}'],
+    ['a throwing getter', throwing, '"[unprintable]"'],
+    ['a throwing toJSON', { toJSON: () => { throw new Error('toJSON'); } }, '"[unprintable]"'],
+    ['nesting too deep to write', deep, '"[unprintable]"'],
+  ])('with %s is logged and shown', (_name, additionalData, logged) => {
+    const lines: string[] = [];
+    const restore = setLogSink((l) => lines.push(l));
+    // delivered straight to the listener, as a structured clone of a posted message would be
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        data: { type: 'derkam-push', event: 'foreground', notification: { title: 'Yeni kayıt', additionalData } },
+        origin: window.location.origin,
+        source: window,
+      }),
+    );
+    restore();
+    expect(shown).toEqual(['Yeni kayıt']);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^NOTIFICATION WILL DISPLAY LISTENER CALLED WITH: /);
+    expect(lines[0]).toContain(logged);
   });
 });
