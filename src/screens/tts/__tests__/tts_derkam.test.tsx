@@ -4,7 +4,8 @@ import { createTtsEngine } from '../../../platform/tts';
 import { captureLog } from '../../../test/capture_log';
 import { fakeTtsEngine, type FakeTtsEngine } from '../../../test/fake_tts';
 import { MessageBarProvider } from '../../../ui/message_bar';
-import { _newString, TtsDerkam } from '../tts_derkam';
+import { TtsDerkam } from '../tts_derkam';
+import './tts_derkam.cases';
 
 jest.mock('../../../platform/tts', () => ({ createTtsEngine: jest.fn() }));
 jest.mock('../../../platform/pdf', () => ({ createPdfConverter: jest.fn() }));
@@ -36,24 +37,6 @@ async function renderPanel(plainText: string, htmlText = '') {
 }
 
 const selected = (label: string) => screen.getByRole('tab', { name: label }).props.accessibilityState?.selected;
-
-describe('_newString', () => {
-  it.each([
-    [3989, 3989],
-    [3990, 3990],
-    [3991, 3990],
-    [0, 0],
-  ])('a text of %i units is read as %i', (length, read) => {
-    const text = 'ş'.repeat(length);
-    expect(_newString(text)).toHaveLength(read);
-    expect(text.startsWith(_newString(text))).toBe(true);
-  });
-
-  it('counts UTF-16 code units, so it may cut between the halves of a surrogate pair', () => {
-    const text = `${'a'.repeat(3989)}😀`;
-    expect(_newString(text)).toBe(`${'a'.repeat(3989)}\uD83D`);
-  });
-});
 
 describe('TtsDerkam', () => {
   it('creates its engine once, sets Turkish, and shows the three items with "Sesli Oku" selected', async () => {

@@ -1,0 +1,211 @@
+// Request address and body cases: run by jest (api.test.ts) and by the engine lane (engine/) on
+// Hermes, where URL and FormData are React Native's own. Only portable checks here: no jest.*
+// helpers, no Node-only globals.
+import { config } from '../../config';
+import { setLogSink } from '../../platform/log';
+import { installFakeFetch, jsonReply, utf8, type FakeFetch, type FakeReply } from '../../test/fake_fetch';
+import {
+  detailPath,
+  documentChangesPath,
+  getArticleChanges,
+  getDetail,
+  getDocumentChanges,
+  getMyFavs,
+  getMyNotes,
+  getNewsChanges,
+  getPractical,
+  loginRequest,
+  percentEncode,
+  recordIdText,
+  searchDocuments,
+  serviceUrl,
+  type ReadOutcome,
+} from '../api';
+import { asText, getKey, JsonReal, JsonSyntaxError } from '../json';
+import { setAppPreferencesForTests, type PreferencesStore } from '../preferences';
+import { TextDecodingError } from '../text_decoding';
+
+const BASE = config.serviceBaseUrl;
+
+let net: FakeFetch | undefined;
+let restoreLog: () => void = () => undefined;
+
+function prefsWithToken(): PreferencesStore {
+  const unused = () => {
+    throw new Error('not used by requests');
+  };
+  return {
+    getAsText: (key) => (key === 'access_token' ? 'tok-cases' : 'null'),
+    getString: unused,
+    getInt: unused,
+    setString: unused,
+    setInt: unused,
+    clear: unused,
+    whenPersisted: unused,
+  };
+}
+
+function serve(handler: (url: string) => FakeReply | Promise<FakeReply>): FakeFetch {
+  net = installFakeFetch((req) => handler(req.url));
+  return net;
+}
+
+beforeEach(() => {
+  setAppPreferencesForTests(prefsWithToken());
+  restoreLog = setLogSink(() => undefined);
+});
+
+afterEach(() => {
+  net?.restore();
+  net = undefined;
+  restoreLog();
+  setAppPreferencesForTests(undefined);
+});
+
+const okValue = (outcome: ReadOutcome) => {
+  if (outcome.kind !== 'ok') throw new Error(`expected ok, got status ${outcome.status}`);
+  return outcome.value;
+};
+
+describe('percentEncode', () => {
+  it.each([
+    ['kanun', 'kanun'],
+    [' ', '%20'],
+    ['ş', '%C5%9F'],
+    ['iş kanunu', 'i%C5%9F%20kanunu'],
+    ['a&b=c', 'a%26b%3Dc'],
+    ["( ) ! * ' ~", "(%20)%20!%20*%20'%20~"],
+    ['AZaz09-_.', 'AZaz09-_.'],
+    ['/?#%+@:;,$[]"<>\\^`{|}', '%2F%3F%23%25%2B%40%3A%3B%2C%24%5B%5D%22%3C%3E%5C%5E%60%7B%7C%7D'],
+    ['İĞÜÖÇı', '%C4%B0%C4%9E%C3%9C%C3%96%C3%87%C4%B1'],
+    ['😀', '%F0%9F%98%80'],
+    ['\u0000\n', '%00%0A'],
+    // A lone surrogate has no UTF-8 form: sent as U+FFFD.
+    ['\ud800', '%EF%BF%BD'],
+    ['a\udc00b', 'a%EF%BF%BDb'],
+    ['\ud83d\ude00\ud83d', '%F0%9F%98%80%EF%BF%BD'],
+  ])('%j → %s', (text, encoded) => {
+    expect(percentEncode(text)).toBe(encoded);
+  });
+});
+
+describe('record ids and numbers in paths', () => {
+  it.each([
+    [0n, '0'],
+    [42n, '42'],
+    [9007199254740993n, '9007199254740993'],
+    [9223372036854775807n, '9223372036854775807'],
+  ])('%p is written %s', (id, text) => {
+    expect(recordIdText(id)).toBe(text);
+  });
+
+  it.each([-1n, -42n, 9223372036854775808n])('%p is refused', (id) => {
+    expect(() => recordIdText(id)).toThrow(RangeError);
+  });
+
+  it.each([
+    [2024, -1],
+    [2024, 1.5],
+    [-2024, 3],
+    [Number.NaN, 3],
+  ])('year %p month %p is refused', (year, month) => {
+    expect(() => documentChangesPath(year, month)).toThrow(RangeError);
+  });
+
+  it('a negative id rejects before anything is sent', async () => {
+    const fake = serve(() => jsonReply({}));
+    await expect(getDetail('GetDocumentDetails', -5n)).rejects.toThrow(RangeError);
+    expect(fake.requests).toHaveLength(0);
+  });
+});
+
+describe('endpoint addresses', () => {
+  it.each<[string, () => Promise<ReadOutcome>, string]>([
+    ['legislation changes of March 2024', () => getDocumentChanges(2024, 3), '/api/Mobile/GetDocumentChanges/3/2024'],
+    ['legislation changes of December 2017', () => getDocumentChanges(2017, 12), '/api/Mobile/GetDocumentChanges/12/2017'],
+    ['news changes', () => getNewsChanges(2024, 3), '/api/Mobile/GetNewsChanges/3/2024'],
+    ['article changes', () => getArticleChanges(2017, 12), '/api/Mobile/GetArticleChanges/12/2017'],
+    ['favourite documents', () => getMyFavs('docs'), '/api/Mobile/GetMyFavs/docs'],
+    ['favourite news', () => getMyFavs('news'), '/api/Mobile/GetMyFavs/news'],
+    ['notes', () => getMyNotes(), '/api/Mobile/GetMyNotes'],
+    ['practical information', () => getPractical(), '/api/Mobile/GetPractical'],
+    ['news item 42', () => getDetail('GetNewsDetails', 42n), '/api/Mobile/GetNewsDetails/42'],
+    ['a document above 2^53', () => getDetail('GetDocumentDetails', 9007199254740993n), '/api/Mobile/GetDocumentDetails/9007199254740993'],
+    ['a kind holding / and ?', () => getDetail('Get/News?x=1', 7n), '/api/Mobile/Get%2FNews%3Fx%3D1/7'],
+  ])('%s', async (_, call, path) => {
+    const fake = serve(() => jsonReply({ data: [] }));
+    await call();
+    expect(fake.requests.map((r) => [r.method, r.url])).toEqual([['GET', BASE + path]]);
+  });
+
+  it('a kind with / or ? stays one path segment and adds no query', () => {
+    const url = serviceUrl(detailPath('a/b?c#d', 1n));
+    expect(url.pathname.split('/')).toEqual(['', 'api', 'Mobile', 'a%2Fb%3Fc%23d', '1']);
+    expect(url.search).toBe('');
+    expect(url.hash).toBe('');
+  });
+
+  it.each([
+    ['iş kanunu', '?term=i%C5%9F%20kanunu&page=1'],
+    ['kanun', '?term=kanun&page=1'],
+    ['a&b=c', '?term=a%26b%3Dc&page=1'],
+    [' ', '?term=%20&page=1'],
+    ["( ) ! * ' ~", "?term=(%20)%20!%20*%20'%20~&page=1"],
+  ])('search for %j asks %s, whose query has exactly the keys term and page', async (term, query) => {
+    const fake = serve(() => jsonReply({ status: true, message: '', data: [] }));
+    await searchDocuments(term);
+    const sent = fake.requests[0]!.url;
+    expect(sent).toBe(BASE + '/api/Mobile/GetAllDocuments/' + query);
+    const url = new URL(sent);
+    expect([...url.searchParams.keys()]).toEqual(['term', 'page']);
+    expect(url.searchParams.get('term')).toBe(term);
+    expect(url.searchParams.get('page')).toBe('1');
+  });
+
+  it.each(['@evil.example/x', ':1/x', '.evil.example/x'])('a path that would leave the service is refused (%j)', (path) => {
+    expect(() => serviceUrl(path)).toThrow();
+  });
+
+  it('names the reason when the host would change', () => {
+    expect(() => serviceUrl('@evil.example/x')).toThrow('Request address is outside the content service');
+  });
+
+  it.each(['//evil.example/x', '\\evil.example/x'])('%j stays a path on the service', (path) => {
+    expect(serviceUrl(path).origin).toBe(new URL(BASE).origin);
+  });
+});
+
+describe('body decoding', () => {
+  const turkish = '{"status":true,"message":"İş şartları","data":[]}';
+
+  it.each([['application/json'], ['application/json; charset=iso-8859-1'], ['text/plain; charset=us-ascii']])(
+    'a read request decodes the same body as UTF-8 whatever it declares (%j)',
+    async (contentType) => {
+      serve(() => ({ status: 200, body: utf8(turkish), contentType }));
+      expect(asText(getKey(okValue(await getPractical()), 'message'))).toBe('İş şartları');
+      expect(asText(getKey(okValue(await loginRequest('a', 'b')), 'message'))).toBe('İş şartları');
+    },
+  );
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['read', () => getMyNotes()],
+    ['login', () => loginRequest('a', 'b')],
+  ])('malformed UTF-8 on a %s request rejects', async (_, call) => {
+    serve(() => ({ status: 200, body: Uint8Array.from([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xfe, 0x22, 0x7d]) }));
+    await expect(call()).rejects.toThrow(TextDecodingError);
+  });
+
+  it('keeps whole numbers exact and reals apart', async () => {
+    serve(() => ({ status: 200, body: '{"id":9007199254740993,"a":7,"b":7.0}' }));
+    expect(okValue(await getDetail('GetDocumentDetails', 1n))).toEqual({ id: 9007199254740993n, a: 7, b: new JsonReal(7, '7.0') });
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['read', () => getMyNotes()],
+    ['login', () => loginRequest('a', 'b')],
+    ['search', () => searchDocuments('x')],
+  ])('a body that is not JSON rejects (%s)', async (_, call) => {
+    serve(() => ({ status: 200, body: '<html>hata</html>', contentType: 'text/html; charset=utf-8' }));
+    await expect(call()).rejects.toThrow(JsonSyntaxError);
+  });
+});

@@ -1,0 +1,327 @@
+// The JSON reader's cases: run by jest (json.test.ts) and by the engine lane (engine/) on Hermes.
+// Only portable checks here: no jest.* helpers, no Node-only globals.
+import * as fc from 'fast-check';
+
+import {
+  asBool,
+  asInt,
+  asList,
+  asObject,
+  asText,
+  getKey,
+  isJsonObject,
+  JsonReal,
+  JsonSyntaxError,
+  parseJson,
+  parseJsonExact,
+  type JsonValue,
+} from '../json';
+
+// A real anywhere in the text sends the whole text through the exact parser.
+const viaExact = (inner: string) => parseJson(`[${inner},0.5]`);
+const first = (v: JsonValue): JsonValue => (Array.isArray(v) ? v[0]! : v);
+
+describe('numbers', () => {
+  it.each<[string, JsonValue]>([
+    ['7', 7],
+    ['-7', -7],
+    ['0', 0],
+    ['123456789012345', 123456789012345],
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
+    ['9007199254740992', 9007199254740992n],
+    ['9007199254740993', 9007199254740993n],
+    ['-9007199254740993', -9007199254740993n],
+    ['9223372036854775807', 9223372036854775807n],
+    ['123456789012345678901234567890', 123456789012345678901234567890n],
+  ])('integer %s', (text, expected) => {
+    expect(parseJson(text)).toBe(expected);
+    expect(first(viaExact(text))).toBe(expected);
+    expect(parseJson(`{"id":${text}}`)).toEqual({ id: expected });
+  });
+
+  it('keeps a 400-digit integer digit for digit', () => {
+    const digits = '9' + '0123456789'.repeat(40);
+    expect(parseJson(`[${digits}]`)).toEqual([BigInt(digits)]);
+  });
+
+  it.each([
+    ['7.0', 7],
+    ['1e2', 100],
+    ['1E2', 100],
+    ['-0.0', -0],
+    ['1.5e-3', 0.0015],
+    ['2.5E+2', 250],
+    ['0.1', 0.1],
+    ['1e400', Infinity],
+  ])('real %s keeps its text and value', (text, value) => {
+    for (const got of [parseJson(text), first(viaExact(text))]) {
+      expect(got).toBeInstanceOf(JsonReal);
+      const real = got as JsonReal;
+      expect(real.source).toBe(text);
+      expect(Object.is(real.value, value)).toBe(true);
+    }
+  });
+
+  it('tells 7 from 7.0 in one reply', () => {
+    const v = parseJson('{"a":7,"b":7.0}');
+    expect(getKey(v, 'a')).toBe(7);
+    expect(getKey(v, 'b')).toEqual(new JsonReal(7, '7.0'));
+    expect(asInt(getKey(v, 'a'))).toBe(7n);
+    expect(asInt(getKey(v, 'b'))).toBeUndefined();
+  });
+
+  it('reads -0 as the integer 0 on both paths', () => {
+    for (const v of [parseJson('-0'), first(parseJson('[-0,1]')), first(viaExact('-0'))]) {
+      expect(Object.is(v, 0)).toBe(true);
+    }
+  });
+
+  it('property: any finite double reads back as itself', () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (d) => {
+        const text = JSON.stringify(d);
+        const v = parseJson(text);
+        if (/[.eE]/.test(text)) return v instanceof JsonReal && v.value === d && v.source === text;
+        // Integral doubles stringify without a point: the whole number the text names, exactly
+        // (above 2^53 that is not the double's own value, e.g. 46217332817247690).
+        return asInt(v) === BigInt(text);
+      }),
+    );
+  });
+});
+
+describe('strings', () => {
+  it.each([
+    ['"plain"', 'plain'],
+    ['"ç\\n\\"\\/\\\\\\b\\f\\r\\t"', 'ç\n"/\\\b\f\r\t'],
+    ['"\\u00e7\\u00C7"', 'çÇ'],
+    ['"\\ud83d\\ude00"', '😀'],
+    ['"\\ud800"', '\ud800'],
+    ['"a\\udc00b"', 'a\udc00b'],
+    ['"İş Kanunu"', 'İş Kanunu'],
+    ['"\\u0000"', '\u0000'],
+  ])('%s', (text, expected) => {
+    expect(parseJson(text)).toBe(expected);
+    expect(first(viaExact(text))).toBe(expected);
+  });
+
+  it('does not read numbers inside strings, escaped quotes included', () => {
+    // Only the number outside the strings decides the path.
+    expect(parseJson('["1.5", "x\\"2.5", 3]')).toEqual(['1.5', 'x"2.5', 3]);
+    expect(parseJson('["\\\\", 1.5]')).toEqual(['\\', new JsonReal(1.5, '1.5')]);
+  });
+});
+
+describe('malformed input', () => {
+  it.each([
+    ['', 'end of input'],
+    ['   ', 'end of input'],
+    ['{', 'end of input'],
+    ['[1,]', 'position 3'],
+    ['[1,2,]', 'position 5'],
+    ['{"a":1,}', 'position 7'],
+    ['{"a":1.5,}', 'position 9'],
+    ['01', 'position 1'],
+    ['[01]', 'position 2'],
+    ['-', 'end of input'],
+    ['-a', 'position 1'],
+    ['1.', 'end of input'],
+    ['1.e5', 'position 2'],
+    ['.5', 'position 0'],
+    ['1e', 'end of input'],
+    ['1e+', 'end of input'],
+    ['+1', 'position 0'],
+    ['NaN', 'position 0'],
+    ['Infinity', 'position 0'],
+    ['-Infinity', 'position 1'],
+    ['[1 2]', 'position 3'],
+    ['{"a" 1}', 'position 5'],
+    ['{a:1}', 'position 1'],
+    ["'a'", 'position 0'],
+    ['"\\x"', 'Bad escape'],
+    ['"\\u12"', 'Bad \\u escape'],
+    ['"\\u12g4"', 'Bad \\u escape'],
+    ['"a\nb"', 'Control character'],
+    ['"a\tb"', 'Control character'],
+    ['"abc', 'Unterminated string'],
+    ['"abc\\', 'Unterminated string'],
+    ['tru', 'end of input'],
+    ['nul', 'end of input'],
+    ['nulL', 'position 3'],
+    ['true false', 'position 5'],
+    ['[]]', 'position 2'],
+    ['{"a":1}}', 'position 7'],
+    ['[1]x', 'position 3'],
+    ['\uFEFF{}', 'position 0'],
+    ['\u00A0[]', 'position 0'],
+    ['[1,\u00A02]', 'position 3'],
+    ['{"a":1 "b":2}', 'position 7'],
+    ['[1,2.5', 'end of input'],
+  ])('%j fails (%s)', (text, where) => {
+    expect(() => parseJson(text)).toThrow(JsonSyntaxError);
+    expect(() => parseJson(text)).toThrow(where);
+  });
+
+  it('limits nesting on both paths alike', () => {
+    const deep = (n: number, inner: string) => '['.repeat(n) + inner + ']'.repeat(n);
+    expect(() => parseJson(deep(513, '1'))).toThrow('Nesting too deep');
+    expect(() => parseJson(deep(513, '1.5'))).toThrow('Nesting too deep');
+    expect(() => parseJson(deep(512, '1'))).not.toThrow();
+    expect(() => parseJson(deep(512, '1.5'))).not.toThrow();
+    const objects = (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n);
+    expect(() => parseJson(objects(513))).toThrow('Nesting too deep');
+    expect(parseJson(objects(512))).toBeTruthy();
+  });
+});
+
+describe('objects', () => {
+  it.each([
+    ['fast path', '{"__proto__":{"polluted":1},"a":1}'],
+    ['exact path', '{"__proto__":{"polluted":1},"a":1.5}'],
+    ['exact path, in a list of like objects', '[{"x":1.5},{"__proto__":{"polluted":1},"x":2}]'],
+  ])('"__proto__" is an ordinary own key (%s)', (_, text) => {
+    const v = parseJson(text);
+    const obj = Array.isArray(v) ? v[v.length - 1] : v;
+    expect(isJsonObject(obj)).toBe(true);
+    expect(Object.getPrototypeOf(obj)).toBe(Object.prototype);
+    expect(Object.keys(obj as object)).toContain('__proto__');
+    expect(getKey(obj, '__proto__')).toEqual({ polluted: 1 });
+    expect(getKey(obj, 'polluted')).toBeUndefined();
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it.each([
+    ['{"a":1,"a":2}', { a: 2 }],
+    ['{"a":1,"a":2.5}', { a: new JsonReal(2.5, '2.5') }],
+    ['[{"a":0.5,"b":1},{"a":1,"b":2,"a":3}]', [{ a: new JsonReal(0.5, '0.5'), b: 1 }, { a: 3, b: 2 }]],
+  ])('duplicate keys: the last one wins, like JSON.parse (%s)', (text, expected) => {
+    expect(parseJson(text)).toEqual(expected);
+  });
+
+  it('reads lists of objects whose keys change from one to the next', () => {
+    const text =
+      '[{"a":1,"b":2},{"a":3,"b":4},{"b":5,"a":6},{"a":7},{"a":8,"b":9,"c":10},{},{"a":0.5,"b":11}]';
+    const got = parseJson(text);
+    expect(got).toEqual([
+      { a: 1, b: 2 },
+      { a: 3, b: 4 },
+      { b: 5, a: 6 },
+      { a: 7 },
+      { a: 8, b: 9, c: 10 },
+      {},
+      { a: new JsonReal(0.5, '0.5'), b: 11 },
+    ]);
+    expect((got as JsonValue[]).map((o) => Object.keys(o as object).join())).toEqual(['a,b', 'a,b', 'b,a', 'a', 'a,b,c', '', 'a,b']);
+  });
+});
+
+// A reply of the service's usual shape: records with many keys, Turkish text, escapes, nulls.
+function fixture(records: number): string {
+  const data = Array.from({ length: records }, (_, i) => ({
+    id: 100000 + i,
+    string: `doc-${i}`,
+    type: i % 3 === 0 ? null : i % 5,
+    konu: `İş Kanunu "madde ${i}"\nşartları — ğüşıöç ÇĞİÖŞÜ 😀`,
+    resmi_gazete_tarihi: '2024-03-01',
+    resmi_gazete_sayisi: String(32000 + i),
+    created_at: '2024-03-01T10:00:00.000000Z',
+    is_valid: i % 2 === 0,
+    comments: i % 4 === 0 ? [] : [{ by: 'ali', n: i }],
+    '10': 'integer-like key',
+    content: null,
+  }));
+  return JSON.stringify({ status: true, message: '', data });
+}
+
+describe('fast and exact paths', () => {
+  it('give the same tree, key order included, on a reply-shaped fixture', () => {
+    const text = fixture(40);
+    const fast = parseJson(text);
+    const exact = parseJsonExact(text);
+    expect(exact).toEqual(fast);
+    expect(JSON.stringify(exact)).toBe(JSON.stringify(fast));
+    expect(fast).toEqual(JSON.parse(text));
+  });
+
+  // Values without reals: JSON.parse is the reference for both paths.
+  const noReals: fc.Arbitrary<unknown> = fc.letrec<{ value: unknown }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      fc.constant(null),
+      fc.boolean(),
+      fc.maxSafeInteger(),
+      fc.integer({ min: -1000, max: 1000 }),
+      fc.string({ unit: 'binary' }),
+      fc.array(tie('value'), { maxLength: 5 }),
+      fc.dictionary(fc.string({ unit: 'binary', maxLength: 6 }), tie('value'), { maxKeys: 5 }),
+      fc.array(fc.record({ id: fc.maxSafeInteger(), konu: fc.string(), n: fc.option(fc.nat()) }, { requiredKeys: ['id'] }), { maxLength: 6 }),
+    ),
+  })).value;
+
+  it('property: parseJson and the exact parser agree with JSON.parse on values without reals', () => {
+    fc.assert(
+      fc.property(noReals, fc.boolean(), (value, pretty) => {
+        const text = JSON.stringify(value, null, pretty ? 2 : undefined);
+        const expected: unknown = JSON.parse(text);
+        expect(parseJson(text)).toEqual(expected);
+        expect(parseJsonExact(text)).toEqual(expected);
+      }),
+    );
+  });
+});
+
+describe('typed readers', () => {
+  const real = new JsonReal(7, '7.0');
+  it.each<[JsonValue | undefined, bigint | undefined]>([
+    [7, 7n],
+    [-3, -3n],
+    [9007199254740993n, 9007199254740993n],
+    [real, undefined],
+    [1.5, undefined],
+    ['7', undefined],
+    [null, undefined],
+    [true, undefined],
+    [undefined, undefined],
+  ])('asInt(%p)', (v, expected) => {
+    expect(asInt(v)).toBe(expected);
+  });
+
+  it.each<[JsonValue | undefined, boolean]>([
+    [{}, true],
+    [{ a: 1 }, true],
+    [[], false],
+    [null, false],
+    [real, false],
+    ['{}', false],
+    [undefined, false],
+  ])('isJsonObject(%p)', (v, expected) => {
+    expect(isJsonObject(v)).toBe(expected);
+    expect(asObject(v)).toBe(expected ? v : undefined);
+  });
+
+  it('asText, asBool, asList take only their own type', () => {
+    expect(asText('a')).toBe('a');
+    expect(asText(1)).toBeUndefined();
+    expect(asText(null)).toBeUndefined();
+    expect(asBool(false)).toBe(false);
+    expect(asBool('true')).toBeUndefined();
+    expect(asBool(0)).toBeUndefined();
+    const list = [1, 2];
+    expect(asList(list)).toBe(list);
+    expect(asList({ 0: 1 })).toBeUndefined();
+    expect(asList(undefined)).toBeUndefined();
+  });
+
+  it('getKey reads own members only and tolerates non-objects', () => {
+    const v = parseJson('{"data":{"content":"<p>x</p>"},"n":null}');
+    expect(asText(getKey(getKey(v, 'data'), 'content'))).toBe('<p>x</p>');
+    expect(getKey(v, 'n')).toBeNull();
+    expect(getKey(v, 'missing')).toBeUndefined();
+    expect(getKey(v, 'toString')).toBeUndefined();
+    expect(getKey(v, 'constructor')).toBeUndefined();
+    expect(getKey(v, '__proto__')).toBeUndefined();
+    expect(getKey([1], '0')).toBeUndefined();
+    expect(getKey(undefined, 'data')).toBeUndefined();
+  });
+});
