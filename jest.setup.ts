@@ -18,3 +18,9 @@ jest.mock('react-native-onesignal', () => ({
   },
   LogLevel: { None: 0, Fatal: 1, Error: 2, Warn: 3, Info: 4, Debug: 5, Verbose: 6 },
 }));
+// Both reach for their native modules as soon as they are imported.
+jest.mock('react-native-file-access', () => require('react-native-file-access/jest/mock'));
+jest.mock('react-native-share', () => ({
+  __esModule: true,
+  default: { open: jest.fn(async () => ({ success: true, message: '' })) },
+}));

@@ -11,6 +11,11 @@ export function fromFileUri(uri: string): string {
   return uri;
 }
 
+/** The browser asks for no permission to download. */
+export async function requestDownloadAccess(): Promise<boolean> {
+  return true;
+}
+
 /** Only the virtual download folder exists; a device path such as /storage/emulated/0/Download does not. */
 export async function directoryExists(path: string): Promise<boolean> {
   return path === WEB_DOWNLOADS_DIRECTORY;
@@ -18,4 +23,9 @@ export async function directoryExists(path: string): Promise<boolean> {
 
 export async function appExternalStorageDirectory(): Promise<string | undefined> {
   return WEB_DOWNLOADS_DIRECTORY;
+}
+
+/** The page cannot look into the download folder; the browser numbers a clash itself. */
+export async function fileExists(_path: string): Promise<boolean> {
+  return false;
 }

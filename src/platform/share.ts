@@ -1,15 +1,22 @@
-import { shareAsync } from 'expo-sharing';
-import { toFileUri } from './files';
+import Share from 'react-native-share';
+import { shareSource, toFileUri } from './files';
 import { log } from './log';
 
+export const SHARE_TEXT = 'Derkam Zerezir';
+
 /**
- * Offers the PDF at `path` to the share sheet with the text "Derkam Zerezir" and returns at
- * once: the sheet's outcome is not waited for. A sheet that cannot open is logged.
+ * Offers the PDF at `path` to the share sheet with the text "Derkam Zerezir" (EXTRA_TEXT
+ * beside the file) and returns at once: the sheet's outcome is not waited for. A sheet that
+ * cannot open is logged.
  */
 export function sharePdf(path: string): void {
-  shareAsync(toFileUri(path), { mimeType: 'application/pdf', dialogTitle: 'Derkam Zerezir', UTI: 'com.adobe.pdf' }).catch(
-    (error: unknown) => {
-      log(`share failed: ${error instanceof Error ? error.message : String(error)}`);
-    },
-  );
+  Share.open({
+    url: toFileUri(shareSource(path)),
+    type: 'application/pdf',
+    title: SHARE_TEXT,
+    message: SHARE_TEXT,
+    failOnCancel: false,
+  }).catch((error: unknown) => {
+    log(`share failed: ${error instanceof Error ? error.message : String(error)}`);
+  });
 }

@@ -1,4 +1,4 @@
-import { appExternalStorageDirectory, directoryExists } from '../../platform/files';
+import { appExternalStorageDirectory, directoryExists, requestDownloadAccess } from '../../platform/files';
 import { log } from '../../platform/log';
 import type { PdfConverter } from '../../platform/pdf_types';
 import { sharePdf } from '../../platform/share';
@@ -27,10 +27,13 @@ export function exportFileName(random: RandomGenerator): string {
   return `derkam-${a}-${b}`;
 }
 
-/** The target directory: the device's Download folder when it exists, else the app's own. */
+/**
+ * The target directory: the device's Download folder when it exists and the app may write
+ * there (older Android versions ask for the storage permission first), else the app's own.
+ */
 export async function getDownloadPath(): Promise<string | undefined> {
   try {
-    if (await directoryExists(DOWNLOAD_FOLDER)) return DOWNLOAD_FOLDER;
+    if ((await requestDownloadAccess()) && (await directoryExists(DOWNLOAD_FOLDER))) return DOWNLOAD_FOLDER;
     return await appExternalStorageDirectory();
   } catch {
     log('Cannot get download folder path');

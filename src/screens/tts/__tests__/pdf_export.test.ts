@@ -1,4 +1,4 @@
-import { appExternalStorageDirectory, directoryExists } from '../../../platform/files';
+import { appExternalStorageDirectory, directoryExists, requestDownloadAccess } from '../../../platform/files';
 import { setLogSink } from '../../../platform/log';
 import { sharePdf } from '../../../platform/share';
 import {
@@ -13,11 +13,13 @@ import './pdf_export.cases';
 jest.mock('../../../platform/files', () => ({
   directoryExists: jest.fn(),
   appExternalStorageDirectory: jest.fn(),
+  requestDownloadAccess: jest.fn(),
 }));
 jest.mock('../../../platform/share', () => ({ sharePdf: jest.fn() }));
 
 const exists = jest.mocked(directoryExists);
 const appDir = jest.mocked(appExternalStorageDirectory);
+const access = jest.mocked(requestDownloadAccess);
 const share = jest.mocked(sharePdf);
 
 let lines: string[];
@@ -27,6 +29,7 @@ beforeEach(() => {
   lines = [];
   restore = setLogSink((l) => lines.push(l));
   exists.mockResolvedValue(true);
+  access.mockResolvedValue(true);
   appDir.mockResolvedValue('/data/user/0/com.derkam.zerezir/files');
 });
 afterEach(() => {
@@ -51,7 +54,15 @@ describe('getDownloadPath', () => {
     expect(lines).toEqual([]);
   });
 
+  it('asks for storage access before looking, and uses the app directory when it is refused', async () => {
+    access.mockResolvedValue(false);
+    await expect(getDownloadPath()).resolves.toBe('/data/user/0/com.derkam.zerezir/files');
+    expect(access).toHaveBeenCalledTimes(1);
+    expect(exists).not.toHaveBeenCalled();
+  });
+
   it.each([
+    ['the permission request', () => access.mockRejectedValue(new Error('no activity'))],
     ['the existence check', () => exists.mockRejectedValue(new Error('denied'))],
     ['the app directory', () => (exists.mockResolvedValue(false), appDir.mockRejectedValue(new Error('gone')))],
   ])('logs and uses the fixed path when %s fails', async (_n, arrange) => {

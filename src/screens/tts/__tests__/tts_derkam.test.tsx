@@ -13,6 +13,7 @@ jest.mock('../../../platform/share', () => ({ sharePdf: jest.fn() }));
 jest.mock('../../../platform/files', () => ({
   directoryExists: jest.fn(async () => true),
   appExternalStorageDirectory: jest.fn(async () => undefined),
+  requestDownloadAccess: jest.fn(async () => true),
 }));
 
 let tts: FakeTtsEngine;
