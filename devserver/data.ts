@@ -17,7 +17,8 @@ import {
   sentences,
 } from './texts';
 
-export type RecordId = number | bigint;
+/** A record id as the catalog writes it into JSON: a number, or a bigint beyond 2^53. */
+export type JsonId = number | bigint;
 
 export const FIRST_YEAR = 2017;
 
@@ -54,7 +55,7 @@ interface Dated {
 }
 
 export interface DocEntry extends Dated {
-  id: RecordId;
+  id: JsonId;
   key: string;
   seq: number;
   konu: string;
@@ -337,7 +338,7 @@ export class Catalog {
 
 function specialDocs(): DocEntry[] {
   const base = { year: 2024, month: 3, time: 10 * 3600 };
-  const make = (id: RecordId, konu: string, type: number, lawNo: number | null, day: number, extra: Partial<DocEntry>): DocEntry => ({
+  const make = (id: JsonId, konu: string, type: number, lawNo: number | null, day: number, extra: Partial<DocEntry>): DocEntry => ({
     ...base,
     id,
     key: id.toString(),

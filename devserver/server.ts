@@ -12,13 +12,14 @@ import {
   docListItem,
   newsListItem,
   searchRecord,
-  type RecordId,
+  type JsonId,
 } from './data';
 import { FaultRuleError, FaultSwitches, validateFaultRule, type ActiveFault, type FaultRule } from './faults';
 import { ORIGIN_MARK, type RecordKind } from './html';
 import { toJsonText, type JsonOut } from './json_text';
 import { boundaryOf, MultipartError, parseMultipart, type FormField } from './multipart';
 import { avatarPng, figurePng } from './png';
+import { RecordId } from '../src/services/record_id';
 
 export type { FaultRule, ActiveFault } from './faults';
 export { SPECIAL_IDS, FIXED_MONTHS } from './data';
@@ -261,13 +262,14 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   };
 
   function detail(kind: RecordKind, idText: string, req: http.IncomingMessage): Reply {
-    // Signed 64-bit range at most; the catalog has the rest.
-    if (!/^(0|[1-9]\d{0,18})$/.test(idText)) return notFound();
+    // The app's own id grammar, and only the form the app writes (no sign, no leading zeros).
+    const recordId = RecordId.fromText(idText);
+    if (recordId === undefined || RecordId.toText(recordId) !== idText) return notFound();
     const found = catalog.detail(kind, idText);
     if (!found) return notFound();
     const html = found.html.split(ORIGIN_MARK).join(originOf(req));
     const titleKey = kind === 'document' || kind === 'article' ? 'konu' : 'title';
-    const id: RecordId = found.entry.id;
+    const id: JsonId = found.entry.id;
     return json(200, { data: { id, [titleKey]: found.title, content: html } });
   }
 

@@ -1,23 +1,21 @@
-import { StackActions } from '@react-navigation/native';
 import { config } from './config';
-import type { NavigatorKey } from './navigation';
+import { detailRouteAction, type DetailArgs, type NavigatorKey } from './navigation';
 import { log } from './platform/log';
 import type { PushAdapter, PushClickEvent, PushForegroundEvent } from './platform/push_types';
-import { isInt64 } from './services/int64';
+import { RecordId } from './services/record_id';
 
 /** The root's state: the navigator handle and the last tapped notification's record. */
 export type MyAppState = {
   navigatorKey: NavigatorKey;
-  pushRecordId: bigint;
+  pushRecordId: RecordId;
   pushDetailKind: string;
 };
 
-/** Decimal 64-bit integer: optional sign, digits only, in range. Anything else throws. */
-export function parseRecordId(text: string): bigint {
-  if (!/^[+-]?[0-9]+$/.test(text)) throw new Error(`record id is not a decimal whole number: ${JSON.stringify(text)}`);
-  const value = BigInt(text);
-  if (!isInt64(value)) throw new Error('record id is out of the 64-bit range');
-  return value;
+/** The notification's "string": a record id in decimal. Anything else throws. */
+export function parseRecordId(text: string): RecordId {
+  const id = RecordId.fromText(text);
+  if (id === undefined) throw new Error(`record id is not a whole number from 0 to 2^63-1: ${JSON.stringify(text)}`);
+  return id;
 }
 
 function ownText(data: object, key: string): string {
@@ -29,7 +27,7 @@ function ownText(data: object, key: string): string {
 export type PushRouting = {
   root: MyAppState;
   /** pushes the route now, or as soon as the navigator is ready */
-  pushDetailRoute(args: { string: string; doctype: string }): void;
+  pushDetailRoute(args: DetailArgs): void;
 };
 
 /** A tapped notification: store its record in the root and open it through "/DetailPage". */
@@ -39,7 +37,7 @@ export function onNotificationClick(routing: PushRouting, event: PushClickEvent)
     if (typeof data !== 'object' || data === null) throw new Error('notification has no additional data');
     routing.root.pushRecordId = parseRecordId(ownText(data, 'string'));
     routing.root.pushDetailKind = ownText(data, 'documentType');
-    routing.pushDetailRoute({ string: routing.root.pushRecordId.toString(), doctype: routing.root.pushDetailKind });
+    routing.pushDetailRoute({ recordId: routing.root.pushRecordId, detailKind: routing.root.pushDetailKind });
   } catch (e) {
     log(e instanceof Error ? e.message : String(e));
   }
@@ -71,17 +69,17 @@ export async function _oneSignalListeners(
 
 /** Pushes "/DetailPage" through the root handle, holding it until the navigator is ready. */
 export function makeDetailRoutePusher(navigatorKey: NavigatorKey) {
-  let held: { string: string; doctype: string } | undefined;
+  let held: DetailArgs | undefined;
   return {
-    push(args: { string: string; doctype: string }) {
-      if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.push('/DetailPage', args));
+    push(args: DetailArgs) {
+      if (navigatorKey.isReady()) navigatorKey.dispatch(detailRouteAction(args));
       else held = args;
     },
     flush() {
       if (held && navigatorKey.isReady()) {
         const args = held;
         held = undefined;
-        navigatorKey.dispatch(StackActions.push('/DetailPage', args));
+        navigatorKey.dispatch(detailRouteAction(args));
       }
     },
   };

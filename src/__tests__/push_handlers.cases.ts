@@ -1,7 +1,7 @@
 // Push click cases: run by jest (push_handlers.test.ts) and by the engine lane (engine/) on
 // Hermes. Only portable checks here: no jest.* helpers, no Node-only globals.
 import * as fc from 'fast-check';
-import { createNavigatorKey } from '../navigation';
+import { createNavigatorKey, type DetailArgs } from '../navigation';
 import { setLogSink } from '../platform/log';
 import type { PushClickEvent } from '../platform/push_types';
 import { onNotificationClick, parseRecordId, type MyAppState } from '../push_handlers';
@@ -14,8 +14,8 @@ export function captureLog() {
 
 export function routing(initial: Partial<MyAppState> = {}) {
   const root: MyAppState = { navigatorKey: createNavigatorKey(), pushRecordId: 0n, pushDetailKind: '', ...initial };
-  const pushed: { string: string; doctype: string }[] = [];
-  return { root, pushed, routing: { root, pushDetailRoute: (a: { string: string; doctype: string }) => pushed.push(a) } };
+  const pushed: DetailArgs[] = [];
+  return { root, pushed, routing: { root, pushDetailRoute: (a: DetailArgs) => pushed.push(a) } };
 }
 
 const click = (additionalData: unknown): PushClickEvent => ({ notification: { notificationId: 'n', additionalData } });
@@ -24,16 +24,17 @@ describe('parseRecordId', () => {
   it.each([
     ['42', 42n],
     ['+7', 7n],
-    ['-3', -3n],
     ['007', 7n],
+    ['000000000000000000000042', 42n],
+    ['0', 0n],
+    ['-0', 0n],
     ['9007199254740993', 9007199254740993n],
     ['9223372036854775807', 9223372036854775807n],
-    ['-9223372036854775808', -9223372036854775808n],
   ])('reads %s', (text, id) => {
     expect(parseRecordId(text)).toBe(id);
   });
 
-  it.each(['abc', '1e3', '0x1A', '', ' 42', '42 ', '4 2', '1.0', '+', '-', '9223372036854775808', '-9223372036854775809', '٤٢'])(
+  it.each(['abc', '1e3', '0x1A', '', ' 42', '42 ', '4 2', '1.0', '+', '-', '9223372036854775808', '-9223372036854775809', '٤٢', '-3', '-9223372036854775808', '+-1'])(
     'refuses %j',
     (text) => {
       expect(() => parseRecordId(text)).toThrow();
@@ -53,7 +54,7 @@ describe('a tapped notification', () => {
     onNotificationClick(r.routing, click({ string: '42', documentType: 'GetNewsDetails' }));
     expect(r.root.pushRecordId).toBe(42n);
     expect(r.root.pushDetailKind).toBe('GetNewsDetails');
-    expect(r.pushed).toEqual([{ string: '42', doctype: 'GetNewsDetails' }]);
+    expect(r.pushed).toEqual([{ recordId: 42n, detailKind: 'GetNewsDetails' }]);
     expect(log.lines).toEqual([]);
   });
 
@@ -61,7 +62,7 @@ describe('a tapped notification', () => {
     const r = routing();
     onNotificationClick(r.routing, click({ string: '9007199254740993', documentType: 'GetDocumentDetails' }));
     expect(r.root.pushRecordId).toBe(9007199254740993n);
-    expect(r.pushed[0]?.string).toBe('9007199254740993');
+    expect(r.pushed[0]?.recordId).toBe(9007199254740993n);
   });
 
   it.each([
@@ -70,6 +71,8 @@ describe('a tapped notification', () => {
     ['a text as additional data', 'x'],
     ['a record id that is no number', { string: 'abc', documentType: 'GetNewsDetails' }],
     ['a record id given as a number', { string: 42, documentType: 'GetNewsDetails' }],
+    ['a negative record id', { string: '-3', documentType: 'GetNewsDetails' }],
+    ['a record id beyond 2^63-1', { string: '9223372036854775808', documentType: 'GetNewsDetails' }],
     ['an inherited key', Object.create({ string: '42', documentType: 'GetNewsDetails' }) as object],
   ])('with %s prints one line, opens nothing and keeps the root fields', (_, data) => {
     const r = routing({ pushRecordId: 5n, pushDetailKind: 'GetArticleDetails' });
@@ -92,7 +95,7 @@ describe('a tapped notification', () => {
   it('uses the kind as it comes', () => {
     const r = routing();
     onNotificationClick(r.routing, click({ string: '1', documentType: 'a/b?c' }));
-    expect(r.pushed).toEqual([{ string: '1', doctype: 'a/b?c' }]);
+    expect(r.pushed).toEqual([{ recordId: 1n, detailKind: 'a/b?c' }]);
   });
 
   it('never throws nor pushes for malformed payloads', () => {

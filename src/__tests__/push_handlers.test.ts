@@ -81,7 +81,7 @@ describe('the route pusher', () => {
     let ready = false;
     Object.assign(key, { isReady: () => ready, dispatch: (a: unknown) => dispatched.push(a) });
     const pusher = makeDetailRoutePusher(key);
-    pusher.push({ string: '1', doctype: 'GetNewsDetails' });
+    pusher.push({ recordId: 1n, detailKind: 'GetNewsDetails' });
     expect(dispatched).toEqual([]);
     ready = true;
     pusher.flush();

@@ -7,10 +7,7 @@ import { log } from '../platform/log';
 import { isJsonObject, parseJson, type JsonValue } from './json';
 import { getAppPreferences } from './preferences';
 import { charsetOf, decodeLatin1, decodeText, decodeUtf8Strict } from './text_decoding';
-import { INT64_MAX } from './int64';
-
-/** A record's id: a 64-bit signed whole number in the service's JSON. */
-export type RecordId = bigint;
+import { RecordId } from './record_id';
 
 export type FavsKind = 'docs' | 'news';
 
@@ -56,15 +53,6 @@ function utf8Bytes(cp: number): number[] {
 }
 
 
-/**
- * A record id as it goes into a path: decimal, no sign, no leading zeros. Ids are never
- * negative, and "-5" in a path would name something else, so a negative id (or one beyond
- * 64 bits) is refused before anything is sent.
- */
-export function recordIdText(id: RecordId): string {
-  if (id < 0n || id > INT64_MAX) throw new RangeError(`Record id out of range: ${id}`);
-  return id.toString();
-}
 
 /** Year and month in a path: whole, not negative, decimal. */
 function wholeText(n: number, what: string): string {
@@ -108,7 +96,7 @@ export function searchPath(term: string): string {
 
 /** The kind may come from a notification, so it is encoded to stay one path segment. */
 export function detailPath(detailKind: string, recordId: RecordId): string {
-  return '/api/Mobile/' + percentEncode(detailKind) + '/' + recordIdText(recordId);
+  return '/api/Mobile/' + percentEncode(detailKind) + '/' + RecordId.toText(recordId);
 }
 
 /**

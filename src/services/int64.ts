@@ -6,9 +6,20 @@ export function isInt64(n: bigint): boolean {
   return n >= INT64_MIN && n <= INT64_MAX;
 }
 
-/** Decimal text of a 64-bit integer: optional sign, digits only, in range; else undefined. */
+// The one decimal grammar for whole numbers in text: an optional sign, then ASCII digits only
+// (leading zeros allowed, as the platform's own integer parsers read them). No spaces, no
+// other digit scripts, no exponent.
+const DECIMAL = /^([+-]?)0*([0-9]+)$/;
+
+/**
+ * Decimal text of a 64-bit signed integer, in the grammar above and in range; else undefined.
+ * The value is only built once the digits are known to fit, so a long text costs no big number.
+ */
 export function parseDecimalInt64(text: string): bigint | undefined {
-  if (!/^[+-]?[0-9]{1,20}$/.test(text)) return undefined;
-  const n = BigInt(text);
+  const m = DECIMAL.exec(text);
+  if (!m) return undefined;
+  const digits = m[2] as string;
+  if (digits.length > 19) return undefined;
+  const n = BigInt(m[1] === '-' ? '-' + digits : digits);
   return isInt64(n) ? n : undefined;
 }

@@ -5,7 +5,7 @@ import { log } from '../platform/log';
 import { plainStorage } from '../platform/plain_storage';
 import { secureStorage } from '../platform/secure_storage';
 import type { KeyValueBacking } from '../platform/storage_types';
-import { isInt64 } from './int64';
+import { isInt64, parseDecimalInt64 } from './int64';
 
 export type PrefKey =
   | 'isLogin'
@@ -68,10 +68,7 @@ function encode(value: PrefValue): string {
 function decode(stored: string): PrefValue | undefined {
   if (stored.startsWith('t:')) return stored.slice(2);
   if (stored.startsWith('i:')) {
-    const digits = stored.slice(2);
-    if (!/^-?\d{1,19}$/.test(digits)) return undefined;
-    const n = BigInt(digits);
-    return isInt64(n) ? n : undefined;
+    return parseDecimalInt64(stored.slice(2));
   }
   return undefined;
 }

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
-import { useRootNavigation } from '../navigation';
+import { pushDetailPage, useRootNavigation } from '../navigation';
+import { RecordId } from '../services/record_id';
 import { colors, fontSizes, shadows } from '../ui/theme';
 
 export type ResultCardProps = {
   title: string;
   detailKind: string;
-  recordId: bigint;
+  recordId: RecordId;
 };
 
 /**
@@ -17,19 +18,18 @@ export type ResultCardProps = {
 export const ResultCard = memo(function ResultCard({ title, detailKind, recordId }: ResultCardProps) {
   const navigation = useRootNavigation();
   const onPress = useCallback(() => {
-    // Ids travel as decimal text so that ids beyond 2^53 keep every digit.
-    navigation.push('DetailPage', { recordId: recordId.toString(), detailKind });
+    pushDetailPage(navigation, { recordId, detailKind });
   }, [navigation, recordId, detailKind]);
 
   // A card whose title is empty still needs a name for screen readers.
-  const label = title.trim() === '' ? `Kayıt ${recordId.toString()}` : title;
+  const label = title.trim() === '' ? `Kayıt ${RecordId.toText(recordId)}` : title;
 
   return (
     <View style={styles.card}>
       <Pressable
         role="button"
         accessibilityLabel={label}
-        testID={`result-card:${recordId.toString()}`}
+        testID={`result-card:${RecordId.toText(recordId)}`}
         onPress={onPress}
         android_ripple={RIPPLE}
         style={pressableStyle}

@@ -3,17 +3,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { config } from '../../config';
-import { useRootNavigation, type RootStackParamList } from '../../navigation';
+import { readDetailPageParams, useRootNavigation, type RootStackParamList } from '../../navigation';
 import { HtmlView } from '../../platform/html_view';
 import { log } from '../../platform/log';
 import { getDetail } from '../../services/api';
 import { getKey, asText } from '../../services/json';
+import type { RecordId } from '../../services/record_id';
 import { CenteredProgress } from '../../ui/progress';
 import { colors } from '../../ui/theme';
 import { useRequest } from '../../ui/use_request';
 import { TtsDerkam } from '../tts/tts_derkam';
 import { plainTextForReading } from './plain_text';
-import { parseDecimalInt64 } from '../../services/int64';
 
 export const DETAIL_TITLE = 'Detay';
 export const FAILURE_TEXT = 'Yüklenirken bir sorun oluştu';
@@ -23,13 +23,7 @@ export const FAILURE_TEXT = 'Yüklenirken bir sorun oluştu';
  * status other than 200. A 200 reply without a text there is treated as a failure too: there
  * is nothing to show or read. Transport and decoding errors are not caught here.
  */
-export async function getDocDetail(recordId: bigint, detailKind: string): Promise<string> {
-  // Record ids are written without a sign: a negative one (a search row, a notification) names
-  // no record, so nothing is asked and the screen says so instead of waiting forever.
-  if (recordId < 0n) {
-    log('detail: a negative record id names no record');
-    return FAILURE_TEXT;
-  }
+export async function getDocDetail(recordId: RecordId, detailKind: string): Promise<string> {
   const reply = await getDetail(detailKind, recordId);
   if (reply.kind !== 'ok') return FAILURE_TEXT;
   const content = asText(getKey(getKey(reply.value, 'data'), 'content'));
@@ -87,7 +81,7 @@ function DetailView({ isLoading, htmlData, openedByRoute }: DetailViewProps) {
 }
 
 /** One record's full text, with the read-aloud panel as its bottom bar. */
-export function DetailPage({ recordId, detailKind, openedByRoute }: { recordId: bigint; detailKind: string; openedByRoute?: boolean }) {
+export function DetailPage({ recordId, detailKind, openedByRoute }: { recordId: RecordId; detailKind: string; openedByRoute?: boolean }) {
   const request = useRequest(() => getDocDetail(recordId, detailKind));
 
   useEffect(() => {
@@ -106,13 +100,12 @@ export function DetailPage({ recordId, detailKind, openedByRoute }: { recordId: 
 
 /** The stack screen 'DetailPage', opened from a list row. */
 export function DetailPageScreen({ route }: NativeStackScreenProps<RootStackParamList, 'DetailPage'>) {
-  const { recordId: idText, detailKind } = route.params;
-  const recordId = parseDecimalInt64(idText);
+  const { recordId, detailKind } = readDetailPageParams(route.params);
   if (recordId === undefined) return <UnknownRecord />;
   return <DetailPage recordId={recordId} detailKind={detailKind} />;
 }
 
-// An id that is not a 64-bit decimal number names no record: no request, the failure text.
+// Navigation state that names no record (e.g. an edited web address): no request, the failure text.
 function UnknownRecord() {
   useEffect(() => log('detail: not a record id'), []);
   return <DetailView isLoading={false} htmlData={FAILURE_TEXT} />;

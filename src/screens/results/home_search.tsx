@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { SearchResultContainer } from '../../models/search_results';
 import { useRootNavigation, type RootStackParamList } from '../../navigation';
 import { searchDocuments } from '../../services/api';
+import { RecordId } from '../../services/record_id';
 import { CenteredProgress } from '../../ui/progress';
 import { colors, fontSizes } from '../../ui/theme';
 import { useRequest } from '../../ui/use_request';
@@ -37,8 +38,13 @@ export function HomeSearchResults({ route }: NativeStackScreenProps<RootStackPar
   return <RecordList rows={rows} detailKind="GetDocumentDetails" />;
 }
 
+/** A record whose id names no record (a negative one) is left out, as the lists do. */
 function toRows(container: SearchResultContainer): RecordRow[] {
-  return container.data.map((d) => ({ id: d.id, title: d.konu ?? '' }));
+  const rows: RecordRow[] = [];
+  for (const d of container.data) {
+    if (RecordId.isRecordId(d.id)) rows.push({ id: d.id, title: d.konu ?? '' });
+  }
+  return rows;
 }
 
 export function describeError(error: unknown): string {

@@ -1,8 +1,8 @@
 import { asInt, asList, asText, getKey, isJsonObject, type JsonValue } from '../../services/json';
-import { INT64_MAX } from '../../services/int64';
+import { RecordId } from '../../services/record_id';
 
 /** One list row as the lists draw it. */
-export type RecordRow = { readonly id: bigint; readonly title: string };
+export type RecordRow = { readonly id: RecordId; readonly title: string };
 
 export type RowCount =
   /** as many rows as "recordsTotal" says, never more than "data" holds */
@@ -36,8 +36,8 @@ export function readRows(reply: JsonValue | undefined, titleKey: string, count: 
   const rows: RecordRow[] = [];
   for (let i = 0; i < limit; i++) {
     const entry = data[i];
-    const id = asInt(getKey(entry, 'id'));
-    if (id === undefined || id < 0n || id > INT64_MAX) continue;
+    const id = RecordId.fromJson(getKey(entry, 'id'));
+    if (id === undefined) continue;
     rows.push({ id, title: asText(getKey(entry, titleKey)) ?? '' });
   }
   return rows;

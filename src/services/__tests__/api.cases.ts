@@ -16,7 +16,6 @@ import {
   getPractical,
   loginRequest,
   percentEncode,
-  recordIdText,
   searchDocuments,
   serviceUrl,
   type ReadOutcome,
@@ -96,11 +95,11 @@ describe('record ids and numbers in paths', () => {
     [9007199254740993n, '9007199254740993'],
     [9223372036854775807n, '9223372036854775807'],
   ])('%p is written %s', (id, text) => {
-    expect(recordIdText(id)).toBe(text);
+    expect(detailPath('GetDocumentDetails', id)).toBe('/api/Mobile/GetDocumentDetails/' + text);
   });
 
   it.each([-1n, -42n, 9223372036854775808n])('%p is refused', (id) => {
-    expect(() => recordIdText(id)).toThrow(RangeError);
+    expect(() => detailPath('GetDocumentDetails', id)).toThrow(RangeError);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { renderScreen } from '../../test/render';
 import { ResultCard } from '../result_card';
+import { detailPageParams } from '../../navigation';
 
 const LONG_TITLE =
   'Gelir Vergisi Genel Tebliği (Seri No: 320) ile ilgili değişiklikler, yürürlük tarihleri ve ' +
@@ -13,19 +14,19 @@ function Cards() {
       <ResultCard title="İş Kanunu" recordId={42n} detailKind="GetDocumentDetails" />
       <ResultCard title="İş Kanunu haberi" recordId={42n} detailKind="GetNewsDetails" />
       <ResultCard title="" recordId={9007199254740993n} detailKind="GetArticleDetails" />
-      <ResultCard title={LONG_TITLE} recordId={-5n} detailKind="GetPracticalDetails" />
+      <ResultCard title={LONG_TITLE} recordId={9223372036854775807n} detailKind="GetPracticalDetails" />
     </>
   );
 }
 
 describe('ResultCard', () => {
   it.each([
-    ['İş Kanunu', { recordId: '42', detailKind: 'GetDocumentDetails' }],
+    ['İş Kanunu', detailPageParams({ recordId: 42n, detailKind: 'GetDocumentDetails' })],
     // same id, other kind: another detail request
-    ['İş Kanunu haberi', { recordId: '42', detailKind: 'GetNewsDetails' }],
+    ['İş Kanunu haberi', detailPageParams({ recordId: 42n, detailKind: 'GetNewsDetails' })],
     // an empty title still opens its record, and the id above 2^53 keeps every digit
-    ['Kayıt 9007199254740993', { recordId: '9007199254740993', detailKind: 'GetArticleDetails' }],
-    [LONG_TITLE, { recordId: '-5', detailKind: 'GetPracticalDetails' }],
+    ['Kayıt 9007199254740993', detailPageParams({ recordId: 9007199254740993n, detailKind: 'GetArticleDetails' })],
+    [LONG_TITLE, detailPageParams({ recordId: 9223372036854775807n, detailKind: 'GetPracticalDetails' })],
   ])('a tap on "%s" pushes DetailPage with its id and kind', async (name, params) => {
     const h = renderScreen('Notes', Cards, undefined, { below: ['HomePageTwo'] });
     fireEvent.press(await screen.findByRole('button', { name }));

@@ -8,6 +8,7 @@ import { ArticleSearchResults } from '../article';
 import { DocumentSearchResults } from '../document';
 import { NewsSearchResults } from '../news';
 import { NO_CONNECTION, pathsOf, serve, settle, setUpSignedInNetwork, TOKEN, titleBar } from './screen_helpers';
+import { detailPageParams } from '../../../navigation';
 
 type Name = 'DocumentSearchResults' | 'NewsSearchResults' | 'ArticleSearchResults';
 type Case = { name: Name; component: ComponentType<never>; endpoint: string; titleKey: string; kind: string };
@@ -47,7 +48,7 @@ describe.each(ALL)('$name', (c) => {
     const h = open(c, jsonReply({ recordsTotal: 2, data: [{ id: 7, [c.titleKey]: 'Yedi' }, { id: 9007199254740993n, [c.titleKey]: 'Büyük' }] }), ['HomePageTwo']);
     fireEvent.press(await screen.findByRole('button', { name: 'Büyük' }));
     expect(h.stack()).toEqual(['HomePageTwo', c.name, 'DetailPage']);
-    expect(h.top()).toEqual({ name: 'DetailPage', params: { recordId: '9007199254740993', detailKind: c.kind } });
+    expect(h.top()).toEqual({ name: 'DetailPage', params: detailPageParams({ recordId: 9007199254740993n, detailKind: c.kind }) });
   });
 
   it.each([
@@ -160,7 +161,7 @@ describe('a reply that is not the expected shape shows no wrong record', () => {
     // recordsTotal missing: the entries bound the list
     expect(shownTitles()).toEqual(['Bir', 'Kayıt 5']);
     fireEvent.press(screen.getByRole('button', { name: 'Kayıt 5' }));
-    expect(h.top()).toEqual({ name: 'DetailPage', params: { recordId: '5', detailKind: 'GetDocumentDetails' } });
+    expect(h.top()).toEqual({ name: 'DetailPage', params: detailPageParams({ recordId: 5n, detailKind: 'GetDocumentDetails' }) });
   });
 });
 

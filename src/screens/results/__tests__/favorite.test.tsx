@@ -3,6 +3,7 @@ import { deferred, jsonReply, type FakeFetch } from '../../../test/fake_fetch';
 import { renderScreen } from '../../../test/render';
 import { Favorites } from '../favorite';
 import { NO_CONNECTION, pathsOf, serve, settle, setUpSignedInNetwork, titleBar } from './screen_helpers';
+import { detailPageParams } from '../../../navigation';
 
 const DOCS = '/api/Mobile/GetMyFavs/docs';
 const NEWS = '/api/Mobile/GetMyFavs/news';
@@ -54,8 +55,8 @@ describe('Favorites', () => {
   });
 
   it.each([
-    ['a document row', 'Dokümanlar', 'Favori kanun', { recordId: '11', detailKind: 'GetDocumentDetails' }],
-    ['a news row', 'Mesleki Haberler', 'Favori haber', { recordId: '9007199254740993', detailKind: 'GetNewsDetails' }],
+    ['a document row', 'Dokümanlar', 'Favori kanun', detailPageParams({ recordId: 11n, detailKind: 'GetDocumentDetails' })],
+    ['a news row', 'Mesleki Haberler', 'Favori haber', detailPageParams({ recordId: 9007199254740993n, detailKind: 'GetNewsDetails' })],
   ])('%s opens its record with its kind', async (_what, tabName, row, params) => {
     const h = open(jsonReply(DOCS_REPLY), jsonReply(NEWS_REPLY));
     await screen.findByRole('button', { name: 'Favori kanun' });

@@ -4,6 +4,7 @@ import { setLogSink } from '../../../platform/log';
 import { renderScreen } from '../../../test/render';
 import { HomeSearchResults } from '../home_search';
 import { serve, settle, signIn, TOKEN, titleBar } from './screen_helpers';
+import { detailPageParams } from '../../../navigation';
 
 const record = (id: number | bigint, konu?: string | null) => ({
   id,
@@ -54,10 +55,21 @@ describe('HomeSearchResults', () => {
     // a record without "konu" is listed with an empty title
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['İş Kanunu', 'Kayıt 2', 'Kayıt 3']);
     fireEvent.press(screen.getByRole('button', { name: 'İş Kanunu' }));
-    expect(h.top()).toEqual({ name: 'DetailPage', params: { recordId: '9007199254740993', detailKind: 'GetDocumentDetails' } });
+    expect(h.top()).toEqual({ name: 'DetailPage', params: detailPageParams({ recordId: 9007199254740993n, detailKind: 'GetDocumentDetails' }) });
     act(() => h.navigatorKey.goBack());
     fireEvent.press(await screen.findByRole('button', { name: 'Kayıt 3' }));
-    expect(h.top()).toEqual({ name: 'DetailPage', params: { recordId: '3', detailKind: 'GetDocumentDetails' } });
+    expect(h.top()).toEqual({ name: 'DetailPage', params: detailPageParams({ recordId: 3n, detailKind: 'GetDocumentDetails' }) });
+  });
+
+  it('leaves out a record whose id names no record, as the lists do', async () => {
+    open('kanun', 'kanun', jsonReply({ status: true, message: '', data: [record(-4, 'Eksi'), record(5, 'Artı')] }));
+    expect(await screen.findByRole('button', { name: 'Artı' })).toBeTruthy();
+    expect(screen.queryByText('Eksi')).toBeNull();
+  });
+
+  it('shows "Sonuç bulunamadı" when no record has an id that names one', async () => {
+    open('kanun', 'kanun', jsonReply({ status: true, message: '', data: [record(-4, 'Eksi')] }));
+    expect(await screen.findByText('Sonuç bulunamadı')).toBeTruthy();
   });
 
   it.each<[string, FakeReply]>([

@@ -5,6 +5,7 @@ import { renderScreen } from '../../../test/render';
 import { Notes } from '../notes';
 import { Practical } from '../practical';
 import { NO_CONNECTION, pathsOf, serve, settle, setUpSignedInNetwork, TOKEN, titleBar } from './screen_helpers';
+import { detailPageParams } from '../../../navigation';
 
 type Case = {
   name: 'Notes' | 'Practical';
@@ -36,7 +37,7 @@ describe.each([NOTES, PRACTICAL])('$name', (c) => {
     expect(screen.getByRole('button', { name: 'Birinci' })).toBeTruthy();
     expect(screen.queryByText('öteki')).toBeNull();
     fireEvent.press(row);
-    expect(h.top()).toEqual({ name: 'DetailPage', params: { recordId: '9007199254740993', detailKind: c.kind } });
+    expect(h.top()).toEqual({ name: 'DetailPage', params: detailPageParams({ recordId: 9007199254740993n, detailKind: c.kind }) });
     expect(pathsOf(net!)).toEqual([c.path]);
     expect(net!.requests[0]!.headers).toEqual([
       ['Accept', 'application/json'],

@@ -1,0 +1,62 @@
+// Record id cases: run by jest (record_id.test.ts) and by the engine lane (engine/) on Hermes.
+// Only portable checks here: no jest.* helpers, no Node-only globals.
+import * as fc from 'fast-check';
+import { JsonReal } from '../json';
+import { RecordId } from '../record_id';
+
+describe('RecordId', () => {
+  it.each([
+    [0n, '0'],
+    [42n, '42'],
+    [9007199254740993n, '9007199254740993'],
+    [9223372036854775807n, '9223372036854775807'],
+  ])('%p is written %s and read back', (id, text) => {
+    expect(RecordId.toText(id)).toBe(text);
+    expect(RecordId.fromText(text)).toBe(id);
+  });
+
+  it.each([-1n, -9223372036854775808n, 9223372036854775808n])('%p is no record id and is not written', (id) => {
+    expect(RecordId.isRecordId(id)).toBe(false);
+    expect(() => RecordId.toText(id)).toThrow(RangeError);
+  });
+
+  it.each([
+    ['+7', 7n],
+    ['007', 7n],
+    ['-0', 0n],
+    ['000000000000000000000000009223372036854775807', 9223372036854775807n],
+  ])('reads the text %j', (text, id) => {
+    expect(RecordId.fromText(text)).toBe(id);
+  });
+
+  it.each(['', '-1', '-9223372036854775808', '9223372036854775808', '99999999999999999999', ' 1', '1 ', '1.0', '1e3', '0x1', '+', '++1', '٤٢', '１'])(
+    'refuses the text %j',
+    (text) => {
+      expect(RecordId.fromText(text)).toBeUndefined();
+    },
+  );
+
+  it.each<[string, unknown, bigint | undefined]>([
+    ['a small integer', 42, 42n],
+    ['zero', 0, 0n],
+    ['an integer beyond 2^53', 9007199254740993n, 9007199254740993n],
+    ['the largest', 9223372036854775807n, 9223372036854775807n],
+    ['a negative integer', -1, undefined],
+    ['one beyond the range', 9223372036854775808n, undefined],
+    ['a real that looks whole', new JsonReal(7, '7.0'), undefined],
+    ['a fraction', 1.5, undefined],
+    ['a text of digits', '42', undefined],
+    ['null', null, undefined],
+    ['nothing', undefined, undefined],
+  ])('from JSON: %s', (_, value, id) => {
+    expect(RecordId.fromJson(value as never)).toBe(id);
+  });
+
+  it('every id survives the text form', () => {
+    fc.assert(
+      fc.property(fc.bigInt({ min: 0n, max: RecordId.MAX }), (id) => {
+        expect(RecordId.fromText(RecordId.toText(id))).toBe(id);
+      }),
+    );
+  });
+});

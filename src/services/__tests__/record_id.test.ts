@@ -1,0 +1,1 @@
+import './record_id.cases';
