@@ -64,10 +64,16 @@ async function main() {
         e2e = readSummary(e2eJson);
       }
     }
+    // The shipped Android JavaScript on the phone's engine; prints its own closing line.
+    let phoneCode = 0;
+    if (unitCode === 0) {
+      console.log('\n=== phone lane ===');
+      phoneCode = await run('npx', ['tsx', 'phone/run.ts']);
+    }
     const passed = unit.numPassedTests + e2e.numPassedTests;
     const failed = unit.numFailedTests + e2e.numFailedTests;
     console.log(`\nTests: ${passed} passed, ${failed} failed`);
-    if (unitCode !== 0 || buildCode !== 0 || e2eCode !== 0) process.exit(1);
+    if (unitCode !== 0 || buildCode !== 0 || e2eCode !== 0 || phoneCode !== 0) process.exit(1);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

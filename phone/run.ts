@@ -1,0 +1,147 @@
+// The phone lane: the JavaScript that the Android release ships, run on the phone's engine against
+// recording fakes of React Native's native side, driven by scenarios.
+//
+//   npx tsx phone/run.ts [name-filter]
+//
+// HERMES_BIN: the engine (default ../shared/tools/hermes/hermes from the repository root).
+// PHONE_EXPORT_DIR: reuse an existing `expo export --platform android --no-bytecode --no-minify`.
+import { spawn } from 'node:child_process';
+import { accessSync, constants, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const here = __dirname;
+
+// The service and push id the bundle is built with; nothing is ever sent to them.
+export const SERVICE = 'https://service.test';
+export const PUSH_APP_ID = '6f1c2a3b-4d5e-4f60-8a7b-9c0d1e2f3a4b';
+
+function executable(file: string): boolean {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+type Ran = { code: number; out: string };
+
+function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env, timeoutMs = 0): Promise<Ran> {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+    child.stderr.on('data', (c: Buffer) => (out += c.toString()));
+    const timer = timeoutMs ? setTimeout(() => child.kill('SIGKILL'), timeoutMs) : undefined;
+    child.on('error', (e) => resolve({ code: 127, out: out + String(e) }));
+    child.on('exit', (code, signal) => {
+      if (timer) clearTimeout(timer);
+      resolve({ code: code ?? (signal ? 1 : 0), out });
+    });
+  });
+}
+
+function findBundle(dir: string): string {
+  const js = path.join(dir, '_expo', 'static', 'js', 'android');
+  const file = readdirSync(js).find((f) => f.endsWith('.js'));
+  if (!file) throw new Error(`no Android bundle in ${js}`);
+  return path.join(js, file);
+}
+
+function jsFilesIn(dir: string): string[] {
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .sort()
+    .map((f) => path.join(dir, f));
+}
+
+/** fakes + the shipped bundle (evaluated again for each scenario) + the scenarios, as one script */
+export function compose(bundleSource: string, only: string | undefined): string {
+  const parts = [
+    ...jsFilesIn(path.join(here, 'runtime')).map((f) => readFileSync(f, 'utf8')),
+    'function __phoneBundle() {\n' + bundleSource + '\n}\n',
+    ...jsFilesIn(path.join(here, 'scenarios')).map((f) => readFileSync(f, 'utf8')),
+    `PhoneRunner.runAll(${JSON.stringify(only ?? '')});\n`,
+  ];
+  return parts.join('\n;\n');
+}
+
+function fail(line: string): never {
+  console.error(line);
+  console.log('phone: 0 passed, 1 failed');
+  process.exit(1);
+}
+
+async function main() {
+  const only = process.argv[2];
+  const engine = process.env.HERMES_BIN || path.resolve(root, '..', 'shared', 'tools', 'hermes', 'hermes');
+  if (!existsSync(engine) || !executable(engine)) {
+    const why = `no Hermes engine at ${engine} (set HERMES_BIN)`;
+    if (process.env.CI === 'true') fail(`phone: ${why}; CI needs it`);
+    console.log(`phone: skipped, ${why}`);
+    return;
+  }
+  const started = Date.now();
+  const work = mkdtempSync(path.join(tmpdir(), 'derkam-phone-'));
+  try {
+    let exportDir = process.env.PHONE_EXPORT_DIR;
+    if (!exportDir) {
+      exportDir = path.join(work, 'export');
+      // A bundler cache of its own: a warm cache would hand back another build's inlined settings.
+      const cache = path.join(work, 'metro-cache');
+      const built = await run(
+        'npx',
+        ['expo', 'export', '--platform', 'android', '--no-bytecode', '--no-minify', '--output-dir', exportDir],
+        {
+          ...process.env,
+          CI: '1',
+          EXPO_PUBLIC_SERVICE_BASE_URL: SERVICE,
+          EXPO_PUBLIC_PUSH_APP_ID: PUSH_APP_ID,
+          TMPDIR: cache,
+          TMP: cache,
+          TEMP: cache,
+        },
+      );
+      if (built.code !== 0) fail(`phone: the Android export failed:\n${built.out.slice(-4000)}`);
+    }
+    const source = path.join(work, 'phone.js');
+    writeFileSync(source, compose(readFileSync(findBundle(exportDir), 'utf8'), only));
+
+    // Compiled the way the release is (the export's own flags); as source where no hermesc runs here.
+    let program = source;
+    const hermesc = path.join(root, 'node_modules', 'hermes-compiler', 'hermesc', 'linux64-bin', 'hermesc');
+    if (process.platform === 'linux' && process.arch === 'x64' && executable(hermesc)) {
+      const hbc = path.join(work, 'phone.hbc');
+      const compiled = await run(hermesc, ['-emit-binary', '-O', '-w', '-out', hbc, source]);
+      if (compiled.code !== 0) fail(`phone: hermesc failed:\n${compiled.out.slice(-4000)}`);
+      program = hbc;
+    }
+    const ran = await run(engine, [program], process.env, 240_000);
+    let passed = 0;
+    let failed = 0;
+    let done = false;
+    for (const line of ran.out.split('\n')) {
+      if (line.startsWith('PHONE ok ')) {
+        passed++;
+        console.log(`  ok   ${line.slice(9)}`);
+      } else if (line.startsWith('PHONE fail ')) {
+        failed++;
+        console.log(`  FAIL ${line.slice(11)}`);
+      } else if (line.startsWith('PHONE done ')) done = true;
+      else if (line.trim() && process.env.PHONE_VERBOSE) console.log(`  | ${line}`);
+    }
+    if (!done) {
+      failed++;
+      console.log(`  FAIL the run stopped before its last scenario (exit ${ran.code}):\n${ran.out.slice(-3000)}`);
+    }
+    console.log(`phone lane: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    console.log(`phone: ${passed} passed, ${failed} failed`);
+    if (failed > 0) process.exitCode = 1;
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => fail(e instanceof Error ? (e.stack ?? e.message) : String(e)));

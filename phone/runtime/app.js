@@ -1,0 +1,383 @@
+// The scenarios' view of a running app: read the recorded view tree, drive it with native events,
+// answer requests, read the stores, move the clock. Plus the runner that boots one world per scenario.
+/* global PhoneHost, PhoneWorld, __phoneBundle */
+'use strict';
+
+function makeApp(world) {
+  let H = PhoneHost;
+  let fabric = world.fabric;
+  let sentLayout = new Map();
+  let sentInsets = new Set();
+  let eventCount = 0;
+  let app = { world: world };
+
+  // ---------------------------------------------------------------- the tree
+  function walk(nodes, visit, visibleOnly) {
+    (nodes || []).forEach(function (n) {
+      if (visit(n) === false) return;
+      let kids = n.children;
+      if (visibleOnly && n.viewName === 'RNSScreenStack') {
+        // A stack shows its top screen; the ones below stay mounted but covered.
+        kids = kids.length ? [kids[kids.length - 1]] : [];
+      }
+      walk(kids, visit, visibleOnly);
+    });
+  }
+  function all(visibleOnly) {
+    let out = [];
+    walk(fabric.root, function (n) {
+      out.push(n);
+    }, visibleOnly !== false);
+    return out;
+  }
+  world.nodeByTag = function (tag) {
+    let hit = null;
+    walk(fabric.root, function (n) {
+      if (n.tag === tag) hit = n;
+    }, false);
+    return hit;
+  };
+  function textOf(n) {
+    if (n.viewName === 'RCTRawText') return n.props.text == null ? '' : String(n.props.text);
+    return n.children.map(textOf).join('');
+  }
+  function isTextNode(n) {
+    return n.viewName === 'RCTText' || n.viewName === 'RCTParagraph';
+  }
+  app.textOf = textOf;
+  /** Every text on the visible screen, outermost text elements only, in tree order. */
+  app.texts = function () {
+    let out = [];
+    walk(fabric.root, function (n) {
+      if (isTextNode(n)) {
+        out.push(textOf(n));
+        return false;
+      }
+      if (n.viewName === 'AndroidTextInput') {
+        return false;
+      }
+    }, true);
+    return out;
+  };
+  app.screenText = function () {
+    return app.texts().join(' | ');
+  };
+  function matches(value, want) {
+    if (value == null) return false;
+    return want instanceof RegExp ? want.test(String(value)) : String(value) === want;
+  }
+  app.findText = function (want) {
+    let hit = null;
+    walk(fabric.root, function (n) {
+      if (hit) return false;
+      if (isTextNode(n)) {
+        if (matches(textOf(n), want)) hit = n;
+        return false;
+      }
+    }, true);
+    return hit;
+  };
+  app.findAllText = function (want) {
+    let out = [];
+    walk(fabric.root, function (n) {
+      if (isTextNode(n)) {
+        if (matches(textOf(n), want)) out.push(n);
+        return false;
+      }
+    }, true);
+    return out;
+  };
+  app.findLabel = function (want) {
+    let hit = null;
+    walk(fabric.root, function (n) {
+      if (!hit && matches(n.props.accessibilityLabel, want)) hit = n;
+    }, true);
+    return hit;
+  };
+  app.findView = function (viewName, pred) {
+    return all(true).filter(function (n) {
+      return n.viewName === viewName && (!pred || pred(n));
+    });
+  };
+  app.allNodes = all;
+  function resolve(target) {
+    if (target && typeof target === 'object' && !(target instanceof RegExp) && target.tag !== undefined) return target;
+    let n = app.findLabel(target) || app.findText(target);
+    if (!n) throw new Error('nothing on screen reads or is labelled ' + String(target) + '; screen: ' + app.screenText());
+    return n;
+  }
+  app.get = resolve;
+  /** The props the component gave the native view (functions included), read from React's side. */
+  app.jsProps = function (node) {
+    let sn = node.handle && node.handle.stateNode;
+    return (sn && sn.canonical && sn.canonical.currentProps) || {};
+  };
+
+  // ---------------------------------------------------------------- events
+  app.event = function (target, type, nativeEvent) {
+    let n = resolve(target);
+    let ev = nativeEvent || {};
+    if (ev.target === undefined) ev.target = n.tag;
+    if (!fabric.eventHandler) throw new Error('no event handler registered');
+    fabric.eventHandler(n.handle, type, ev);
+  };
+  function touch(n, id) {
+    let x = world.window.width / 2;
+    let y = world.window.height / 2;
+    return { identifier: id, target: n.tag, pageX: x, pageY: y, locationX: x, locationY: y, timestamp: world.clock.now };
+  }
+  app.tap = async function (target) {
+    let n = resolve(target);
+    let t = touch(n, 1);
+    app.event(n, 'topTouchStart', { touches: [t], changedTouches: [t], identifier: 1, pageX: t.pageX, pageY: t.pageY, locationX: t.locationX, locationY: t.locationY, timestamp: t.timestamp });
+    await app.advance(20);
+    let e = touch(n, 1);
+    app.event(n, 'topTouchEnd', { touches: [], changedTouches: [e], identifier: 1, pageX: e.pageX, pageY: e.pageY, locationX: e.locationX, locationY: e.locationY, timestamp: e.timestamp });
+    await app.advance(300);
+  };
+  /** Types into a text field as the keyboard does: one change event carrying the whole new text. */
+  app.type = async function (target, text) {
+    let n = resolve(target);
+    if (n.viewName !== 'AndroidTextInput') {
+      let inputs = [];
+      walk([n], function (c) {
+        if (c.viewName === 'AndroidTextInput') inputs.push(c);
+      }, true);
+      if (!inputs.length) throw new Error(String(target) + ' is not a text field');
+      n = inputs[0];
+    }
+    eventCount++;
+    app.event(n, 'topChange', { text: text, eventCount: eventCount });
+    await app.settle();
+  };
+  app.input = function (label) {
+    let n = resolve(label);
+    return n.props.text !== undefined ? n.props.text : app.jsProps(n).text;
+  };
+  /** Scrolls a scroll view (or list) to its end, as a fling does. */
+  app.scrollToEnd = async function (scrollNode) {
+    let n = scrollNode || app.findView('RCTScrollView')[0];
+    if (!n) throw new Error('no scroll view on screen');
+    let content = n.children[0];
+    let contentHeight = content ? frameOf(content).height : 0;
+    let vh = frameOf(n).height;
+    app.event(n, 'topScroll', {
+      contentOffset: { x: 0, y: Math.max(0, contentHeight - vh) },
+      contentSize: { width: world.window.width, height: contentHeight },
+      layoutMeasurement: { width: world.window.width, height: vh },
+      contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
+      zoomScale: 1,
+      responderIgnoreScroll: true,
+    });
+    await app.advance(100);
+  };
+
+  // ---------------------------------------------------------------- what the native side sends unasked
+  // Layout answers are a fixed grid: every row 100 high, scroll views the window's height. No real
+  // layout is computed; lists only need sizes to decide how much to render.
+  let ROW = 100;
+  function frameOf(n) {
+    if (n.viewName === 'RCTScrollView' || n.viewName === 'RNSScreen' || n.viewName === 'RNSScreenStack') {
+      return { x: 0, y: 0, width: world.window.width, height: world.window.height };
+    }
+    if (n.viewName === 'RCTScrollContentView') return { x: 0, y: 0, width: world.window.width, height: Math.max(1, n.children.length) * ROW };
+    return { x: 0, y: 0, width: world.window.width, height: ROW };
+  }
+  function nativePass() {
+    let sent = false;
+    let parents = new Map();
+    walk(fabric.root, function (n) {
+      n.children.forEach(function (c, i) {
+        parents.set(c.tag, { parent: n, index: i });
+      });
+    }, false);
+    walk(fabric.root, function (n) {
+      if (n.viewName === 'RNCSafeAreaProvider' && !sentInsets.has(n.tag)) {
+        sentInsets.add(n.tag);
+        app.event(n, 'topInsetsChange', {
+          insets: { top: 24, right: 0, bottom: 0, left: 0 },
+          frame: { x: 0, y: 0, width: world.window.width, height: world.window.height },
+        });
+        sent = true;
+      }
+      if (typeof app.jsProps(n).onLayout === 'function') {
+        let f = frameOf(n);
+        let p = parents.get(n.tag);
+        if (p && n.viewName !== 'RCTScrollContentView') f.y = p.index * ROW;
+        let key = JSON.stringify(f);
+        if (sentLayout.get(n.tag) !== key) {
+          sentLayout.set(n.tag, key);
+          app.event(n, 'topLayout', { layout: f });
+          sent = true;
+        }
+      }
+    }, false);
+    return sent;
+  }
+
+  // ---------------------------------------------------------------- time
+  /** Lets everything that is due now run: promise jobs, zero-delay timers, native answers. */
+  app.settle = async function () {
+    for (let round = 0; round < 200; round++) {
+      await H.hostTurn();
+      let ran = false;
+      while (world.clock.runOne(world.clock.now)) {
+        ran = true;
+        await H.hostTurn();
+      }
+      if (!ran && !nativePass()) {
+        await H.hostTurn();
+        if (!world.clock.runOne(world.clock.now)) return;
+      }
+    }
+    throw new Error('the app did not settle (a timer re-arms itself at once)');
+  };
+  app.advance = async function (ms) {
+    let target = world.clock.now + ms;
+    await app.settle();
+    let guard = 0;
+    while (world.clock.runOne(target)) {
+      if (++guard > 5000) throw new Error('too many timers while advancing the clock');
+      await app.settle();
+    }
+    world.clock.now = target;
+    await app.settle();
+  };
+  /** Moves the clock in steps until `check` holds (or `ms` have passed); returns whether it held. */
+  app.waitFor = async function (check, ms) {
+    let limit = ms === undefined ? 5000 : ms;
+    for (let waited = 0; waited <= limit; waited += 50) {
+      if (check()) return true;
+      await app.advance(50);
+    }
+    return check();
+  };
+
+  // ---------------------------------------------------------------- requests and stores
+  app.pending = function () {
+    return world.requests.filter(function (r) {
+      return !r.answered;
+    });
+  };
+  /** The oldest unanswered request whose address matches. */
+  app.request = function (want) {
+    let hit = app.pending().filter(function (r) {
+      return matches(r.url, want) || (typeof want === 'string' && r.url.indexOf(want) !== -1);
+    });
+    if (!hit.length) {
+      throw new Error('no request to ' + String(want) + '; sent: ' + world.requests.map(function (r) {
+        return r.method + ' ' + r.url + (r.answered ? ' (answered)' : '');
+      }).join(', '));
+    }
+    return hit[0];
+  };
+  app.answer = async function (want, status, body, headers) {
+    app.request(want).reply(status, body, headers);
+    await app.settle();
+  };
+  app.calls = function (module, method) {
+    return world.calls.filter(function (c) {
+      return c.module === module && (!method || c.method === method);
+    });
+  };
+  app.plain = world.plain;
+  app.secure = world.secure;
+  app.logs = function () {
+    return world.logs.map(function (l) {
+      return l.message;
+    });
+  };
+  return app;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Assertions
+
+function AssertionError(message) {
+  this.message = message;
+  this.stack = new Error(message).stack;
+}
+AssertionError.prototype = Object.create(Error.prototype);
+AssertionError.prototype.name = 'AssertionError';
+
+function show(v) {
+  try {
+    return JSON.stringify(v, function (k, x) {
+      return typeof x === 'bigint' ? x.toString() + 'n' : x;
+    });
+  } catch {
+    return String(v);
+  }
+}
+
+let expect = {
+  ok: function (cond, message) {
+    if (!cond) throw new AssertionError(message || 'expected a true condition');
+  },
+  eq: function (actual, expected, message) {
+    if (show(actual) !== show(expected)) throw new AssertionError((message ? message + ': ' : '') + 'expected ' + show(expected) + ', got ' + show(actual));
+  },
+  shows: function (app, text, message) {
+    if (!app.findText(text) && !app.findLabel(text)) throw new AssertionError((message ? message + ': ' : '') + 'the screen does not show ' + String(text) + '; it shows: ' + app.screenText());
+  },
+  hides: function (app, text, message) {
+    if (app.findText(text)) throw new AssertionError((message ? message + ': ' : '') + 'the screen still shows ' + String(text));
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
+// Runner
+
+let scenarios = [];
+function scenario(name, fn, worldOpts) {
+  scenarios.push({ name: name, fn: fn, worldOpts: worldOpts || {} });
+}
+
+/** Boots the release bundle in a fresh world and starts the app as the Android host does. */
+async function boot(worldOpts) {
+  let world = PhoneWorld.makeWorld(worldOpts);
+  ['__d', '__r', '__c', '__registerSegment', 'RN$AppRegistry'].forEach(function (k) {
+    delete globalThis[k];
+  });
+  world.install(globalThis);
+  __phoneBundle();
+  let app = makeApp(world);
+  if (!globalThis.RN$AppRegistry) throw new Error('the bundle registered no RN$AppRegistry');
+  globalThis.RN$AppRegistry.runApplication('main', { rootTag: 1, fabric: true, initialProps: {} });
+  await app.settle();
+  return app;
+}
+
+async function runAll(only) {
+  let passed = 0;
+  let failed = 0;
+  for (let i = 0; i < scenarios.length; i++) {
+    const s = scenarios[i];
+    if (only && s.name.indexOf(only) === -1) continue;
+    let app = null;
+    try {
+      app = await boot(s.worldOpts);
+      await s.fn(app, expect);
+      let errs = app.world.errors.filter(function (e) {
+        return !(s.worldOpts.expectErrors && s.worldOpts.expectErrors.test(e.message));
+      });
+      if (errs.length) throw new Error('the app raised: ' + errs.map(function (e) { return e.where + ': ' + e.message; }).join('; '));
+      passed++;
+      PhoneHost.hostPrint('PHONE ok ' + s.name);
+    } catch (e) {
+      failed++;
+      let detail = (e && e.message) || String(e);
+      if (app) {
+        detail += ' || screen: ' + app.screenText();
+        if (app.world.missing.size) detail += ' || modules asked for and not faked: ' + Array.from(app.world.missing).join(',');
+        if (app.world.errors.length) detail += ' || errors: ' + app.world.errors.map(function (x) { return x.where + ': ' + x.message; }).join('; ');
+      }
+      PhoneHost.hostPrint('PHONE fail ' + s.name + ' :: ' + detail.replace(/\n/g, ' '));
+      if (e && e.stack && globalThis.PHONE_VERBOSE) PhoneHost.hostPrint(e.stack);
+    }
+  }
+  PhoneHost.hostPrint('PHONE done ' + passed + ' ' + failed);
+}
+
+globalThis.scenario = scenario;
+globalThis.PhoneRunner = { runAll: runAll, boot: boot, makeApp: makeApp, expect: expect };

@@ -1,0 +1,339 @@
+// The phone's native side, faked for the release bundle running on Hermes.
+//
+// Every scenario gets a fresh world: new fakes, a new virtual clock, and the whole bundle evaluated
+// again (its module table lives in the bundle's own closure), then started the way the Android host
+// starts it. The fakes record every call and answer as the native module would; what the screens
+// show is decided by the bundle alone.
+/* global HermesInternal */
+'use strict';
+
+let hostSetTimeout = globalThis.setTimeout;
+let hostPrint = typeof print === 'function' ? print : function () {};
+
+// ---------------------------------------------------------------------------------------------
+// Virtual clock: the engine's own setTimeout runs callbacks in queue order, ignoring delays.
+
+function makeClock(world) {
+  // Starts where a phone that has been up a while would be: some code measures time since 0.
+  let clock = { now: 100000, nextId: 1, timers: new Map() };
+  function add(fn, ms, args, repeat) {
+    let id = clock.nextId++;
+    let delay = Math.max(0, Number(ms) || 0);
+    clock.timers.set(id, { due: clock.now + delay, fn: fn, args: args, repeat: repeat ? Math.max(1, delay) : 0, seq: id });
+    return id;
+  }
+  clock.install = function (g) {
+    g.setTimeout = function (fn, ms) {
+      return add(fn, ms, Array.prototype.slice.call(arguments, 2), false);
+    };
+    g.setInterval = function (fn, ms) {
+      return add(fn, ms, Array.prototype.slice.call(arguments, 2), true);
+    };
+    g.clearTimeout = g.clearInterval = function (id) {
+      clock.timers.delete(id);
+    };
+    // A frame every 16 ms of virtual time.
+    g.requestAnimationFrame = function (fn) {
+      return add(function () {
+        fn(clock.now);
+      }, 16, [], false);
+    };
+    g.cancelAnimationFrame = g.clearTimeout;
+    g.requestIdleCallback = function (fn) {
+      return add(function () {
+        fn({ didTimeout: false, timeRemaining: function () { return 50; } });
+      }, 1, [], false);
+    };
+    g.cancelIdleCallback = g.clearTimeout;
+  };
+  /** Runs the earliest timer due at or before `limit`; false when there is none. */
+  clock.runOne = function (limit) {
+    let best = null;
+    clock.timers.forEach(function (t, id) {
+      if (t.due <= limit && (best === null || t.due < best.t.due || (t.due === best.t.due && t.seq < best.t.seq))) best = { id: id, t: t };
+    });
+    if (best === null) return false;
+    if (best.t.due > clock.now) clock.now = best.t.due;
+    if (best.t.repeat) {
+      best.t.due = clock.now + best.t.repeat;
+      best.t.seq = clock.nextId++;
+    } else clock.timers.delete(best.id);
+    try {
+      best.t.fn.apply(null, best.t.args);
+    } catch (e) {
+      world.reportError(e, 'timer');
+    }
+    return true;
+  };
+  return clock;
+}
+
+/** One turn of the host's event loop: every pending promise job has run when it resolves. */
+function hostTurn() {
+  return new Promise(function (resolve) {
+    hostSetTimeout(resolve, 0);
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Recording modules
+
+function recorder(world, name, impl) {
+  let target = impl || {};
+  return new Proxy(target, {
+    get: function (t, prop) {
+      if (typeof prop !== 'string') return t[prop];
+      if (prop in t) {
+        let v = t[prop];
+        if (typeof v !== 'function' || prop === 'constructor') return v;
+        return function () {
+          let args = Array.prototype.slice.call(arguments);
+          world.calls.push({ module: name, method: prop, args: args });
+          return v.apply(t, args);
+        };
+      }
+      if (prop === 'then' || prop === '$$typeof' || prop === 'toJSON') return undefined;
+      // A method this fake does not model: recorded, answers nothing.
+      return function () {
+        let args = Array.prototype.slice.call(arguments);
+        world.calls.push({ module: name, method: prop, args: args, unmodelled: true });
+        return undefined;
+      };
+    },
+  });
+}
+
+function codegenEmitter(world, name, event) {
+  // The event emitters of codegen'd TurboModules: a function taking a listener, giving a subscription.
+  let listeners = new Set();
+  let emitter = function (listener) {
+    listeners.add(listener);
+    return { remove: function () { listeners.delete(listener); } };
+  };
+  emitter.emit = function (payload) {
+    world.calls.push({ module: name, method: event + '(emit)', args: [payload] });
+    listeners.forEach(function (l) { l(payload); });
+  };
+  emitter.count = function () { return listeners.size; };
+  return emitter;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Expo's JSI classes
+
+function makeExpoClasses(world) {
+  function EventEmitter() {
+    Object.defineProperty(this, '__listeners', { value: new Map(), enumerable: false, writable: true });
+  }
+  function ls(self) {
+    if (!self.__listeners) Object.defineProperty(self, '__listeners', { value: new Map(), enumerable: false, writable: true });
+    return self.__listeners;
+  }
+  EventEmitter.prototype.addListener = function (event, listener) {
+    let map = ls(this);
+    if (!map.has(event)) map.set(event, new Set());
+    map.get(event).add(listener);
+    let self = this;
+    if (typeof this.startObserving === 'function' && map.get(event).size === 1) this.startObserving(event);
+    return { remove: function () { self.removeListener(event, listener); } };
+  };
+  EventEmitter.prototype.removeListener = function (event, listener) {
+    let set = ls(this).get(event);
+    if (set) set.delete(listener);
+  };
+  EventEmitter.prototype.removeAllListeners = function (event) {
+    ls(this).delete(event);
+  };
+  EventEmitter.prototype.emit = function (event) {
+    let args = Array.prototype.slice.call(arguments, 1);
+    let set = ls(this).get(event);
+    if (!set) return;
+    Array.from(set).forEach(function (l) {
+      try {
+        l.apply(null, args);
+      } catch (e) {
+        world.reportError(e, 'listener of ' + event);
+      }
+    });
+  };
+  EventEmitter.prototype.listenerCount = function (event) {
+    let set = ls(this).get(event);
+    return set ? set.size : 0;
+  };
+  function NativeModule() {
+    EventEmitter.call(this);
+  }
+  NativeModule.prototype = Object.create(EventEmitter.prototype);
+  NativeModule.prototype.constructor = NativeModule;
+  function SharedObject() {
+    EventEmitter.call(this);
+  }
+  SharedObject.prototype = Object.create(EventEmitter.prototype);
+  SharedObject.prototype.constructor = SharedObject;
+  SharedObject.prototype.release = function () {};
+  function SharedRef() {
+    SharedObject.call(this);
+  }
+  SharedRef.prototype = Object.create(SharedObject.prototype);
+  SharedRef.prototype.constructor = SharedRef;
+  return { EventEmitter: EventEmitter, NativeModule: NativeModule, SharedObject: SharedObject, SharedRef: SharedRef };
+}
+
+/** An Expo module object: a NativeModule whose methods are recorded. */
+function expoModule(world, classes, name, methods) {
+  let mod = new classes.NativeModule();
+  Object.keys(methods).forEach(function (key) {
+    let v = methods[key];
+    if (typeof v === 'function' && !/^[A-Z]/.test(key)) {
+      mod[key] = function () {
+        let args = Array.prototype.slice.call(arguments);
+        world.calls.push({ module: name, method: key, args: args });
+        return v.apply(mod, args);
+      };
+    } else mod[key] = v;
+  });
+  return mod;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Fabric: a recording view tree
+
+function makeFabric(world) {
+  let fabric = { root: [], eventHandler: null, created: 0, commits: 0 };
+  function mk(tag, viewName, props, handle, children) {
+    return { tag: tag, viewName: viewName, props: props, handle: handle, children: children };
+  }
+  function merge(a, b) {
+    let out = {};
+    let k;
+    for (k in a) out[k] = a[k];
+    if (b) for (k in b) out[k] = b[k];
+    return out;
+  }
+  fabric.ui = {
+    createNode: function (tag, viewName, rootTag, props, handle) {
+      fabric.created++;
+      return mk(tag, viewName, merge({}, props), handle, []);
+    },
+    cloneNode: function (n) {
+      return mk(n.tag, n.viewName, n.props, n.handle, n.children.slice());
+    },
+    cloneNodeWithNewChildren: function (n) {
+      return mk(n.tag, n.viewName, n.props, n.handle, []);
+    },
+    cloneNodeWithNewProps: function (n, props) {
+      return mk(n.tag, n.viewName, merge(n.props, props), n.handle, n.children.slice());
+    },
+    cloneNodeWithNewChildrenAndProps: function (n, props) {
+      return mk(n.tag, n.viewName, merge(n.props, props), n.handle, []);
+    },
+    createChildSet: function () {
+      return [];
+    },
+    appendChild: function (parent, child) {
+      parent.children.push(child);
+    },
+    appendChildToSet: function (set, child) {
+      set.push(child);
+    },
+    completeRoot: function (rootTag, set) {
+      fabric.commits++;
+      fabric.root = set;
+    },
+    registerEventHandler: function (fn) {
+      fabric.eventHandler = fn;
+    },
+    // Every view measures as the whole window, so a touch at its middle is inside it.
+    measure: function (node, cb) {
+      let w = world.window;
+      cb(0, 0, w.width, w.height, 0, 0);
+    },
+    measureInWindow: function (node, cb) {
+      let w = world.window;
+      cb(0, 0, w.width, w.height);
+    },
+    measureLayout: function (node, rel, fail, ok) {
+      let w = world.window;
+      ok(0, 0, w.width, w.height);
+    },
+    getBoundingClientRect: function () {
+      let w = world.window;
+      return [0, 0, w.width, w.height];
+    },
+    configureNextLayoutAnimation: function () {},
+    sendAccessibilityEvent: function (node, type) {
+      world.calls.push({ module: 'nativeFabricUIManager', method: 'sendAccessibilityEvent', args: [node && node.tag, type] });
+    },
+    setNativeProps: function (node, props) {
+      world.calls.push({ module: 'nativeFabricUIManager', method: 'setNativeProps', args: [node && node.tag, props] });
+    },
+    dispatchCommand: function (node, command, args) {
+      world.calls.push({ module: 'nativeFabricUIManager', method: 'dispatchCommand', args: [node && node.tag, command, args], viewName: node && node.viewName });
+    },
+    findShadowNodeByTag_DEPRECATED: function (tag) {
+      return world.nodeByTag(tag);
+    },
+    compareDocumentPosition: function () {
+      return 0;
+    },
+    setIsJSResponder: function () {},
+    findNodeAtPoint: function (node, x, y, cb) {
+      cb(null);
+    },
+    getRootNode: function () {
+      return null;
+    },
+    unstable_DefaultEventPriority: 32,
+    unstable_DiscreteEventPriority: 2,
+    unstable_ContinuousEventPriority: 8,
+    unstable_IdleEventPriority: 268435456,
+    unstable_getCurrentEventPriority: function () {
+      return 32;
+    },
+  };
+  return fabric;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Helpers shared by fakes
+
+function utf8Encode(text) {
+  return new TextEncoder().encode(text);
+}
+
+function utf8Decode(bytes) {
+  // Strict enough for recorded request bodies: well-formed UTF-8 in, text out.
+  let out = '';
+  let i = 0;
+  while (i < bytes.length) {
+    let b = bytes[i];
+    let cp;
+    if (b < 0x80) { cp = b; i += 1; }
+    else if (b < 0xe0) { cp = ((b & 0x1f) << 6) | (bytes[i + 1] & 0x3f); i += 2; }
+    else if (b < 0xf0) { cp = ((b & 0x0f) << 12) | ((bytes[i + 1] & 0x3f) << 6) | (bytes[i + 2] & 0x3f); i += 3; }
+    else { cp = ((b & 0x07) << 18) | ((bytes[i + 1] & 0x3f) << 12) | ((bytes[i + 2] & 0x3f) << 6) | (bytes[i + 3] & 0x3f); i += 4; }
+    out += String.fromCodePoint(cp);
+  }
+  return out;
+}
+
+function latin1Bytes(text) {
+  let out = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i) & 0xff;
+  return out;
+}
+
+globalThis.PhoneHost = {
+  hostTurn: hostTurn,
+  hostPrint: hostPrint,
+  makeClock: makeClock,
+  recorder: recorder,
+  codegenEmitter: codegenEmitter,
+  makeExpoClasses: makeExpoClasses,
+  expoModule: expoModule,
+  makeFabric: makeFabric,
+  utf8Encode: utf8Encode,
+  utf8Decode: utf8Decode,
+  latin1Bytes: latin1Bytes,
+  hermesInternal: typeof HermesInternal === 'object' ? HermesInternal : undefined,
+};
