@@ -1,11 +1,13 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
-import { colors } from './theme';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { dialogProps, focusableByCode, hideOutsideDialog, moveAccessibilityFocus } from '../platform/a11y';
+import { colors, fontSizes, MIN_TOUCH } from './theme';
 
 export type DialogChoice<T> = { label: string; value: T };
 type OpenDialog = <T>(title: string, choices: DialogChoice<T>[], itemStyle?: TextStyle) => Promise<T | undefined>;
 
 type Shown = {
+  id: number;
   title: string;
   choices: DialogChoice<unknown>[];
   itemStyle?: TextStyle;
@@ -14,15 +16,17 @@ type Shown = {
 
 /**
  * Modal list of choices. The promise resolves with the choice, or undefined when the dialog
- * is dismissed (outside tap or back), so callers learn in either case that it has closed.
+ * is dismissed (outside tap, back or Escape), so callers learn in either case that it has closed.
  */
 export function useSelectionDialog(): [ReactNode, OpenDialog] {
   const [shown, setShown] = useState<Shown | null>(null);
   const shownRef = useRef<Shown | null>(null);
+  const nextId = useRef(1);
 
   const open = useCallback<OpenDialog>(<T,>(title: string, choices: DialogChoice<T>[], itemStyle?: TextStyle) => {
     return new Promise<T | undefined>((resolve) => {
       const entry: Shown = {
+        id: nextId.current++,
         title,
         choices: choices as DialogChoice<unknown>[],
         itemStyle,
@@ -33,18 +37,41 @@ export function useSelectionDialog(): [ReactNode, OpenDialog] {
     });
   }, []);
 
-  const close = (value: unknown) => {
+  const close = useCallback((value: unknown) => {
     const entry = shownRef.current;
     shownRef.current = null;
     setShown(null);
     entry?.settle(value);
-  };
+  }, []);
 
-  const element = shown ? (
-    <Modal transparent visible animationType="fade" onRequestClose={() => close(undefined)}>
-      <Pressable style={styles.backdrop} onPress={() => close(undefined)} accessibilityLabel="Kapat" role="button">
-        <Pressable style={styles.dialog} onPress={() => undefined} role="dialog" aria-label={shown.title}>
-          <Text style={styles.title}>{shown.title}</Text>
+  // Keyed by the dialog, so a dialog opened right after another is a new one, and focus moves
+  // into it afresh.
+  const element = shown ? <SelectionDialog key={shown.id} shown={shown} close={close} /> : null;
+  return [element, open];
+}
+
+function SelectionDialog({ shown, close }: { shown: Shown; close: (value: unknown) => void }) {
+  const titleRef = useRef<Text>(null);
+  const panelRef = useRef<View>(null);
+  const props = dialogProps(shown.title);
+
+  useLayoutEffect(() => hideOutsideDialog(panelRef.current), []);
+
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => close(undefined)}
+      onShow={() => moveAccessibilityFocus(titleRef.current)}
+      {...props.modal}
+    >
+      <View style={styles.frame}>
+        {/* The panel comes first, so focus finds its title before anything else. */}
+        <View ref={panelRef} style={styles.dialog} testID="selection-dialog" {...props.panel}>
+          <Text ref={titleRef} role="heading" style={styles.title} {...focusableByCode}>
+            {shown.title}
+          </Text>
           <FlatList
             data={shown.choices}
             keyExtractor={(_, i) => String(i)}
@@ -52,7 +79,7 @@ export function useSelectionDialog(): [ReactNode, OpenDialog] {
               <Pressable
                 role="button"
                 accessibilityLabel={item.label}
-                android_ripple={{ color: '#DDDDDD' }}
+                android_ripple={{ color: colors.ripple }}
                 style={({ pressed }) => [styles.item, pressed && styles.pressed]}
                 onPress={() => close(item.value)}
               >
@@ -60,19 +87,29 @@ export function useSelectionDialog(): [ReactNode, OpenDialog] {
               </Pressable>
             )}
           />
-        </Pressable>
-      </Pressable>
+        </View>
+        {/* A tap outside the panel dismisses; the back key and Escape do the same, so the
+            backdrop itself is no control for assistive technology. */}
+        <Pressable
+          testID="dialog-backdrop"
+          style={styles.backdrop}
+          onPress={() => close(undefined)}
+          focusable={false}
+          accessible={false}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        />
+      </View>
     </Modal>
-  ) : null;
-
-  return [element, open];
+  );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', justifyContent: 'center', padding: 32 },
-  dialog: { backgroundColor: colors.card, borderRadius: 8, maxHeight: '80%', paddingVertical: 12, elevation: 8 },
-  title: { fontSize: 20, fontWeight: '600', color: colors.text, paddingHorizontal: 20, paddingBottom: 8 },
-  item: { paddingHorizontal: 20, paddingVertical: 10 },
-  pressed: { backgroundColor: '#EEEEEE' },
-  itemText: { fontSize: 16, color: colors.text },
+  frame: { flex: 1, justifyContent: 'center', padding: 32 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.scrim },
+  dialog: { zIndex: 1, backgroundColor: colors.card, borderRadius: 8, maxHeight: '80%', paddingVertical: 12, elevation: 8 },
+  title: { fontSize: fontSizes.dialogTitle, fontWeight: '600', color: colors.text, paddingHorizontal: 20, paddingBottom: 8 },
+  item: { paddingHorizontal: 20, paddingVertical: 10, minHeight: MIN_TOUCH, justifyContent: 'center' },
+  pressed: { backgroundColor: colors.pressed },
+  itemText: { fontSize: fontSizes.button, color: colors.text },
 });

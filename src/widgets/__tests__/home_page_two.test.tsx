@@ -95,8 +95,16 @@ function setClock(date: Date): void {
 
 const exact = { normalizer: (text: string) => text };
 
+/** The open dialog titled `title`: its panel, which carries the dialog role and name. */
 async function openDialog(title: string): Promise<Element> {
-  return screen.findByRole('dialog', { name: title });
+  await screen.findByRole('heading', { name: title });
+  const panel = screen.getByTestId('selection-dialog');
+  expect(panel.props).toMatchObject({ role: 'dialog', 'aria-label': title });
+  return panel;
+}
+
+function dialogTitled(title: string): Element | null {
+  return screen.queryByRole('heading', { name: title });
 }
 
 /** Scrolls the dialog's list to its end, as a finger would, so the list builds its last rows. */
@@ -127,12 +135,12 @@ async function tap(name: string): Promise<void> {
 async function answer(title: string, label: string | undefined): Promise<void> {
   const dialog = await openDialog(title);
   if (label === undefined) {
-    fireEvent.press(screen.getByRole('button', { name: 'Kapat' }));
+    fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
   } else {
     if (within(dialog).queryByRole('button', { name: label }) === null) scrollToEnd(dialog);
     fireEvent.press(await within(dialog).findByRole('button', { name: label }));
   }
-  await waitFor(() => expect(screen.queryByRole('dialog', { name: title })).toBeNull());
+  await waitFor(() => expect(dialogTitled(title)).toBeNull());
 }
 
 describe('createList', () => {
@@ -277,7 +285,7 @@ describe('cards', () => {
     const h = showHome();
     await tap(card);
     await screen.findByTestId(`screen:${name}`);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByTestId('selection-dialog')).toBeNull();
     expect(h.stack()).toEqual(['HomePageTwo', name]);
     expect(h.top()).toEqual({ name, params: undefined });
   });
