@@ -24,3 +24,5 @@ jest.mock('react-native-share', () => ({
   __esModule: true,
   default: { open: jest.fn(async () => ({ success: true, message: '' })) },
 }));
+// React Native's test set-up fakes the networking module without its cookie call.
+require('react-native/Libraries/Network/NativeNetworkingAndroid').default.clearCookies = jest.fn((done: (removed: boolean) => void) => done(true));

@@ -141,6 +141,7 @@ export async function readRequest(path: string): Promise<ReadOutcome> {
   const auth = authorization();
   const url = requestAddress(path);
   const response = await globalThis.fetch(url, {
+    credentials: 'omit',
     method: 'GET',
     headers: [
       ['Accept', 'application/json'],
@@ -194,6 +195,7 @@ export async function loginRequest(email: string, password: string): Promise<Rea
   form.append('email', email);
   form.append('password', password);
   const response = await globalThis.fetch(url, {
+    credentials: 'omit',
     method: 'POST',
     headers: [['Accept', 'application/json']],
     body: form,
@@ -213,6 +215,7 @@ export async function searchDocuments(term: string): Promise<SearchResultContain
   const auth = authorization();
   const url = requestAddress(searchPath(term));
   const response = await globalThis.fetch(url, {
+    credentials: 'omit',
     method: 'GET',
     headers: [['Authorization', auth]],
   });

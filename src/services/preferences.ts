@@ -1,6 +1,7 @@
 // The preferences store: two compartments (plain and protected), loaded whole at start-up,
 // read from memory, written behind through one serial queue per compartment.
 import { config } from '../config';
+import { clearCookies } from '../platform/cookies';
 import { log } from '../platform/log';
 import { plainStorage } from '../platform/plain_storage';
 import { secureStorage } from '../platform/secure_storage';
@@ -338,6 +339,8 @@ export async function logout(resetToLogin: () => void, pushLogout: () => void): 
   const store = await openPreferences();
   const email = store.getString('userRememberEmail');
   const password = store.getString('userRememberPassword');
+  // No cookie of the service may outlive the login it came with.
+  clearCookies();
   try {
     await store.clear();
   } catch {

@@ -18,6 +18,8 @@ export type RecordedRequest = {
   headers: [string, string][];
   /** FormData parts as [name, value][] when the body is FormData; otherwise as given */
   body: unknown;
+  /** the credentials mode given to fetch, if any */
+  credentials: RequestCredentials | undefined;
   /** set once the code under test reads the reply's body (arrayBuffer, text, json) */
   replyBodyRead: boolean;
 };
@@ -35,6 +37,7 @@ export function installFakeFetch(handler: (req: RecordedRequest) => FakeReply | 
       method: (init?.method ?? (isRequest(input) ? input.method : 'GET')).toUpperCase(),
       headers: headerList(init?.headers),
       body: bodyOf(init?.body),
+      credentials: init?.credentials,
       replyBodyRead: false,
     };
     requests.push(record);

@@ -113,6 +113,16 @@ describe('headers', () => {
     ]);
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    ['read', () => getMyNotes()],
+    ['search', () => searchDocuments('kanun')],
+    ['login', () => loginRequest('a@b.c', 'x')],
+  ])('%s request goes without cookies (credentials omitted)', async (_, call) => {
+    const fake = serve(() => jsonReply({ status: true, message: '', data: [] }));
+    await call();
+    expect(fake.requests[0]!.credentials).toBe('omit');
+  });
+
   it('reads the token when each request is built', async () => {
     const first = deferred();
     const replies = [first.promise, jsonReply({})];

@@ -1,4 +1,5 @@
 import { config } from '../../config';
+import { clearCookies } from '../../platform/cookies';
 import { setLogSink } from '../../platform/log';
 import { drainNewestFirst, fakeBackings } from '../../test/fake_storage';
 import {
@@ -14,6 +15,8 @@ import {
   type PreferenceBackings,
   type PreferencesStore,
 } from '../preferences';
+
+jest.mock('../../platform/cookies', () => ({ clearCookies: jest.fn() }));
 
 const TOKEN = 'tok-SECRET-123';
 const PASSWORD = 'pw-SECRET-456';
@@ -416,6 +419,19 @@ describe('logout', () => {
     expect(snapshot(await reopen(b))).toEqual({ userRememberEmail: 'ayse@example.com', userRememberPassword: PASSWORD });
     expect([...b.plain.data.keys()]).toEqual(['userRememberEmail']);
     expect([...b.protected.data.keys()]).toEqual(['userRememberPassword']);
+  });
+
+  it('empties the cookie jar before the login screen shows', async () => {
+    await openPreferences(fakeBackings({ isLogin: 't:true' }, { access_token: `t:${TOKEN}` }));
+    const cookies = jest.mocked(clearCookies);
+    cookies.mockClear();
+    const calls: string[] = [];
+    cookies.mockImplementation(() => void calls.push('clearCookies'));
+    await logout(
+      () => calls.push('resetToLogin'),
+      () => calls.push('pushLogout'),
+    );
+    expect(calls).toEqual(['clearCookies', 'resetToLogin', 'pushLogout']);
   });
 
   it('still shows the login screen when storage could not be cleared', async () => {
