@@ -25,4 +25,13 @@ jest.mock('react-native-share', () => ({
   default: { open: jest.fn(async () => ({ success: true, message: '' })) },
 }));
 // React Native's test set-up fakes the networking module without its cookie call.
-require('react-native/Libraries/Network/NativeNetworkingAndroid').default.clearCookies = jest.fn((done: (removed: boolean) => void) => done(true));
+jest.mock('react-native/Libraries/Network/NativeNetworkingAndroid', () => ({
+  __esModule: true,
+  default: {
+    sendRequest: jest.fn(),
+    abortRequest: jest.fn(),
+    clearCookies: jest.fn((done: (removed: boolean) => void) => done(true)),
+    addListener: jest.fn(),
+    removeListeners: jest.fn(),
+  },
+}));
