@@ -101,8 +101,8 @@ function cachedCopyPath(fileName: string): string {
 }
 
 /**
- * Moves the file at `source` (the app's cache) to `directory/fileName`, replacing a file of
- * that name, and gives that path. A copy stays in the cache when the share sheet will need it.
+ * Moves the file at `source` (the app's cache) to `directory/fileName` and gives that path.
+ * A file of that name is never replaced (it is an earlier export): the save fails instead. A copy stays in the cache when the share sheet will need it.
  */
 export async function saveFile(source: string, directory: string, fileName: string): Promise<string> {
   const target = `${fromFileUri(toFileUri(directory))}/${fileName}`;
@@ -115,6 +115,7 @@ export async function saveFile(source: string, directory: string, fileName: stri
     if (directory === PUBLIC_DOWNLOAD_FOLDER && downloadRoute(apiLevel()) === 'media-store') {
       await FileSystem.cpExternal(cached, fileName, 'downloads');
     } else {
+      if (await FileSystem.exists(target)) throw new Error(`${fileName} already exists`);
       await FileSystem.cp(cached, target);
     }
     saved = true;

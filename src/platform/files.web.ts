@@ -1,3 +1,5 @@
+import { wasExported } from './web_exports';
+
 // A browser has no file system to look into. Exports go to the browser's own download
 // folder, which the page cannot see; it is named here as a virtual "Downloads" directory so
 // that paths keep the same shape ("Downloads/derkam-7-348.pdf") on both platforms.
@@ -21,11 +23,14 @@ export async function directoryExists(path: string): Promise<boolean> {
   return path === WEB_DOWNLOADS_DIRECTORY;
 }
 
-export async function appExternalStorageDirectory(): Promise<string | undefined> {
-  return WEB_DOWNLOADS_DIRECTORY;
+/**
+ * The download folder cannot be looked into; a name this page has already exported counts as
+ * taken, so that two exports never share one name (and one share of the file).
+ */
+export async function fileExists(path: string): Promise<boolean> {
+  return wasExported(path);
 }
 
-/** The page cannot look into the download folder; the browser numbers a clash itself. */
-export async function fileExists(_path: string): Promise<boolean> {
-  return false;
+export async function appExternalStorageDirectory(): Promise<string | undefined> {
+  return WEB_DOWNLOADS_DIRECTORY;
 }

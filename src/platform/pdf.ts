@@ -6,8 +6,8 @@ export type { PdfConverter } from './pdf_types';
 
 /**
  * HTML to PDF through the system's print renderer (expo-print: a WebView with scripts off,
- * printed to a file in the cache), then saved as `directory/name.pdf`, replacing any file of
- * that name, by the route the Android version allows (files.ts).
+ * printed to a file in the cache), then saved as `directory/name.pdf` by the route the Android
+ * version allows (files.ts), never over an earlier file of that name.
  */
 export function createPdfConverter(): PdfConverter {
   return {

@@ -3,8 +3,11 @@
 // never asks for its file again.
 const MAX_KEPT = 3;
 const files = new Map<string, File>();
+// Every path exported since the page was loaded; names only, so it stays small.
+const exported = new Set<string>();
 
 export function rememberExport(path: string, file: File): void {
+  exported.add(path);
   files.delete(path);
   files.set(path, file);
   while (files.size > MAX_KEPT) {
@@ -18,4 +21,8 @@ export function takeExport(path: string): File | undefined {
   const file = files.get(path);
   files.delete(path);
   return file;
+}
+
+export function wasExported(path: string): boolean {
+  return exported.has(path);
 }

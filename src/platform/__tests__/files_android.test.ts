@@ -144,11 +144,14 @@ describe('saving into the public Download folder, per Android version', () => {
     await expect(directoryExists(PUBLIC_DOWNLOAD_FOLDER)).resolves.toBe(false);
   });
 
-  it('replaces a file of the same name', async () => {
-    onApi(33);
+  it.each([28, 30, 33])('API %i: never replaces an earlier file of the same name, and leaves nothing in the cache', async (level) => {
+    onApi(level);
+    granted = true;
     mockDevice.files.set('/storage/emulated/0/Download/derkam-7-348.pdf', 'old');
-    await exportOnce();
-    expect(mockDevice.files.get('/storage/emulated/0/Download/derkam-7-348.pdf')).toBe('%PDF-1.7');
+    await expect(saveFile(PRINTED, PUBLIC_DOWNLOAD_FOLDER, 'derkam-7-348.pdf')).rejects.toThrow('derkam-7-348.pdf already exists');
+    expect(mockDevice.files.get('/storage/emulated/0/Download/derkam-7-348.pdf')).toBe('old');
+    expect([...mockDevice.files.keys()]).toEqual(['/storage/emulated/0/Download/derkam-7-348.pdf']);
+    expect(mockDevice.calls).toEqual([]);
   });
 
   it('fails when the copy fails, leaving nothing in the cache', async () => {

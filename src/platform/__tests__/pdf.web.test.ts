@@ -2,6 +2,7 @@ import { inflateSync } from 'zlib';
 import { setLogSink } from '../log';
 import { buildPdf, createPdfConverter } from '../pdf.web';
 import * as pdfLibraries from '../pdf_libraries';
+import { generateExampleDocument } from '../../screens/tts/pdf_export';
 import { sharePdf } from '../share.web';
 
 // jest cannot run import(); the same modules, loaded the synchronous way.
@@ -127,5 +128,27 @@ describe('converter and share', () => {
     const path = await createPdfConverter().convert('<p>Madde</p>', 'Downloads', 'derkam-2-2');
     sharePdf(path!);
     expect(lines).toEqual(['share: not available in this browser; the file was downloaded']);
+  }, 60000);
+
+  it('gives two exports running at once two names, so each shares its own file', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const share = jest.fn(async (_data: ShareData) => undefined);
+      Object.assign(navigator, { canShare: () => true, share });
+      // every export draws 40-404 first, then 41-1
+      const random = () => {
+        const values = [40, 404, 41, 1];
+        return { nextInt: (bound: number) => values.shift() ?? bound - 1 };
+      };
+      const context = { pdfConverter: createPdfConverter(), isMounted: () => true, show: () => undefined, random };
+      const both = Promise.all([generateExampleDocument('<p>bir</p>', context), generateExampleDocument('<p>iki</p>', context)]);
+      for (let step = 0; step < 100 && share.mock.calls.length < 2; step++) await jest.advanceTimersByTimeAsync(100);
+      await both;
+      expect(clicks.map((c) => c.download).sort()).toEqual(['derkam-40-404.pdf', 'derkam-41-1.pdf']);
+      expect(share.mock.calls.map(([data]) => data.files?.[0]?.name).sort()).toEqual(['derkam-40-404.pdf', 'derkam-41-1.pdf']);
+      expect(lines).toEqual(['openfile req', 'openfile req']);
+    } finally {
+      jest.useRealTimers();
+    }
   }, 60000);
 });

@@ -1,4 +1,4 @@
-import { appExternalStorageDirectory, directoryExists, requestDownloadAccess } from '../../platform/files';
+import { appExternalStorageDirectory, directoryExists, fileExists, requestDownloadAccess } from '../../platform/files';
 import { log } from '../../platform/log';
 import type { PdfConverter } from '../../platform/pdf_types';
 import { sharePdf } from '../../platform/share';
@@ -13,8 +13,8 @@ export const SHARE_DELAY_MS = 2000;
 export type RandomGenerator = { nextInt(bound: number): number };
 
 /**
- * A new generator for one export. The name only has to differ from the last few files, not
- * be unpredictable, so Math.random serves; a clash overwrites the older file.
+ * A new generator for one export. The name only has to be free in the target directory, not
+ * unpredictable, so Math.random serves; a name that is taken is drawn again.
  */
 export function newRandomGenerator(): RandomGenerator {
   return { nextInt: (bound) => Math.floor(Math.random() * bound) };
@@ -25,6 +25,31 @@ export function exportFileName(random: RandomGenerator): string {
   const a = random.nextInt(100);
   const b = random.nextInt(1000);
   return `derkam-${a}-${b}`;
+}
+
+/**
+ * Draws on a clash: 100,000 names fill up, and after a few hundred exports a clash is likely.
+ * Fifty draws fail only when the directory is close to full.
+ */
+export const MAX_NAME_DRAWS = 50;
+
+// Paths that an export still running has drawn: it has checked them free but not yet written
+// them, so a second export started meanwhile must not take them too.
+const drawnPaths = new Set<string>();
+
+/**
+ * A name whose file does not exist in `directory` yet, drawn again while it does (at most
+ * MAX_NAME_DRAWS times), and held for this export until its conversion has ended.
+ */
+async function drawFreeName(directory: string, random: RandomGenerator): Promise<{ name: string; path: string } | undefined> {
+  for (let draw = 0; draw < MAX_NAME_DRAWS; draw++) {
+    const name = exportFileName(random);
+    const path = `${directory}/${name}.pdf`;
+    if (drawnPaths.has(path) || (await fileExists(path)) || drawnPaths.has(path)) continue;
+    drawnPaths.add(path);
+    return { name, path };
+  }
+  return undefined;
 }
 
 /**
@@ -71,17 +96,28 @@ export async function generateExampleDocument(html: string, context: ExportConte
       log('pdf: no target directory');
       return;
     }
-    const name = exportFileName((context.random ?? newRandomGenerator)());
-    const path = await context.pdfConverter.convert(html, directory, name);
+    const drawn = await drawFreeName(directory, (context.random ?? newRandomGenerator)());
+    if (drawn === undefined) {
+      log('hata oluştu pdf');
+      return;
+    }
+    let path: string | undefined;
+    try {
+      path = await context.pdfConverter.convert(html, directory, drawn.name);
+    } finally {
+      drawnPaths.delete(drawn.path);
+    }
     if (path === undefined) {
       log('hata oluştu pdf');
       return;
     }
-    // The file is saved either way; whether to confirm and share is decided once, when it is
-    // saved: an export the user has walked away from before then ends quietly.
+    // The file is saved either way. An export the user has walked away from by then ends
+    // quietly: no message when it is saved, no share sheet when the pause is over.
     if (!context.isMounted()) return;
     context.show(SAVED_MESSAGE, 'floating');
     await pause(SHARE_DELAY_MS);
+    // A share sheet over whatever screen came next would answer a screen that has gone.
+    if (!context.isMounted()) return;
     await openFile(path);
   } catch (error) {
     log(`pdf export failed: ${error instanceof Error ? error.message : String(error)}`);

@@ -22,6 +22,7 @@ jest.mock('../../../platform/files', () => ({
   directoryExists: jest.fn(async (p: string) => p === '/storage/emulated/0/Download'),
   appExternalStorageDirectory: jest.fn(async () => '/data/user/0/com.derkam.zerezir/files'),
   requestDownloadAccess: jest.fn(async () => true),
+  fileExists: jest.fn(async () => false),
 }));
 
 const mockConvert = jest.fn();

@@ -1,10 +1,11 @@
-import { appExternalStorageDirectory, directoryExists, requestDownloadAccess } from '../../../platform/files';
+import { appExternalStorageDirectory, directoryExists, fileExists, requestDownloadAccess } from '../../../platform/files';
 import { setLogSink } from '../../../platform/log';
 import { sharePdf } from '../../../platform/share';
 import {
   DOWNLOAD_FOLDER,
   generateExampleDocument,
   getDownloadPath,
+  MAX_NAME_DRAWS,
   SAVED_MESSAGE,
   type ExportContext,
 } from '../pdf_export';
@@ -14,12 +15,14 @@ jest.mock('../../../platform/files', () => ({
   directoryExists: jest.fn(),
   appExternalStorageDirectory: jest.fn(),
   requestDownloadAccess: jest.fn(),
+  fileExists: jest.fn(),
 }));
 jest.mock('../../../platform/share', () => ({ sharePdf: jest.fn() }));
 
 const exists = jest.mocked(directoryExists);
 const appDir = jest.mocked(appExternalStorageDirectory);
 const access = jest.mocked(requestDownloadAccess);
+const fileThere = jest.mocked(fileExists);
 const share = jest.mocked(sharePdf);
 
 let lines: string[];
@@ -31,6 +34,7 @@ beforeEach(() => {
   exists.mockResolvedValue(true);
   access.mockResolvedValue(true);
   appDir.mockResolvedValue('/data/user/0/com.derkam.zerezir/files');
+  fileThere.mockResolvedValue(false);
 });
 afterEach(() => {
   restore();
@@ -131,17 +135,30 @@ describe('generateExampleDocument', () => {
     expect(share).not.toHaveBeenCalled();
   });
 
-  it('still offers the saved file when the panel goes during the pause', async () => {
+  it.each([
+    ['stays', 1, 1, 'never'],
+    ['goes during the conversion', 0, 0, 'converting'],
+    ['goes during the pause', 1, 0, 'pausing'],
+    ['goes at the very end of the pause', 1, 0, 'pause-end'],
+  ])('when the panel %s: messages %p, share sheets %p', async (_name, messages, shares, leaves) => {
     jest.useFakeTimers();
     let mounted = true;
-    const { ctx, show } = context({ isMounted: () => mounted });
+    const { ctx, convert, show } = context({ isMounted: () => mounted });
+    convert.mockImplementation(async (_h, dir, name) => {
+      if (leaves === 'converting') mounted = false;
+      return `${dir}/${name}.pdf`;
+    });
     const done = generateExampleDocument('<p>x</p>', ctx);
     await jest.advanceTimersByTimeAsync(0);
-    expect(show).toHaveBeenCalledTimes(1);
-    mounted = false;
-    await jest.advanceTimersByTimeAsync(2000);
+    if (leaves === 'pausing') mounted = false;
+    await jest.advanceTimersByTimeAsync(1999);
+    if (leaves === 'pause-end') mounted = false;
+    await jest.advanceTimersByTimeAsync(1);
     await done;
-    expect(share).toHaveBeenCalledTimes(1);
+    expect(convert).toHaveBeenCalledTimes(1);
+    expect(show).toHaveBeenCalledTimes(messages);
+    expect(share).toHaveBeenCalledTimes(shares);
+    expect(lines).toEqual(shares ? ['openfile req'] : []);
   });
 
   it('ends quietly with one log line when the conversion or a file operation fails', async () => {
@@ -170,5 +187,67 @@ describe('generateExampleDocument', () => {
     await generateExampleDocument('a', { ...ctx, isMounted: () => false });
     spy.mockRestore();
     expect(convert.mock.calls.map((c) => c[2])).toEqual(['derkam-50-250', 'derkam-0-999']);
+  });
+});
+
+describe('a name that is taken is drawn again', () => {
+  /** A generator that yields the given pairs in turn, then 99-999 for ever. */
+  const pairs = (...list: [number, number][]) => () => {
+    const values = list.flat();
+    return { nextInt: (bound: number) => values.shift() ?? bound - 1 };
+  };
+  const taken = (...names: string[]) =>
+    fileThere.mockImplementation(async (path) => names.some((n) => path === `${DOWNLOAD_FOLDER}/${n}.pdf`));
+  const exportWith = (random: ExportContext['random'], convert: jest.Mock) =>
+    generateExampleDocument('<p>x</p>', { pdfConverter: { convert }, isMounted: () => false, show: jest.fn(), random });
+  const converter = () => jest.fn(async (_h: string, dir: string, name: string) => `${dir}/${name}.pdf` as string | undefined);
+
+  it.each([
+    ['nothing', 'derkam-1-1', 1, []],
+    ['the first name', 'derkam-2-2', 2, ['derkam-1-1']],
+    ['the first three names', 'derkam-4-4', 4, ['derkam-1-1', 'derkam-2-2', 'derkam-3-3']],
+    ['a name drawn twice', 'derkam-2-2', 3, ['derkam-1-1'], [[1, 1], [1, 1], [2, 2]]],
+  ])('with %s taken, converts to %s after %p checks', async (_n, expected, checks, names, drawn = [[1, 1], [2, 2], [3, 3], [4, 4]]) => {
+    taken(...(names as string[]));
+    const convert = converter();
+    await exportWith(pairs(...(drawn as [number, number][])), convert);
+    expect(convert.mock.calls.map((c) => c[2])).toEqual([expected]);
+    expect(fileThere).toHaveBeenCalledTimes(checks);
+    expect(fileThere).toHaveBeenLastCalledWith(`${DOWNLOAD_FOLDER}/${expected}.pdf`);
+    expect(lines).toEqual([]);
+  });
+
+  it(`gives up after ${MAX_NAME_DRAWS} taken names: "hata oluştu pdf", nothing converted, shown or shared`, async () => {
+    fileThere.mockResolvedValue(true);
+    const convert = converter();
+    const show = jest.fn();
+    await generateExampleDocument('<p>x</p>', { pdfConverter: { convert }, isMounted: () => true, show });
+    expect(fileThere).toHaveBeenCalledTimes(MAX_NAME_DRAWS);
+    expect(convert).not.toHaveBeenCalled();
+    expect(show).not.toHaveBeenCalled();
+    expect(share).not.toHaveBeenCalled();
+    expect(lines).toEqual(['hata oluştu pdf']);
+  });
+
+  it('keeps two exports running at once off one name, and frees it when an export ends', async () => {
+    const finish: (() => void)[] = [];
+    const convert = jest.fn(
+      (_h: string, dir: string, name: string) =>
+        new Promise<string | undefined>((resolve) => {
+          finish.push(() => resolve(`${dir}/${name}.pdf`));
+        }),
+    );
+    const first = exportWith(pairs([5, 5]), convert);
+    await new Promise((r) => setImmediate(r));
+    // the first has drawn 5-5 and is still converting; nothing is on disk yet
+    const second = exportWith(pairs([5, 5], [6, 6]), convert);
+    await new Promise((r) => setImmediate(r));
+    expect(convert.mock.calls.map((c) => c[2])).toEqual(['derkam-5-5', 'derkam-6-6']);
+    for (const f of finish) f();
+    await Promise.all([first, second]);
+    // once written, the file itself holds the name: the check on disk decides again
+    const third = converter();
+    await exportWith(pairs([5, 5]), third);
+    expect(third.mock.calls.map((c) => c[2])).toEqual(['derkam-5-5']);
   });
 });

@@ -14,6 +14,7 @@ jest.mock('../../../platform/files', () => ({
   directoryExists: jest.fn(async () => true),
   appExternalStorageDirectory: jest.fn(async () => undefined),
   requestDownloadAccess: jest.fn(async () => true),
+  fileExists: jest.fn(async () => false),
 }));
 
 let tts: FakeTtsEngine;
