@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createContext, lazy, Suspense, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createNavigatorKey, type RootStackParamList } from './navigation';
@@ -8,75 +8,18 @@ import { log } from './platform/log';
 import { hideSplash, initPlatform, setTransparentStatusBar } from './platform/platform_init';
 import { push as pushAdapter, type PushAdapter, type PushNotification } from './platform/push';
 import { _oneSignalListeners, makeDetailRoutePusher, type MyAppState } from './push_handlers';
-import { LoginPage } from './screens/login/login_page';
-import { ArticleSearchResults } from './screens/results/article';
-import { DocumentSearchResults } from './screens/results/document';
-import { Favorites } from './screens/results/favorite';
-import { HomeSearchResults } from './screens/results/home_search';
-import { NewsSearchResults } from './screens/results/news';
-import { Notes } from './screens/results/notes';
-import { Practical } from './screens/results/practical';
+import { ROUTE_NAMES, ROUTES, RootStateContext, withMessageBar } from './routes';
 import { openPreferences } from './services/preferences';
-import { MessageBarProvider } from './ui/message_bar';
-import { CenteredProgress } from './ui/progress';
 import { colors, fontSizes, navigationTheme, shadows } from './ui/theme';
-import { HomePageTwo } from './widgets/home_page_two';
 
 export const APP_TITLE = 'Derkam Zerezir';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The detail screen brings the HTML parser and renderer; load it when a record is first opened,
-// so the first screen does not wait for it.
-const loadDetail = () => import('./screens/detail/detail_page');
-const DetailPage = lazy(() => loadDetail().then((m) => ({ default: m.DetailPage })));
-const DetailPageScreen = lazy(() => loadDetail().then((m) => ({ default: m.DetailPageScreen })));
-const RootStateContext = createContext<MyAppState | null>(null);
+export { detailRouteProps } from './routes';
 
-/**
- * What "/DetailPage" shows: always the record held by the root, whatever the route's
- * arguments say, and marked as opened through the route.
- */
-export function detailRouteProps(root: Pick<MyAppState, 'pushRecordId' | 'pushDetailKind'>, params?: unknown) {
-  void params;
-  return { recordId: root.pushRecordId, detailKind: root.pushDetailKind, openedByRoute: true } as const;
-}
-
-function DetailRoute({ route }: NativeStackScreenProps<RootStackParamList, '/DetailPage'>) {
-  const root = useContext(RootStateContext);
-  // read once, when the route's screen is made
-  const [props] = useState(() => detailRouteProps(root ?? { pushRecordId: 0n, pushDetailKind: '' }, route.params));
-  return <DetailPage {...props} />;
-}
-
-// Every screen gets its own message bar, which goes away with it.
-function withMessageBar<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
-  function WithMessageBar(props: P) {
-    return (
-      <MessageBarProvider>
-        <Suspense fallback={<CenteredProgress />}>
-          <Screen {...props} />
-        </Suspense>
-      </MessageBarProvider>
-    );
-  }
-  WithMessageBar.displayName = `WithMessageBar(${Screen.displayName ?? Screen.name})`;
-  return WithMessageBar;
-}
-
-const screens = {
-  HomePageTwo: withMessageBar(HomePageTwo),
-  LoginPage: withMessageBar(LoginPage),
-  DocumentSearchResults: withMessageBar(DocumentSearchResults),
-  NewsSearchResults: withMessageBar(NewsSearchResults),
-  ArticleSearchResults: withMessageBar(ArticleSearchResults),
-  HomeSearchResults: withMessageBar(HomeSearchResults),
-  Practical: withMessageBar(Practical),
-  Favorites: withMessageBar(Favorites),
-  Notes: withMessageBar(Notes),
-  DetailPage: withMessageBar(DetailPageScreen),
-  '/DetailPage': withMessageBar(DetailRoute),
-};
+// Built once: a screen component must keep its identity across redraws of the root.
+const SCREENS = ROUTE_NAMES.map((name) => ({ name, component: withMessageBar(ROUTES[name].component), options: ROUTES[name].options }));
 
 export type MyAppProps = { push?: PushAdapter; onState?: (state: MyAppState) => void };
 
@@ -123,17 +66,9 @@ export function MyApp({ push = pushAdapter, onState }: MyAppProps) {
             initialRouteName="HomePageTwo"
             screenOptions={{ contentStyle: { backgroundColor: colors.background }, headerShadowVisible: false }}
           >
-            <Stack.Screen name="HomePageTwo" component={screens.HomePageTwo} />
-            <Stack.Screen name="LoginPage" component={screens.LoginPage} options={{ headerShown: false }} />
-            <Stack.Screen name="DocumentSearchResults" component={screens.DocumentSearchResults} />
-            <Stack.Screen name="NewsSearchResults" component={screens.NewsSearchResults} />
-            <Stack.Screen name="ArticleSearchResults" component={screens.ArticleSearchResults} />
-            <Stack.Screen name="HomeSearchResults" component={screens.HomeSearchResults} />
-            <Stack.Screen name="Practical" component={screens.Practical} />
-            <Stack.Screen name="Favorites" component={screens.Favorites} />
-            <Stack.Screen name="Notes" component={screens.Notes} />
-            <Stack.Screen name="DetailPage" component={screens.DetailPage} />
-            <Stack.Screen name="/DetailPage" component={screens['/DetailPage']} />
+            {SCREENS.map(({ name, component, options }) => (
+              <Stack.Screen key={name} name={name} component={component} options={options as never} />
+            ))}
           </Stack.Navigator>
         </NavigationContainer>
         {banner ? (

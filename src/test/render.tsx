@@ -4,38 +4,12 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { createNavigatorKey, type NavigatorKey, type RootStackParamList } from '../navigation';
-import { MessageBarProvider } from '../ui/message_bar';
-
-type RouteName = keyof RootStackParamList;
-const ALL_ROUTES: RouteName[] = [
-  'HomePageTwo',
-  'LoginPage',
-  'DocumentSearchResults',
-  'NewsSearchResults',
-  'ArticleSearchResults',
-  'HomeSearchResults',
-  'Practical',
-  'Favorites',
-  'Notes',
-  'DetailPage',
-  '/DetailPage',
-];
+import { ROUTE_NAMES, ROUTES, withMessageBar, type RouteName } from '../routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function Placeholder({ route }: { route: { name: string; params?: object } }) {
   return <Text testID={`screen:${route.name}`}>{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
-}
-
-function withBar(Component: ComponentType<never>) {
-  const Screen = Component as unknown as ComponentType<object>;
-  return function Wrapped(props: object) {
-    return (
-      <MessageBarProvider>
-        <Screen {...props} />
-      </MessageBarProvider>
-    );
-  };
 }
 
 export type ScreenHarness = ReturnType<typeof render> & {
@@ -47,8 +21,8 @@ export type ScreenHarness = ReturnType<typeof render> & {
 };
 
 /**
- * Renders `screen` as the only real screen of a stack whose other routes are placeholders
- * that print their params, so a test can see what was pushed with which inputs.
+ * Renders `screen` as the only real screen of the app's stack (its routes and header options)
+ * whose other routes are placeholders that print their params, so a test can see what was pushed with which inputs.
  * `below` puts placeholder routes under it (e.g. to test popToTop).
  */
 export function renderScreen<N extends RouteName>(
@@ -66,13 +40,14 @@ export function renderScreen<N extends RouteName>(
   const utils = render(
     <NavigationContainer ref={navigatorKey} initialState={initialState as never}>
       <Stack.Navigator>
-        {ALL_ROUTES.map((route) => {
+        {ROUTE_NAMES.map((route) => {
           const real = route === name ? component : options.real?.[route];
           return (
             <Stack.Screen
               key={route}
               name={route}
-              component={(real ? withBar(real) : Placeholder) as never}
+              component={(real ? withMessageBar(real) : Placeholder) as never}
+              options={ROUTES[route].options as never}
             />
           );
         })}

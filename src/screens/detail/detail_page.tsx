@@ -15,7 +15,6 @@ import { useRequest } from '../../ui/use_request';
 import { TtsDerkam } from '../tts/tts_derkam';
 import { plainTextForReading } from './plain_text';
 
-export const DETAIL_TITLE = 'Detay';
 export const FAILURE_TEXT = 'Yüklenirken bir sorun oluştu';
 
 /**
@@ -48,7 +47,6 @@ function DetailView({ isLoading, htmlData, openedByRoute }: DetailViewProps) {
       else navigation.goBack();
     };
     navigation.setOptions({
-      title: DETAIL_TITLE,
       headerLeft: () => (
         <Pressable
           role="button"

@@ -1,6 +1,5 @@
-import { useLayoutEffect } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRootNavigation, type RootStackParamList } from '../../navigation';
+import type { RootStackParamList } from '../../navigation';
 import { getArticleChanges, getDocumentChanges, getNewsChanges, type ReadOutcome } from '../../services/api';
 import { useMessageBar } from '../../ui/message_bar';
 import { CenteredProgress } from '../../ui/progress';
@@ -45,17 +44,10 @@ export const CHANGE_LISTS: Record<ChangeListKind, ChangeListSpec> = {
   },
 };
 
-export const CHANGE_LIST_TITLE = 'Arama Sonuçları';
-
 /** The changes of one month in one collection. */
 export function ChangeList({ kind, year, month }: { kind: ChangeListKind; year: number; month: number }) {
   const spec = CHANGE_LISTS[kind];
-  const navigation = useRootNavigation();
   const show = useMessageBar();
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: CHANGE_LIST_TITLE });
-  }, [navigation]);
 
   const _getDate = (y: number, m: number) => replyOrNone(spec.request(y, m), show);
   const getDate = useRequest(() => _getDate(year, month));

@@ -1,6 +1,5 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useRootNavigation } from '../../navigation';
 import { getMyFavs } from '../../services/api';
 import { BottomBar, type BottomBarItem } from '../../ui/bottom_bar';
 import { useMessageBar } from '../../ui/message_bar';
@@ -17,13 +16,8 @@ const NO_DATA = 'data yok';
 
 /** The account's favourite documents and news, on two tabs. */
 export function Favorites() {
-  const navigation = useRootNavigation();
   const show = useMessageBar();
   const [selectedIndex, setSelectedIndex] = useState(0);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Favorilerim' });
-  }, [navigation]);
 
   const _getFavorites = (kind: 'docs' | 'news') => replyOrNone(getMyFavs(kind), show);
   // Both start in the same commit, documents first, so both are in flight together; they are

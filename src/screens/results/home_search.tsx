@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useLayoutEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { SearchResultContainer } from '../../models/search_results';
-import { useRootNavigation, type RootStackParamList } from '../../navigation';
+import type { RootStackParamList } from '../../navigation';
 import { searchDocuments } from '../../services/api';
 import { RecordId } from '../../services/record_id';
 import { CenteredProgress } from '../../ui/progress';
@@ -17,13 +17,6 @@ export const ERROR_PREFIX = 'Bir hata oluştu: ';
 /** The documents matching the term typed on the home screen (first page only). */
 export function HomeSearchResults({ route }: NativeStackScreenProps<RootStackParamList, 'HomeSearchResults'>) {
   const { term } = route.params;
-  const navigation = useRootNavigation();
-
-  useLayoutEffect(() => {
-    // The term exactly as typed, even when it is only spaces.
-    navigation.setOptions({ title: term });
-  }, [navigation, term]);
-
   const getResultList = (t: string) => searchDocuments(t);
   const results = useRequest(() => getResultList(term));
 

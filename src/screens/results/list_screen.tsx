@@ -1,5 +1,3 @@
-import { useLayoutEffect } from 'react';
-import { useRootNavigation } from '../../navigation';
 import { getMyNotes, getPractical, type ReadOutcome } from '../../services/api';
 import { useMessageBar } from '../../ui/message_bar';
 import { useRequest } from '../../ui/use_request';
@@ -9,7 +7,6 @@ import { replyOrNone, ReplyBody } from './reply_body';
 export type ListScreenKind = 'notes' | 'practical';
 
 type ListScreenSpec = {
-  title: string;
   request: () => Promise<ReadOutcome>;
   titleKey: 'content' | 'title';
   detailKind: string;
@@ -20,14 +17,12 @@ type ListScreenSpec = {
 // texts really differ ("data yoo" on notes).
 export const LIST_SCREENS: Record<ListScreenKind, ListScreenSpec> = {
   notes: {
-    title: 'Notlarım',
     request: getMyNotes,
     titleKey: 'content',
     detailKind: 'GetDocumentDetails',
     noDataText: 'data yoo',
   },
   practical: {
-    title: 'Pratik Bilgiler',
     request: getPractical,
     titleKey: 'title',
     detailKind: 'GetPracticalDetails',
@@ -38,12 +33,7 @@ export const LIST_SCREENS: Record<ListScreenKind, ListScreenSpec> = {
 /** A screen with one list request and no inputs. */
 export function ListScreen({ kind }: { kind: ListScreenKind }) {
   const spec = LIST_SCREENS[kind];
-  const navigation = useRootNavigation();
   const show = useMessageBar();
-
-  useLayoutEffect(() => {
-    navigation.setOptions({ title: spec.title });
-  }, [navigation, spec.title]);
 
   // `_getMyNotes` / `_getPracticList`, held as `getNotes` / `getPractics`.
   const request = useRequest(() => replyOrNone(spec.request(), show));
