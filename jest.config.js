@@ -18,6 +18,8 @@ const esmAllow = [
 const transformIgnorePatterns = [`/node_modules/(?!(${esmAllow}))`];
 const common = {
   transformIgnorePatterns,
+  // Mutation sandboxes hold a copy of the whole project.
+  modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup-after.ts'],
 };

@@ -5,7 +5,7 @@ import NodeEnvironment from 'jest-environment-node';
 
 const ZONE = 'Europe/Istanbul';
 
-export default class IstanbulEnvironment extends NodeEnvironment {
+class IstanbulEnvironment extends NodeEnvironment {
   // The same export conditions as the react-native preset's own environment.
   override customExportConditions = ['require', 'react-native'];
   private readonly previousTz: string | undefined;
@@ -23,3 +23,11 @@ export default class IstanbulEnvironment extends NodeEnvironment {
     await super.teardown();
   }
 }
+
+// Mutation testing wraps only the configured environment to see which test runs; this one is
+// named by the test file, so it has to take the wrapper itself.
+const underMutation = process.env.STRYKER_MUTATOR_WORKER !== undefined;
+export default underMutation
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('@stryker-mutator/jest-runner').mixinJestEnvironment(IstanbulEnvironment) as typeof IstanbulEnvironment)
+  : IstanbulEnvironment;
