@@ -20,6 +20,10 @@ import {
 // A real anywhere in the text sends the whole text through the exact parser.
 const viaExact = (inner: string) => parseJson(`[${inner},0.5]`);
 const first = (v: JsonValue): JsonValue => (Array.isArray(v) ? v[0]! : v);
+// Objects as lists of [key, value]: a key too many shows, which toEqual would let pass.
+type Entries = null | boolean | string | number | bigint | JsonReal | Entries[];
+const entries = (v: JsonValue): Entries =>
+  Array.isArray(v) ? v.map(entries) : isJsonObject(v) ? Object.keys(v).map((k) => [k, entries(v[k]!)]) : v;
 
 describe('numbers', () => {
   it.each<[string, JsonValue]>([
@@ -101,6 +105,7 @@ describe('strings', () => {
     ['"a\\udc00b"', 'a\udc00b'],
     ['"İş Kanunu"', 'İş Kanunu'],
     ['"\\u0000"', '\u0000'],
+    ['"\\u09af\\uAF90"', '\u09af\uAF90'],
   ])('%s', (text, expected) => {
     expect(parseJson(text)).toBe(expected);
     expect(first(viaExact(text))).toBe(expected);
@@ -110,6 +115,23 @@ describe('strings', () => {
     // Only the number outside the strings decides the path.
     expect(parseJson('["1.5", "x\\"2.5", 3]')).toEqual(['1.5', 'x"2.5', 3]);
     expect(parseJson('["\\\\", 1.5]')).toEqual(['\\', new JsonReal(1.5, '1.5')]);
+  });
+
+  // The scan that picks JSON.parse must find where each string ends: taking a number outside
+  // for string text would hand it to JSON.parse, which drops a big id's last digit (another
+  // record opens) or turns 7.0 into 7.
+  it.each<[string, JsonValue]>([
+    ['["\\\\\\"",9007199254740993,"\\\\\\""]', ['\\"', 9007199254740993n, '\\"']],
+    ['["\\\\",9007199254740993,"\\\\"]', ['\\', 9007199254740993n, '\\']],
+    ['["\\\\\\\\",9007199254740993,"\\""]', ['\\\\', 9007199254740993n, '"']],
+    ['["a\\"",9007199254740993,"\\""]', ['a"', 9007199254740993n, '"']],
+    ['["\\\\\\"",7.0,"\\\\\\""]', ['\\"', new JsonReal(7, '7.0'), '\\"']],
+    ['{"\\\\":1,"b":-0,"\\\\\\"":2}', { '\\': 1, b: 0, '\\"': 2 }],
+  ])('a number next to backslashes and quotes keeps its form: %s', (text, expected) => {
+    const got = parseJson(text);
+    expect(got).toEqual(expected);
+    expect(entries(got)).toEqual(entries(expected));
+    if (isJsonObject(got)) expect(Object.is(got.b, 0)).toBe(true);
   });
 });
 
@@ -142,6 +164,14 @@ describe('malformed input', () => {
     ['"\\x"', 'Bad escape'],
     ['"\\u12"', 'Bad \\u escape'],
     ['"\\u12g4"', 'Bad \\u escape'],
+    ['"\\u00]0"', 'Bad \\u escape'],
+    ['"\\u/000"', 'Bad \\u escape'],
+    ['"\\u:000"', 'Bad \\u escape'],
+    ['"\\u@000"', 'Bad \\u escape'],
+    ['"\\uG000"', 'Bad \\u escape'],
+    ['"\\u`000"', 'Bad \\u escape'],
+    ['"\\ug000"', 'Bad \\u escape'],
+    ['["\\u00]0",1.5]', 'Bad \\u escape'],
     ['"a\nb"', 'Control character'],
     ['"a\tb"', 'Control character'],
     ['"abc', 'Unterminated string'],
@@ -158,6 +188,9 @@ describe('malformed input', () => {
     ['[1,\u00A02]', 'position 3'],
     ['{"a":1 "b":2}', 'position 7'],
     ['[1,2.5', 'end of input'],
+    ['[1\v,2.5]', 'position 2'],
+    ['[{"a\\"":1.5},{"a"":2}]', 'position 17'],
+    ['[1\f,2.5]', 'position 2'],
   ])('%j fails (%s)', (text, where) => {
     expect(() => parseJson(text)).toThrow(JsonSyntaxError);
     expect(() => parseJson(text)).toThrow(where);
@@ -191,28 +224,26 @@ describe('objects', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
-  it.each([
+  it.each<[string, JsonValue]>([
     ['{"a":1,"a":2}', { a: 2 }],
     ['{"a":1,"a":2.5}', { a: new JsonReal(2.5, '2.5') }],
     ['[{"a":0.5,"b":1},{"a":1,"b":2,"a":3}]', [{ a: new JsonReal(0.5, '0.5'), b: 1 }, { a: 3, b: 2 }]],
+    ['[{"a":1,"b":2,"c":3.5},{"a":1,"a":2}]', [{ a: 1, b: 2, c: new JsonReal(3.5, '3.5') }, { a: 2 }]],
   ])('duplicate keys: the last one wins, like JSON.parse (%s)', (text, expected) => {
-    expect(parseJson(text)).toEqual(expected);
+    expect(entries(parseJson(text))).toEqual(entries(expected));
   });
 
-  it('reads lists of objects whose keys change from one to the next', () => {
-    const text =
-      '[{"a":1,"b":2},{"a":3,"b":4},{"b":5,"a":6},{"a":7},{"a":8,"b":9,"c":10},{},{"a":0.5,"b":11}]';
-    const got = parseJson(text);
-    expect(got).toEqual([
-      { a: 1, b: 2 },
-      { a: 3, b: 4 },
-      { b: 5, a: 6 },
-      { a: 7 },
-      { a: 8, b: 9, c: 10 },
-      {},
-      { a: new JsonReal(0.5, '0.5'), b: 11 },
-    ]);
-    expect((got as JsonValue[]).map((o) => Object.keys(o as object).join())).toEqual(['a,b', 'a,b', 'b,a', 'a', 'a,b,c', '', 'a,b']);
+  // Each object's keys are first guessed from the previous one's at the same depth.
+  it.each<[string, JsonValue]>([
+    [
+      '[{"a":1,"b":2},{"a":3,"b":4},{"b":5,"a":6},{"a":7},{"a":8,"b":9,"c":10},{},{"a":0.5,"b":11}]',
+      [{ a: 1, b: 2 }, { a: 3, b: 4 }, { b: 5, a: 6 }, { a: 7 }, { a: 8, b: 9, c: 10 }, {}, { a: new JsonReal(0.5, '0.5'), b: 11 }],
+    ],
+    ['[{"id":9007199254740993},{"idx":1}]', [{ id: 9007199254740993n }, { idx: 1 }]],
+    ['[{"idx":1.5},{"id":2}]', [{ idx: new JsonReal(1.5, '1.5') }, { id: 2 }]],
+    ['[{"a\\"b":1.5},{"a":2}]', [{ 'a"b': new JsonReal(1.5, '1.5') }, { a: 2 }]],
+  ])('reads lists of objects whose keys change from one to the next: %s', (text, expected) => {
+    expect(entries(parseJson(text))).toEqual(entries(expected));
   });
 });
 
@@ -259,13 +290,21 @@ describe('fast and exact paths', () => {
     ),
   })).value;
 
+  it.each([' ', '\t', '\r', '\n'])('take white space %j between any two tokens', (ws) => {
+    const tokens = ['', '{', '"a"', ':', '[', '1.5', ',', '-2', ']', ',', '"b"', ':', 'null', '}', ''];
+    const text = tokens.join(ws);
+    expect(entries(parseJson(text))).toEqual(entries({ a: [new JsonReal(1.5, '1.5'), -2], b: null }));
+    expect(entries(parseJson(text.replace('1.5', '1')))).toEqual(entries({ a: [1, -2], b: null }));
+    expect(entries(parseJsonExact(text.replace('1.5', '1')))).toEqual(entries({ a: [1, -2], b: null }));
+  });
+
   it('property: parseJson and the exact parser agree with JSON.parse on values without reals', () => {
     fc.assert(
-      fc.property(noReals, fc.boolean(), (value, pretty) => {
-        const text = JSON.stringify(value, null, pretty ? 2 : undefined);
+      fc.property(noReals, fc.constantFrom(undefined, 2, '\t', '\r\t'), (value, indent) => {
+        const text = JSON.stringify(value, null, indent);
         const expected: unknown = JSON.parse(text);
-        expect(parseJson(text)).toEqual(expected);
-        expect(parseJsonExact(text)).toEqual(expected);
+        expect(entries(parseJson(text))).toEqual(entries(expected as JsonValue));
+        expect(entries(parseJsonExact(text))).toEqual(entries(expected as JsonValue));
       }),
     );
   });
