@@ -199,6 +199,8 @@ function charsetParameter(contentType: string): string | undefined {
       continue;
     }
     i = eq + 1;
+    // Space around '=' is tolerated on both sides, before a quoted value too.
+    while (i < n && isSpace(contentType.charCodeAt(i))) i++;
     let value: string;
     if (contentType.charAt(i) === '"') {
       // quoted-string: backslash escapes the next character.

@@ -66,8 +66,12 @@ describe.each([
     expect(() => parseJson(text)).toThrow(JsonSyntaxError);
   });
 
-  it('decodes long texts whose characters straddle the internal chunks', () => {
-    const text = ('ş😀a'.repeat(3000) + 'İ').repeat(3);
+  // Bodies of 300,000 characters and more: the text is built in chunks, and one chunk too
+  // many code units at a time overflows the engine's stack.
+  it.each([
+    ['characters that straddle the chunks', ('ş😀a'.repeat(34000) + 'İ').repeat(3)],
+    ['one ASCII run', 'kanun '.repeat(50000)],
+  ])('decodes long texts whole: %s', (_, text) => {
     expect(decodeUtf8(utf8(text))).toBe(text);
   });
 
@@ -168,6 +172,19 @@ describe('charsetOf', () => {
     ['application/json; charset="utf\\-8"', 'utf-8'],
     ['application/json; charset=us-ascii; charset=utf-8', 'us-ascii'],
     ['charset=utf-8', undefined],
+    // Malformed parameters: none may hang or hide the charset.
+    ['application/json; charset="utf-8', 'utf-8'],
+    ['application/json; flowed; charset=utf-8', 'utf-8'],
+    ['application/json;; charset=latin1', 'iso-8859-1'],
+    ['application/json; =utf-8; charset=latin1', 'iso-8859-1'],
+    ['application/json; charset; charset=latin1', 'iso-8859-1'],
+    ['application/json; charset', undefined],
+    ['application/json; charset =utf-8', 'utf-8'],
+    ['application/json; charset= utf-8', 'utf-8'],
+    ['application/json; charset = "utf-8"', 'utf-8'],
+    ['application/json;\tcharset=\tlatin1', 'iso-8859-1'],
+    ['application/json; x="a\\"; charset=utf-8"; charset=latin1', 'iso-8859-1'],
+    ['application/json; x="a"b; charset=latin1', 'iso-8859-1'],
   ])('%j gives %s', (contentType, expected) => {
     expect(charsetOf(contentType)).toBe(expected);
   });
