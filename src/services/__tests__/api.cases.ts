@@ -79,6 +79,17 @@ describe('percentEncode', () => {
     ['İĞÜÖÇı', '%C4%B0%C4%9E%C3%9C%C3%96%C3%87%C4%B1'],
     ['😀', '%F0%9F%98%80'],
     ['\u0000\n', '%00%0A'],
+    // The edges of each UTF-8 length, and of the surrogates.
+    ['\u007f', '%7F'],
+    ['\u0080', '%C2%80'],
+    ['\u07ff', '%DF%BF'],
+    ['\u0800', '%E0%A0%80'],
+    ['\ud7ff', '%ED%9F%BF'],
+    ['\ue000', '%EE%80%80'],
+    ['\uffff', '%EF%BF%BF'],
+    ['\u{10000}', '%F0%90%80%80'],
+    ['\u{10ffff}', '%F4%8F%BF%BF'],
+    ['\udfff', '%EF%BF%BD'],
     // A lone surrogate has no UTF-8 form: sent as U+FFFD.
     ['\ud800', '%EF%BF%BD'],
     ['a\udc00b', 'a%EF%BF%BDb'],

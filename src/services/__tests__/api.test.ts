@@ -184,31 +184,26 @@ describe('status', () => {
 describe('body decoding', () => {
   const turkish = '{"status":true,"message":"İş şartları","data":[]}';
 
-  it('search with charset=utf-8 keeps the Turkish letters', async () => {
-    serve(() => ({ status: 200, body: utf8(turkish), contentType: 'application/json; charset=utf-8' }));
-    await searchDocuments('iş');
-    expect(fromJson).toHaveBeenCalledWith({ status: true, message: 'İş şartları', data: [] });
-  });
-
-  it.each([
-    ['application/json'],
-    ['application/json; charset=windows-1254'],
-    ['application/json; charset=ISO-8859-1'],
-  ])('search with %j reads two Latin-1 characters per Turkish letter', async (contentType) => {
-    serve(() => ({ status: 200, body: utf8('{"status":true,"message":"iş","data":[]}'), contentType }));
-    await searchDocuments('iş');
-    expect(fromJson).toHaveBeenCalledWith({ status: true, message: 'i\u00c5\u009f', data: [] });
-  });
-
-  it('search with no content type at all reads Latin-1', async () => {
-    serve(() => ({ status: 200, body: Uint8Array.from([0x7b, 0x22, 0x6d, 0x22, 0x3a, 0x22, 0xfe, 0x22, 0x7d]) }));
-    await searchDocuments('x');
-    expect(fromJson).toHaveBeenCalledWith({ m: 'þ' });
-  });
-
-  it('search with charset=us-ascii and a non-ASCII byte rejects', async () => {
-    serve(() => ({ status: 200, body: utf8(turkish), contentType: 'application/json; charset=us-ascii' }));
-    await expect(searchDocuments('x')).rejects.toThrow(TextDecodingError);
+  // The search decodes by the declared character set, Latin-1 when there is none.
+  const nonUtf8 = Uint8Array.from([0x7b, 0x22, 0x6d, 0x22, 0x3a, 0x22, 0xfe, 0x22, 0x7d]);
+  it.each<[string | undefined, Uint8Array, unknown]>([
+    ['application/json; charset=utf-8', utf8(turkish), { status: true, message: 'İş şartları', data: [] }],
+    ['application/json; charset = "UTF-8"', utf8(turkish), { status: true, message: 'İş şartları', data: [] }],
+    ['application/json', utf8('{"m":"iş"}'), { m: 'i\u00c5\u009f' }],
+    ['application/json; charset=windows-1254', utf8('{"m":"iş"}'), { m: 'i\u00c5\u009f' }],
+    ['application/json; charset=ISO-8859-1', utf8('{"m":"iş"}'), { m: 'i\u00c5\u009f' }],
+    [undefined, nonUtf8, { m: 'þ' }],
+    ['application/json; charset=utf-8', nonUtf8, TextDecodingError],
+    ['application/json; charset=us-ascii', utf8(turkish), TextDecodingError],
+  ])('search with content type %j', async (contentType, body, expected) => {
+    serve(() => ({ status: 200, body, contentType }));
+    if (expected === TextDecodingError) {
+      await expect(searchDocuments('x')).rejects.toThrow(TextDecodingError);
+      expect(fromJson).not.toHaveBeenCalled();
+    } else {
+      await searchDocuments('iş');
+      expect(fromJson).toHaveBeenCalledWith(expected);
+    }
   });
 
   it.each(['[]', '"x"', '1', 'null'])('a search reply that is not an object (%s) rejects with a readable message', async (body) => {
