@@ -5,8 +5,9 @@ const base = checkServiceBaseUrl(process.env.EXPO_PUBLIC_SERVICE_BASE_URL);
 const push = checkPushAppId(process.env.EXPO_PUBLIC_PUSH_APP_ID);
 for (const check of [base, push]) {
   if (!check.ok) {
-    // One clear line, then stop: a wrong setting must never reach a build.
-    console.error(`Configuration error: ${check.message}`);
+    // One clear line, then stop: a missing or wrong setting must never reach a build. Written to
+    // stderr directly, since some Expo commands (config --json) silence the console.
+    process.stderr.write(`Configuration error: ${check.message}\n`);
     process.exit(1);
   }
 }

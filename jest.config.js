@@ -1,4 +1,9 @@
 // Screen and unit tests run as on a phone (android preset); web twins have their own project.
+// The tests ask for the development build settings explicitly (the app has no defaults), and
+// the same ones whatever the shell holds, so that every run sees the same service address.
+const { DEVELOPMENT_SETTINGS } = require('./scripts/dev_settings');
+
+Object.assign(process.env, DEVELOPMENT_SETTINGS);
 const esmAllow = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',

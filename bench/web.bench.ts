@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { serveStatic } from '../e2e/static_server';
+import { DEVELOPMENT_SETTINGS } from '../scripts/dev_settings';
 import { findChromium, NO_CHROMIUM_HELP, root } from '../scripts/lib';
 import { loginStored } from '../e2e/harness';
 import { median, type BenchResult } from './common';
@@ -122,7 +123,7 @@ export async function runWebBench(plan: WebBenchPlan): Promise<BenchResult[]> {
   mkdirSync(TMP, { recursive: true });
   const service = await startDevServer({ port: 0 });
   const appDist = path.join(TMP, 'app-dist');
-  exportWeb(root, appDist, { EXPO_PUBLIC_SERVICE_BASE_URL: service.url });
+  exportWeb(root, appDist, { ...DEVELOPMENT_SETTINGS, EXPO_PUBLIC_SERVICE_BASE_URL: service.url });
   const blankDist = buildBlankApp();
   const app = await serveStatic(appDist);
   const blank = await serveStatic(blankDist);

@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { startDevServer } from '../devserver/server';
+import { withDevelopmentSettings } from '../scripts/dev_settings';
 import { findChromium, NO_CHROMIUM_HELP, root } from '../scripts/lib';
 import { serveStatic } from './static_server';
 import type { E2eGlobals } from './env';
@@ -37,7 +38,7 @@ function runExport(outDir: string, serviceUrl: string, cacheDir: string): Promis
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: root,
-      env: { ...process.env, CI: '1', EXPO_PUBLIC_SERVICE_BASE_URL: serviceUrl, TMPDIR: cacheDir, TMP: cacheDir, TEMP: cacheDir },
+      env: withDevelopmentSettings({ ...process.env, CI: '1', TMPDIR: cacheDir, TMP: cacheDir, TEMP: cacheDir }, serviceUrl),
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';

@@ -1,6 +1,7 @@
 // `npm start`: the stand-in content service and the web app together, on loopback.
 import { spawn } from 'node:child_process';
 import { startDevServer } from '../devserver/server';
+import { withDevelopmentSettings } from './dev_settings';
 import { freePort, root } from './lib';
 
 async function main() {
@@ -18,7 +19,7 @@ async function main() {
   const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(webPort), '--host', 'localhost'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_SERVICE_BASE_URL: service.url, BROWSER: process.env.BROWSER ?? 'none' },
+    env: withDevelopmentSettings({ ...process.env, BROWSER: process.env.BROWSER ?? 'none' }, service.url),
   });
   const stop = async () => {
     expo.kill('SIGTERM');

@@ -2,6 +2,7 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { withDevelopmentSettings } from './dev_settings';
 import { findChromium, NO_CHROMIUM_HELP, root, run } from './lib';
 
 type JestSummary = { numPassedTests: number; numFailedTests: number };
@@ -45,7 +46,9 @@ async function main() {
     let buildCode = 0;
     if (unitCode === 0) {
       console.log('\n=== Android build checks ===');
-      buildCode = await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', path.join(work, 'android-export')]);
+      // The builds of the test command ask for the development settings; a release build has to set its own.
+      const buildEnv = withDevelopmentSettings(process.env);
+      buildCode = await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', path.join(work, 'android-export')], { env: buildEnv });
       if (buildCode === 0) {
         const copy = path.join(work, 'prebuild');
         cpSync(root, copy, {
@@ -53,7 +56,7 @@ async function main() {
           filter: (src) => !/[/\\](node_modules|\.git|dist|android|ios|\.expo)([/\\]|$)/.test(src.slice(root.length)),
         });
         symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
-        buildCode = await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], { cwd: copy, env: { ...process.env, CI: '1' } });
+        buildCode = await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], { cwd: copy, env: { ...buildEnv, CI: '1' } });
       }
       if (buildCode === 0) {
         const e2eJson = path.join(work, 'e2e.json');

@@ -1,16 +1,21 @@
-// Build settings are inlined into the bundle, so they are checked once here and a wrong
-// value stops the build with one line naming the setting. Plain CommonJS, because the
-// Expo config loader reads this file too and cannot load TypeScript modules.
+// Build settings are inlined into the bundle, so they are checked once here and a missing or
+// wrong value stops the build with one line naming the setting. There are no defaults: the
+// development values exist only in the project's own scripts (scripts/dev_settings.js).
+// Plain CommonJS, because the Expo config loader reads this file too and cannot load
+// TypeScript modules.
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 const UUID_RE = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
-const DEFAULT_SERVICE_BASE_URL = 'http://127.0.0.1:8787';
-// The all-zero id only lets development builds start; a release build sets its own.
-const DEFAULT_PUSH_APP_ID = '00000000-0000-0000-0000-000000000000';
+function notSet(setting, variable, what) {
+  return { ok: false, message: `${setting} (${variable}) is not set: a build needs ${what}` };
+}
 
 function checkServiceBaseUrl(raw) {
-  const value = raw === undefined || raw === '' ? DEFAULT_SERVICE_BASE_URL : raw;
+  if (raw === undefined || raw === '') {
+    return notSet('serviceBaseUrl', 'EXPO_PUBLIC_SERVICE_BASE_URL', "the content service's https origin, such as https://host");
+  }
+  const value = raw;
   const bad = (why) => ({
     ok: false,
     message: `serviceBaseUrl (EXPO_PUBLIC_SERVICE_BASE_URL) ${why}: ${JSON.stringify(value)}`,
@@ -35,7 +40,10 @@ function checkServiceBaseUrl(raw) {
 }
 
 function checkPushAppId(raw) {
-  const value = raw === undefined || raw === '' ? DEFAULT_PUSH_APP_ID : raw;
+  if (raw === undefined || raw === '') {
+    return notSet('pushAppId', 'EXPO_PUBLIC_PUSH_APP_ID', 'the OneSignal app id, a UUID in the form 8-4-4-4-12');
+  }
+  const value = raw;
   if (!UUID_RE.test(value)) {
     return {
       ok: false,
@@ -45,4 +53,4 @@ function checkPushAppId(raw) {
   return { ok: true, value };
 }
 
-module.exports = { DEFAULT_SERVICE_BASE_URL, DEFAULT_PUSH_APP_ID, checkServiceBaseUrl, checkPushAppId };
+module.exports = { checkServiceBaseUrl, checkPushAppId };

@@ -1,4 +1,4 @@
-import { checkPushAppId, checkServiceBaseUrl, DEFAULT_SERVICE_BASE_URL } from '../../config_rules';
+import { checkPushAppId, checkServiceBaseUrl } from '../../config_rules';
 
 describe('serviceBaseUrl', () => {
   it.each([
@@ -34,8 +34,22 @@ describe('serviceBaseUrl', () => {
     }
   });
 
-  it('falls back to the local stand-in service when unset', () => {
-    expect(checkServiceBaseUrl(undefined)).toEqual({ ok: true, value: DEFAULT_SERVICE_BASE_URL });
+});
+
+describe('a setting left out', () => {
+  // No defaults: a build without the settings stops, naming the one that is missing.
+  it.each([
+    ['serviceBaseUrl', 'EXPO_PUBLIC_SERVICE_BASE_URL', checkServiceBaseUrl],
+    ['pushAppId', 'EXPO_PUBLIC_PUSH_APP_ID', checkPushAppId],
+  ])('%s, unset or empty, is refused in one line naming it and its variable', (setting, variable, check) => {
+    for (const raw of [undefined, '']) {
+      const r = check(raw);
+      expect(r.ok).toBe(false);
+      if (!r.ok) {
+        expect(r.message).toMatch(new RegExp(`^${setting} \\(${variable}\\) is not set`));
+        expect(r.message.split('\n')).toHaveLength(1);
+      }
+    }
   });
 });
 
