@@ -18,6 +18,9 @@ export const DETAIL_KINDS = {
   practical: 'GetPracticalDetails',
 } as const;
 
+/** The endpoint name of one kind of record's detail. */
+export type DetailKind = (typeof DETAIL_KINDS)[keyof typeof DETAIL_KINDS];
+
 export type ReadOutcome = { kind: 'ok'; value: JsonValue } | { kind: 'failed'; status: number };
 
 // ---------------------------------------------------------------------------------------------

@@ -1,6 +1,9 @@
-import { ChangeList, type ChangeListScreenProps } from './change_list';
+import type { RootStackParamList } from '../../navigation';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LIST_SOURCES } from './list_sources';
+import { useListSource } from './use_list_source';
 
 /** The articles changed in the month and year picked on the home screen. */
-export function ArticleSearchResults({ route }: ChangeListScreenProps<'ArticleSearchResults'>) {
-  return <ChangeList kind="articles" year={route.params.year} month={route.params.month} />;
+export function ArticleSearchResults({ route }: NativeStackScreenProps<RootStackParamList, 'ArticleSearchResults'>) {
+  return useListSource(LIST_SOURCES.articleChanges, route.params);
 }

@@ -1,6 +1,9 @@
-import { ChangeList, type ChangeListScreenProps } from './change_list';
+import type { RootStackParamList } from '../../navigation';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LIST_SOURCES } from './list_sources';
+import { useListSource } from './use_list_source';
 
 /** The legislation documents changed in the month and year picked on the home screen. */
-export function DocumentSearchResults({ route }: ChangeListScreenProps<'DocumentSearchResults'>) {
-  return <ChangeList kind="documents" year={route.params.year} month={route.params.month} />;
+export function DocumentSearchResults({ route }: NativeStackScreenProps<RootStackParamList, 'DocumentSearchResults'>) {
+  return useListSource(LIST_SOURCES.documentChanges, route.params);
 }

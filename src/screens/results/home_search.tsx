@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { SearchResultContainer } from '../../models/search_results';
 import type { RootStackParamList } from '../../navigation';
-import { searchDocuments } from '../../services/api';
+import { DETAIL_KINDS, searchDocuments } from '../../services/api';
 import { RecordId } from '../../services/record_id';
 import { CenteredProgress } from '../../ui/progress';
 import { colors, fontSizes } from '../../ui/theme';
@@ -28,7 +28,7 @@ export function HomeSearchResults({ route }: NativeStackScreenProps<RootStackPar
   if (results.status === 'pending') return <CenteredProgress />;
   if (results.status === 'error') return <CenteredText text={ERROR_PREFIX + describeError(results.error)} />;
   if (!rows || rows.length === 0) return <CenteredText text={NO_RESULTS_TEXT} />;
-  return <RecordList rows={rows} detailKind="GetDocumentDetails" />;
+  return <RecordList rows={rows} detailKind={DETAIL_KINDS.document} />;
 }
 
 /** A record whose id names no record (a negative one) is left out, as the lists do. */

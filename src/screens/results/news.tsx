@@ -1,6 +1,9 @@
-import { ChangeList, type ChangeListScreenProps } from './change_list';
+import type { RootStackParamList } from '../../navigation';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LIST_SOURCES } from './list_sources';
+import { useListSource } from './use_list_source';
 
 /** The professional news changed in the month and year picked on the home screen. */
-export function NewsSearchResults({ route }: ChangeListScreenProps<'NewsSearchResults'>) {
-  return <ChangeList kind="news" year={route.params.year} month={route.params.month} />;
+export function NewsSearchResults({ route }: NativeStackScreenProps<RootStackParamList, 'NewsSearchResults'>) {
+  return useListSource(LIST_SOURCES.newsChanges, route.params);
 }
