@@ -94,6 +94,22 @@ function makeApp(world) {
     }, true);
     return hit;
   };
+  /** The visible screen's header title, as the native stack header is configured. */
+  app.header = function () {
+    const configs = app.findView('RNSScreenStackHeaderConfig');
+    const last = configs[configs.length - 1];
+    return last ? last.props.title : undefined;
+  };
+  /** The screens of each stack, bottom to top: their route keys and texts (for failure reports). */
+  app.stacks = function () {
+    return all(false).filter(function (n) {
+      return n.viewName === 'RNSScreenStack';
+    }).map(function (st) {
+      return st.children.map(function (c) {
+        return String(c.props.screenId || c.props.screenKey || c.tag).replace(/-[\w-]+$/, '') + ': ' + textOf(c).slice(0, 40);
+      });
+    });
+  };
   app.findView = function (viewName, pred) {
     return all(true).filter(function (n) {
       return n.viewName === viewName && (!pred || pred(n));
@@ -135,6 +151,13 @@ function makeApp(world) {
     app.event(n, 'topTouchEnd', { touches: [], changedTouches: [e], identifier: 1, pageX: e.pageX, pageY: e.pageY, locationX: e.locationX, locationY: e.locationY, timestamp: e.timestamp });
     await app.advance(300);
   };
+  /** The Android back button, as the host reports it to JavaScript. */
+  app.back = async function () {
+    const factory = world.callable && world.callable.RCTDeviceEventEmitter;
+    if (!factory) throw new Error('RCTDeviceEventEmitter was not registered');
+    factory().emit('hardwareBackPress');
+    await app.advance(400);
+  };
   /** Types into a text field as the keyboard does: one change event carrying the whole new text. */
   app.type = async function (target, text) {
     let n = resolve(target);
@@ -156,11 +179,12 @@ function makeApp(world) {
   };
   /** Scrolls a scroll view (or list) to its end, as a fling does. */
   app.scrollToEnd = async function (scrollNode) {
-    let n = scrollNode || app.findView('RCTScrollView')[0];
+    const n = scrollNode || app.findView('RCTScrollView')[0];
     if (!n) throw new Error('no scroll view on screen');
-    let content = n.children[0];
-    let contentHeight = content ? frameOf(content).height : 0;
-    let vh = frameOf(n).height;
+    indexParents();
+    const content = n.children[0];
+    const contentHeight = content ? frameOf(content).height : 0;
+    const vh = frameOf(n).height;
     app.event(n, 'topScroll', {
       contentOffset: { x: 0, y: Math.max(0, contentHeight - vh) },
       contentSize: { width: world.window.width, height: contentHeight },
@@ -176,21 +200,30 @@ function makeApp(world) {
   // Layout answers are a fixed grid: every row 100 high, scroll views the window's height. No real
   // layout is computed; lists only need sizes to decide how much to render.
   let ROW = 100;
+  const parentOf = new Map();
+  function indexParents() {
+    parentOf.clear();
+    walk(fabric.root, function (n) {
+      n.children.forEach(function (c, i) {
+        parentOf.set(c.tag, { parent: n, index: i });
+      });
+    }, false);
+  }
+  function isScroll(n) {
+    return n.viewName === 'RCTScrollView' || n.viewName === 'AndroidHorizontalScrollView';
+  }
   function frameOf(n) {
-    if (n.viewName === 'RCTScrollView' || n.viewName === 'RNSScreen' || n.viewName === 'RNSScreenStack') {
+    const p = parentOf.get(n.tag);
+    if (isScroll(n) || n.viewName === 'RNSScreen' || n.viewName === 'RNSScreenStack') {
       return { x: 0, y: 0, width: world.window.width, height: world.window.height };
     }
-    if (n.viewName === 'RCTScrollContentView') return { x: 0, y: 0, width: world.window.width, height: Math.max(1, n.children.length) * ROW };
-    return { x: 0, y: 0, width: world.window.width, height: ROW };
+    // a scroll view's content: as tall as its rows
+    if (p && isScroll(p.parent)) return { x: 0, y: 0, width: world.window.width, height: Math.max(1, n.children.length) * ROW };
+    return { x: 0, y: p ? p.index * ROW : 0, width: world.window.width, height: ROW };
   }
   function nativePass() {
     let sent = false;
-    let parents = new Map();
-    walk(fabric.root, function (n) {
-      n.children.forEach(function (c, i) {
-        parents.set(c.tag, { parent: n, index: i });
-      });
-    }, false);
+    indexParents();
     walk(fabric.root, function (n) {
       if (n.viewName === 'RNCSafeAreaProvider' && !sentInsets.has(n.tag)) {
         sentInsets.add(n.tag);
@@ -201,10 +234,8 @@ function makeApp(world) {
         sent = true;
       }
       if (typeof app.jsProps(n).onLayout === 'function') {
-        let f = frameOf(n);
-        let p = parents.get(n.tag);
-        if (p && n.viewName !== 'RCTScrollContentView') f.y = p.index * ROW;
-        let key = JSON.stringify(f);
+        const f = frameOf(n);
+        const key = JSON.stringify(f);
         if (sentLayout.get(n.tag) !== key) {
           sentLayout.set(n.tag, key);
           app.event(n, 'topLayout', { layout: f });

@@ -52,7 +52,7 @@ function makeWorld(opts) {
         isTesting: false,
         isDisableAnimations: false,
         reactNativeVersion: { major: 0, minor: 86, patch: 3, prerelease: null },
-        Version: 34,
+        Version: opts.apiLevel || 34,
         Release: '14',
         Serial: 'unknown',
         Fingerprint: 'fake/phone',
@@ -564,8 +564,148 @@ function makeWorld(opts) {
   };
   expo('ExpoFetchModule', { NativeRequest: NativeRequest, NativeResponse: NativeResponse });
 
-  world.installExtraModules = function () {};
-  if (typeof globalThis.PhoneExtraFakes === 'function') globalThis.PhoneExtraFakes(world, { def: def, expo: expo, later: later });
+  // ------------------------------------------------------------------ read-aloud, PDF, files, share
+  // ExpoSpeech: utterances are recorded with their settings; the engine is "speaking" one until the
+  // scenario lets it finish (world.speech.finish()) or the app stops it.
+  let speech = { utterances: [], current: [] };
+  world.speech = speech;
+  const speechModule = expo('ExpoSpeech', {
+    maxSpeechInputLength: 4000,
+    speak: function (id, text, options) {
+      let copy = {};
+      Object.keys(options || {}).forEach(function (k) {
+        if (typeof options[k] !== 'function') copy[k] = options[k];
+      });
+      speech.utterances.push({ id: id, text: text, options: copy });
+      speech.current.push(id);
+      later(function () {
+        speechModule.emit('Exponent.speakingStarted', { id: id });
+      });
+    },
+    stop: function () {
+      let stopped = speech.current.splice(0);
+      stopped.forEach(function (id) {
+        speechModule.emit('Exponent.speakingStopped', { id: id });
+      });
+      return Promise.resolve();
+    },
+    isSpeaking: function () {
+      return Promise.resolve(speech.current.length > 0);
+    },
+    getVoices: function () {
+      return Promise.resolve([{ identifier: 'tr-TR-language', name: 'tr-TR-language', quality: 'Default', language: 'tr-TR' }]);
+    },
+    pause: function () {
+      return Promise.resolve();
+    },
+    resume: function () {
+      return Promise.resolve();
+    },
+  });
+  speech.finish = function () {
+    let id = speech.current.shift();
+    if (id !== undefined) speechModule.emit('Exponent.speakingDone', { id: id });
+  };
+
+  let PACKAGE = 'com.derkam.zerezir';
+  let DATA = '/data/user/0/' + PACKAGE;
+  // expo-print: the HTML is recorded; the printed file lands in the cache, as the module does.
+  let printed = 0;
+  expo('ExpoPrint', {
+    printToFileAsync: function (options) {
+      printed++;
+      let path = DATA + '/cache/Print/print-' + printed + '.pdf';
+      world.files.set(path, { from: 'print', html: options.html });
+      return Promise.resolve({ uri: 'file://' + path, numberOfPages: 1 });
+    },
+    print: function () {
+      return Promise.resolve();
+    },
+  });
+
+  // react-native-file-access over an in-memory file system of paths.
+  let dirs = new Set([DATA, DATA + '/cache', DATA + '/files', '/storage/emulated/0']);
+  if (opts.downloadFolder !== false) dirs.add('/storage/emulated/0/Download');
+  if (opts.externalFiles !== false) dirs.add('/storage/emulated/0/Android/data/' + PACKAGE + '/files');
+  world.dirs = dirs;
+  function parentOf(path) {
+    return path.slice(0, path.lastIndexOf('/'));
+  }
+  function fsError(what, path) {
+    return Promise.reject(new Error(what + ': ' + path));
+  }
+  def('FileAccess', {
+    getConstants: function () {
+      return {
+        CacheDir: DATA + '/cache',
+        DatabaseDir: DATA + '/databases',
+        DocumentDir: DATA + '/files',
+        LibraryDir: DATA + '/files',
+        MainBundleDir: DATA,
+        SDCardDir: '/storage/emulated/0',
+      };
+    },
+    isDir: function (path) {
+      return Promise.resolve(dirs.has(path));
+    },
+    exists: function (path) {
+      return Promise.resolve(dirs.has(path) || world.files.has(path));
+    },
+    mkdir: function (path) {
+      if (dirs.has(path)) return fsError('Directory exists', path);
+      if (!dirs.has(parentOf(path))) return fsError('No parent directory', path);
+      dirs.add(path);
+      return Promise.resolve(path);
+    },
+    mv: function (from, to) {
+      if (!world.files.has(from)) return fsError('No such file', from);
+      if (!dirs.has(parentOf(to))) return fsError('No such directory', parentOf(to));
+      world.files.set(to, world.files.get(from));
+      world.files.delete(from);
+      return Promise.resolve();
+    },
+    cp: function (from, to) {
+      if (!world.files.has(from)) return fsError('No such file', from);
+      if (!dirs.has(parentOf(to))) return fsError('No such directory', parentOf(to));
+      world.files.set(to, world.files.get(from));
+      return Promise.resolve();
+    },
+    cpExternal: function (from, name, dir) {
+      if (!world.files.has(from)) return fsError('No such file', from);
+      world.files.set('mediastore:' + dir + '/' + name, world.files.get(from));
+      return Promise.resolve();
+    },
+    unlink: function (path) {
+      if (!world.files.delete(path)) return fsError('No such file', path);
+      return Promise.resolve();
+    },
+    df: function () {
+      return Promise.resolve(
+        opts.externalFiles === false
+          ? { internal_free: 1e9, internal_total: 4e9 }
+          : { internal_free: 1e9, internal_total: 4e9, external_free: 1e9, external_total: 4e9 },
+      );
+    },
+  });
+
+  // react-native-share: the share sheet opens and reports success; what it was given is recorded.
+  def('RNShare', {
+    getConstants: function () {
+      return { GENERIC: 'generic' };
+    },
+    open: function () {
+      return Promise.resolve({ success: true, message: 'shared' });
+    },
+    shareSingle: function () {
+      return Promise.resolve({ success: true, message: 'shared' });
+    },
+    isPackageInstalled: function () {
+      return Promise.resolve(false);
+    },
+    isBase64File: function () {
+      return Promise.resolve(false);
+    },
+  });
 
   // ------------------------------------------------------------------ globals
   world.install = function (g) {
