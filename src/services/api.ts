@@ -97,8 +97,18 @@ export function searchPath(term: string): string {
   return '/api/Mobile/GetAllDocuments/?term=' + percentEncode(term) + '&page=1';
 }
 
+/**
+ * Whether `detailKind` can name an endpoint. An empty kind, "." and ".." are dot segments
+ * that every URL parser folds away ("/api/Mobile/../42" is sent as "/api/42", token and
+ * all); the kind may come from a notification, so they are refused before anything is sent.
+ */
+export function isUsableDetailKind(detailKind: string): boolean {
+  return detailKind !== '' && detailKind !== '.' && detailKind !== '..';
+}
+
 /** The kind may come from a notification, so it is encoded to stay one path segment. */
 export function detailPath(detailKind: string, recordId: RecordId): string {
+  if (!isUsableDetailKind(detailKind)) throw new RangeError(`Detail kind names no endpoint: ${JSON.stringify(detailKind)}`);
   return '/api/Mobile/' + percentEncode(detailKind) + '/' + RecordId.toText(recordId);
 }
 
@@ -132,6 +142,35 @@ function authorization(): string {
   return 'bearer ' + getAppPreferences().getAsText('access_token');
 }
 
+/**
+ * scheme://host[:port] of an absolute http(s) address, lower-cased and without the default
+ * port; undefined for anything else (user information included). By hand, because React
+ * Native's URL does not normalise its origin.
+ */
+export function originOf(address: string): string | undefined {
+  const m = /^(https?):\/\/([^/?#\\]+)/i.exec(address);
+  if (!m) return undefined;
+  const scheme = m[1]!.toLowerCase();
+  const authority = m[2]!.toLowerCase();
+  if (authority.includes('@')) return undefined;
+  const defaultPort = scheme === 'https' ? ':443' : ':80';
+  return `${scheme}://${authority.endsWith(defaultPort) ? authority.slice(0, -defaultPort.length) : authority}`;
+}
+
+/**
+ * The reply's status when it came from the service; undefined when fetch followed redirects
+ * to another origin (whose answer is never taken, whatever its status). The platform follows
+ * redirects itself and lets no one count the hops: browsers follow up to 20 and, in
+ * redirect: 'manual' mode, hide where a redirect points; React Native's fetch (OkHttp on
+ * Android) has no redirect option and follows up to 20. Only the final address can be checked.
+ */
+function statusFromService(response: Response): number | undefined {
+  // A platform that does not say where the reply came from leaves the request's own address.
+  if (!response.url || originOf(response.url) === originOf(config.serviceBaseUrl)) return response.status;
+  log(`reply from outside the service, status ${response.status}`);
+  return undefined;
+}
+
 async function bodyBytes(response: Response): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
@@ -151,7 +190,7 @@ export async function readRequest(path: string): Promise<ReadOutcome> {
       ['Authorization', auth],
     ],
   });
-  if (response.status !== 200) return { kind: 'failed', status: response.status };
+  if (statusFromService(response) !== 200) return { kind: 'failed', status: response.status };
   return { kind: 'ok', value: parseJson(decodeUtf8Strict(await bodyBytes(response))) };
 }
 
@@ -203,7 +242,7 @@ export async function loginRequest(email: string, password: string): Promise<Rea
     headers: [['Accept', 'application/json']],
     body: form,
   });
-  if (response.status !== 200) return { kind: 'failed', status: response.status };
+  if (statusFromService(response) !== 200) return { kind: 'failed', status: response.status };
   return { kind: 'ok', value: parseJson(decodeUtf8Strict(await bodyBytes(response))) };
 }
 
@@ -223,7 +262,7 @@ export async function searchDocuments(term: string): Promise<SearchResultContain
     headers: [['Authorization', auth]],
   });
   log(String(response.status));
-  if (response.status !== 200) return SearchResultContainer.empty;
+  if (statusFromService(response) !== 200) return SearchResultContainer.empty;
   const bytes = await bodyBytes(response);
   const charset = charsetOf(response.headers.get('content-type'));
   const text = charset === undefined ? decodeLatin1(bytes) : decodeText(bytes, charset);

@@ -24,7 +24,8 @@ export type RecordedRequest = {
   replyBodyRead: boolean;
 };
 
-export type FakeReply = { status: number; body?: string | Uint8Array; contentType?: string } | { error: Error };
+/** `url`: where the reply came from after redirects (the request's own address when unset). */
+export type FakeReply = { status: number; body?: string | Uint8Array; contentType?: string; url?: string } | { error: Error };
 
 export type FakeFetch = { requests: RecordedRequest[]; restore(): void };
 
@@ -153,7 +154,7 @@ class FakeResponse {
   readonly status: number;
   readonly ok: boolean;
   readonly statusText = '';
-  readonly redirected = false;
+  readonly redirected: boolean;
   readonly type = 'basic';
   readonly url: string;
   readonly headers: FakeHeaders;
@@ -162,11 +163,12 @@ class FakeResponse {
 
   constructor(
     private readonly record: RecordedRequest,
-    reply: { status: number; body?: string | Uint8Array; contentType?: string },
+    reply: { status: number; body?: string | Uint8Array; contentType?: string; url?: string },
   ) {
     this.status = reply.status;
     this.ok = reply.status >= 200 && reply.status < 300;
-    this.url = record.url;
+    this.url = reply.url ?? record.url;
+    this.redirected = reply.url !== undefined && reply.url !== record.url;
     this.headers = new FakeHeaders(reply.contentType);
     const body = reply.body ?? '';
     this.bytes = typeof body === 'string' ? utf8(body) : body;

@@ -6,7 +6,7 @@ import { config } from '../../config';
 import { readDetailPageParams, useRootNavigation, type RootStackParamList } from '../../navigation';
 import { HtmlView } from '../../platform/html_view';
 import { log } from '../../platform/log';
-import { getDetail } from '../../services/api';
+import { getDetail, isUsableDetailKind } from '../../services/api';
 import { getKey, asText } from '../../services/json';
 import type { RecordId } from '../../services/record_id';
 import { CenteredProgress } from '../../ui/progress';
@@ -23,6 +23,11 @@ export const FAILURE_TEXT = 'Yüklenirken bir sorun oluştu';
  * is nothing to show or read. Transport and decoding errors are not caught here.
  */
 export async function getDocDetail(recordId: RecordId, detailKind: string): Promise<string> {
+  // A notification can carry any kind; one that names no endpoint is not asked for at all.
+  if (!isUsableDetailKind(detailKind)) {
+    log('detail: the detail kind names no endpoint');
+    return FAILURE_TEXT;
+  }
   const reply = await getDetail(detailKind, recordId);
   if (reply.kind !== 'ok') return FAILURE_TEXT;
   const content = asText(getKey(getKey(reply.value, 'data'), 'content'));

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -81,6 +81,10 @@ export function LoginPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Set in the tap itself: taps delivered in one task all come before the redraw that hides
+  // the button, so the busy state alone would let each of them send an exchange.
+  const exchanging = useRef(false);
+
   const leaveBusy = () => {
     if (mounted.current) setIsLoading(false);
   };
@@ -121,12 +125,16 @@ export function LoginPage() {
   };
 
   const onLoginTapped = () => {
+    if (exchanging.current) return;
     if (emailController === '' || passwordController === '') {
       show(EMPTY_FIELDS_TEXT);
       return;
     }
+    exchanging.current = true;
     setIsLoading(true);
-    void isLoginReq(emailController, passwordController);
+    void isLoginReq(emailController, passwordController).finally(() => {
+      exchanging.current = false;
+    });
   };
 
   if (isLoading) return <CenteredProgress />;

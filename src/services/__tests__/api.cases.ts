@@ -14,12 +14,15 @@ import {
   getMyNotes,
   getNewsChanges,
   getPractical,
+  isUsableDetailKind,
   loginRequest,
+  originOf,
   percentEncode,
   searchDocuments,
   serviceUrl,
   type ReadOutcome,
 } from '../api';
+import { SearchResultContainer } from '../../models/search_results';
 import { asText, getKey, JsonReal, JsonSyntaxError } from '../json';
 import { setAppPreferencesForTests, type PreferencesStore } from '../preferences';
 import { TextDecodingError } from '../text_decoding';
@@ -122,6 +125,30 @@ describe('record ids and numbers in paths', () => {
     expect(() => documentChangesPath(year, month)).toThrow(RangeError);
   });
 
+  it.each(['', '.', '..'])('the detail kind %j, which URL parsing folds away, is refused before anything is sent', async (kind) => {
+    const fake = serve(() => jsonReply({}));
+    expect(isUsableDetailKind(kind)).toBe(false);
+    expect(() => detailPath(kind, 42n)).toThrow(RangeError);
+    await expect(getDetail(kind, 42n)).rejects.toThrow(RangeError);
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['...', '...'],
+    ['.a', '.a'],
+    ['. ', '.%20'],
+    ['%2e', '%252e'],
+    ['%2E%2E', '%252E%252E'],
+    ['./..', '.%2F..'],
+    ['GetNewsDetails', 'GetNewsDetails'],
+  ])('the detail kind %j is one path segment, %s, and no dot segment', async (kind, segment) => {
+    const fake = serve(() => jsonReply({ data: {} }));
+    expect(isUsableDetailKind(kind)).toBe(true);
+    await getDetail(kind, 42n);
+    expect(fake.requests.map((r) => r.url)).toEqual([`${BASE}/api/Mobile/${segment}/42`]);
+    expect(new URL(fake.requests[0]!.url).pathname).toBe(`/api/Mobile/${segment}/42`);
+  });
+
   it('a negative id rejects before anything is sent', async () => {
     const fake = serve(() => jsonReply({}));
     await expect(getDetail('GetDocumentDetails', -5n)).rejects.toThrow(RangeError);
@@ -217,5 +244,62 @@ describe('body decoding', () => {
   ])('a body that is not JSON rejects (%s)', async (_, call) => {
     serve(() => ({ status: 200, body: '<html>hata</html>', contentType: 'text/html; charset=utf-8' }));
     await expect(call()).rejects.toThrow(JsonSyntaxError);
+  });
+});
+
+describe('replies that come, through redirects, from outside the service', () => {
+  const base = originOf(BASE)!;
+  const elsewhere = [
+    ['another host', 'https://evil.example/api/Mobile/GetMyNotes'],
+    ['another port', base.replace(/(:\d+)?$/, ':1')],
+    ['another scheme', base.replace(/^http(s?):/, (_m, s: string) => (s ? 'http:' : 'https:'))],
+    ['a host that only starts like the service', `${base}.evil.example/x`],
+    ['user information', base.replace('://', '://user@')],
+    ['no http address', 'data:application/json,{}'],
+  ];
+  const calls: [string, () => Promise<unknown>, unknown][] = [
+    ['a read request', () => getMyNotes(), { kind: 'failed', status: 200 }],
+    ['the detail request', () => getDetail('GetNewsDetails', 42n), { kind: 'failed', status: 200 }],
+    ['the login', () => loginRequest('a', 'b'), { kind: 'failed', status: 200 }],
+    ['the search', () => searchDocuments('x'), SearchResultContainer.empty],
+  ];
+  const table = calls.flatMap(([name, call, failed]) => elsewhere.map(([where, url]) => [name, where, url, call, failed] as const));
+
+  it.each(table)('%s answered from %s (%s) fails, logged with the status only', async (_name, _where, url, call, failed) => {
+    const lines: string[] = [];
+    restoreLog();
+    restoreLog = setLogSink((l) => lines.push(l));
+    const fake = serve(() => ({ ...jsonReply({ status: true, message: '', data: { content: '<p>x</p>' } }), url }));
+    await expect(call()).resolves.toEqual(failed);
+    expect(lines).toContain('reply from outside the service, status 200');
+    expect(lines.join('\n')).not.toContain(url);
+    expect(fake.requests[0]!.replyBodyRead).toBe(false);
+  });
+
+  it.each([
+    ['another path on the service', `${BASE}/api/Mobile/GetMyNotes/`],
+    ['the service in capitals', BASE.toUpperCase() + '/api/Mobile/GetMyNotes'],
+    ['no address given', ''],
+  ])('a reply from %s counts', async (_where, url) => {
+    serve(() => ({ ...jsonReply({ data: [] }), url }));
+    await expect(getMyNotes()).resolves.toEqual({ kind: 'ok', value: { data: [] } });
+  });
+});
+
+describe('originOf', () => {
+  it.each([
+    ['https://api.example.com', 'https://api.example.com'],
+    ['https://API.Example.com:443/x?y#z', 'https://api.example.com'],
+    ['http://127.0.0.1:80/', 'http://127.0.0.1'],
+    ['http://127.0.0.1:8787/api', 'http://127.0.0.1:8787'],
+    ['https://api.example.com:8443', 'https://api.example.com:8443'],
+    ['https://[::1]:8443/a', 'https://[::1]:8443'],
+    ['https://a@api.example.com/', undefined],
+    ['https:///x', undefined],
+    ['javascript:alert(1)', undefined],
+    ['/api/x', undefined],
+    ['', undefined],
+  ])('%j is %p', (address, origin) => {
+    expect(originOf(address)).toBe(origin);
   });
 });

@@ -89,8 +89,14 @@ describe('DetailPage', () => {
     expect(engine.calls.at(-1)).toEqual(['speak', 'Madde 1Amaçkapsam']);
   });
 
-  it.each([401, 404, 204, 500])('shows and reads the failure text after status %i, with no message', async (status) => {
-    serve(() => ({ status, body: '{}' }));
+  it.each<[string, FakeReply]>([
+    ['status 401', { status: 401, body: '{}' }],
+    ['status 404', { status: 404, body: '{}' }],
+    ['status 204', { status: 204, body: '{}' }],
+    ['status 500', { status: 500, body: '{}' }],
+    ['a record redirected to another origin', { ...jsonReply({ data: { content: '<p>sahte</p>' } }), url: 'https://evil.example/api/Mobile/GetNewsDetails/42' }],
+  ])('shows and reads the failure text after %s, with no message', async (_what, reply) => {
+    serve(() => reply);
     openFromRow();
     await waitFor(() => expect(screen.getByTestId('detail-html').props.children).toBe('Yüklenirken bir sorun oluştu'));
     expect(screen.queryByTestId('message-bar')).toBeNull();
@@ -201,9 +207,23 @@ describe('DetailPage', () => {
     expect(screen.queryByText('Dosya yöneticisine kaydedildi.')).toBeNull();
   });
 
-  it.each(['12abc', '-5'])('a record id %j that names no record sends nothing and shows the failure text', async (id) => {
-    serve(() => jsonReply({}));
-    openFromRow(id);
+  it.each([
+    ['record id', '12abc', 'GetNewsDetails'],
+    ['record id', '-5', 'GetNewsDetails'],
+    ['detail kind', '42', ''],
+    ['detail kind', '42', '.'],
+    ['detail kind', '42', '..'],
+  ])('a %s that names no record (%j, %j) sends nothing and shows the failure text', async (_what, id, kind) => {
+    serve(() => jsonReply({ data: { content: '<p>başka kayıt</p>' } }));
+    openFromRow(id, kind);
+    await waitFor(() => expect(screen.getByTestId('detail-html').props.children).toBe('Yüklenirken bir sorun oluştu'));
+    expect(net.requests).toEqual([]);
+  });
+
+  it.each(['', '.', '..'])('opened through the route with the kind %j, it sends nothing and shows the failure text', async (kind) => {
+    serve(() => jsonReply({ data: { content: '<p>başka kayıt</p>' } }));
+    const ByRouteWithKind = () => <DetailPage recordId={42n} detailKind={kind} openedByRoute />;
+    renderScreen('/DetailPage', ByRouteWithKind as never, undefined, { below: ['HomePageTwo'] });
     await waitFor(() => expect(screen.getByTestId('detail-html').props.children).toBe('Yüklenirken bir sorun oluştu'));
     expect(net.requests).toEqual([]);
   });

@@ -183,6 +183,43 @@ describe('busy state', () => {
   });
 });
 
+describe('one exchange at a time', () => {
+  it.each([2, 5])('%i taps delivered in the same task send one exchange', async (taps) => {
+    await storeWith();
+    const pending = deferred();
+    const fetch = reply(() => pending.promise);
+    showLogin();
+    fireEvent.changeText(await emailBox(), EMAIL);
+    fireEvent.changeText(await passwordBox(), PASSWORD);
+    const button = screen.getByRole('button', { name: 'Giriş Yap' });
+    // all taps reach the handler before the screen can redraw
+    act(() => {
+      for (let i = 0; i < taps; i++) fireEvent.press(button);
+    });
+    expect(await screen.findByTestId('progress')).toBeTruthy();
+    expect(fetch.requests).toHaveLength(1);
+    await act(async () => pending.resolve(jsonReply({ status: false })));
+    await screen.findByText('Kullanıcı Adı veya Şifre Yanlış');
+    expect(fetch.requests).toHaveLength(1);
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['a refused login', jsonReply({ status: false }), 'Kullanıcı Adı veya Şifre Yanlış'],
+    ['a failing status', { status: 500, body: '{}' }, 'İnternet Bağlantınızı Kontrol Ediniz'],
+    ['no reply at all', { error: new TypeError('Network request failed') }, 'İnternet Bağlantınızı Kontrol Ediniz'],
+    ['a malformed reply', jsonReply([true]), 'İnternet Bağlantınızı Kontrol Ediniz'],
+  ])('after %s the next tap sends again', async (_what, answer, text) => {
+    await storeWith();
+    const fetch = reply(() => answer);
+    showLogin();
+    await fillAndSend(EMAIL, PASSWORD);
+    await screen.findByText(text);
+    await expectFormWith(EMAIL, PASSWORD);
+    fireEvent.press(screen.getByRole('button', { name: 'Giriş Yap' }));
+    await waitFor(() => expect(fetch.requests).toHaveLength(2));
+  });
+});
+
 describe('answers', () => {
   it('a refused login says so and leaves the store as it was', async () => {
     const store = await storeWith(REMEMBERED);
