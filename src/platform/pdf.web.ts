@@ -1,80 +1,73 @@
-import { isAllowedLink } from './linking';
-import { loadPdfLibraries, type PdfLibraries } from './pdf_libraries';
 import { log } from './log';
+import { buildPdfBytes } from './pdf_document';
+import { loadPdfLibraries } from './pdf_libraries';
 import type { PdfConverter } from './pdf_types';
+import type { PdfJob, PdfWorkerMessage } from './pdf_worker_protocol';
 import { rememberExport } from './web_exports';
 
 export type { PdfConverter } from './pdf_types';
 
-// In the browser the PDF is built in the page: html-to-pdfmake turns the record's HTML into a
+// In the browser the PDF is built by the app: html-to-pdfmake turns the record's HTML into a
 // pdfmake document, pdfmake writes a real text PDF (selectable, searchable) with Roboto
-// embedded, which carries the Turkish letters. The libraries are loaded on the first export
-// (pdf_libraries.ts). The file goes to the browser's download folder under its name.
+// embedded, which carries the Turkish letters. That work takes seconds for a long record, so it
+// runs in a worker (pdf.worker.ts, which loads the libraries on the first export) and the page
+// stays responsive; only a browser without workers builds it in the page. The file goes to the
+// browser's download folder under its name.
 
-const FONTS = {
-  Roboto: {
-    normal: 'Roboto-Regular.ttf',
-    bold: 'Roboto-Medium.ttf',
-    italics: 'Roboto-Italic.ttf',
-    bolditalics: 'Roboto-MediumItalic.ttf',
-  },
-};
+type Job = { resolve: (bytes: Uint8Array) => void; reject: (error: Error) => void; onProgress?: (done: number) => void };
 
-// Media and embedded content cannot be placed by pdfmake without fetching it first; the
-// record's text is what the PDF keeps. Pictures leave their alt text.
-const DROPPED = 'script,style,link,meta,base,template,svg,video,audio,iframe,object,embed,canvas,picture,source,track,input,select,button';
+let worker: Worker | undefined;
+let nextJobId = 1;
+const jobs = new Map<number, Job>();
 
-function cleanedBody(html: string): HTMLElement {
-  const doc = new DOMParser().parseFromString(html, 'text/html');
-  for (const img of Array.from(doc.body.querySelectorAll('img'))) {
-    const alt = img.getAttribute('alt')?.trim();
-    img.replaceWith(alt ? doc.createTextNode(alt) : doc.createTextNode(''));
-  }
-  for (const el of Array.from(doc.body.querySelectorAll(DROPPED))) el.remove();
-  for (const a of Array.from(doc.body.querySelectorAll('[href]'))) {
-    const href = a.getAttribute('href') ?? '';
-    if (!isAllowedLink(href.trim())) a.removeAttribute('href');
-  }
-  return doc.body;
+function failAll(error: Error): void {
+  for (const job of jobs.values()) job.reject(error);
+  jobs.clear();
 }
 
-function textOnlyContent(body: HTMLElement): object[] {
-  return (body.textContent ?? '')
-    .split(/\n+/)
-    .map((line) => line.trim())
-    .filter((line) => line !== '')
-    .map((text) => ({ text, margin: [0, 0, 0, 6] }));
+function startWorker(): Worker {
+  // This exact form is what the bundler recognises: it builds pdf.worker.ts as its own script.
+  const started = new Worker(new URL('./pdf.worker', window.location.href));
+  started.onmessage = ({ data }: MessageEvent<PdfWorkerMessage>) => {
+    const job = jobs.get(data.id);
+    if (!job) return;
+    if (data.kind === 'progress') job.onProgress?.(data.done);
+    else if (data.kind === 'log') log(data.line);
+    else {
+      jobs.delete(data.id);
+      if (data.kind === 'done') job.resolve(data.bytes);
+      else job.reject(new Error(data.message));
+    }
+  };
+  started.onerror = (event) => {
+    // The worker's script could not load or crashed: its jobs end, and the next export starts afresh.
+    event.preventDefault();
+    if (worker === started) worker = undefined;
+    started.terminate();
+    failAll(new Error(`pdf worker failed${event.message ? `: ${event.message}` : ''}`));
+  };
+  return started;
 }
 
-function render(libs: PdfLibraries, docDefinition: object): Promise<Blob> {
-  const stream = libs.createPdf(docDefinition, undefined, FONTS, libs.vfs).getStream();
-  return new Promise<Blob>((resolve, reject) => {
-    const chunks: Uint8Array[] = [];
-    stream.on('data', (chunk) => chunks.push(chunk));
-    stream.on('end', () => resolve(new Blob(chunks as BlobPart[], { type: 'application/pdf' })));
-    stream.on('error', reject);
-    stream.end();
+function buildInWorker(html: string, title: string, onProgress?: (done: number) => void): Promise<Uint8Array> {
+  worker ??= startWorker();
+  const id = nextJobId++;
+  const job: PdfJob = { id, html, title };
+  const running = worker;
+  return new Promise<Uint8Array>((resolve, reject) => {
+    jobs.set(id, { resolve, reject, onProgress });
+    running.postMessage(job);
   });
 }
 
-/** Builds the PDF bytes for `html`; exported for tests. */
-export async function buildPdf(html: string, title: string): Promise<Blob> {
-  const libs = await loadPdfLibraries();
-  const body = cleanedBody(html);
-  const base = { info: { title }, pageSize: 'A4', pageMargins: [40, 40, 40, 48], defaultStyle: { font: 'Roboto', fontSize: 11 } };
-  try {
-    const content = libs.htmlToPdfmake(body.innerHTML, {
-      window,
-      removeExtraBlanks: true,
-      // Only Roboto is embedded; a record's own font names would name fonts pdfmake lacks.
-      ignoreStyles: ['font-family'],
-    });
-    return await render(libs, { ...base, content });
-  } catch (error) {
-    // Some layouts (odd tables, unknown fonts) defeat the converter; the text still matters.
-    log(`pdf: layout failed, text only (${error instanceof Error ? error.message : String(error)})`);
-    return render(libs, { ...base, content: textOnlyContent(body) });
-  }
+async function buildInPage(html: string, title: string, onProgress?: (done: number) => void): Promise<Uint8Array> {
+  return buildPdfBytes(await loadPdfLibraries(), html, title, { onProgress, log });
+}
+
+/** Builds the PDF bytes for `html`, in the worker where the browser has workers; exported for tests. */
+export async function buildPdf(html: string, title: string, onProgress?: (done: number) => void): Promise<Blob> {
+  const bytes = typeof Worker === 'function' ? await buildInWorker(html, title, onProgress) : await buildInPage(html, title, onProgress);
+  return new Blob([bytes as BlobPart], { type: 'application/pdf' });
 }
 
 function download(blob: Blob, fileName: string): void {
@@ -93,9 +86,9 @@ function download(blob: Blob, fileName: string): void {
 
 export function createPdfConverter(): PdfConverter {
   return {
-    async convert(html, directory, name) {
+    async convert(html, directory, name, onProgress) {
       const fileName = `${name}.pdf`;
-      const blob = await buildPdf(html, name);
+      const blob = await buildPdf(html, name, onProgress);
       if (blob.size === 0) return undefined;
       download(blob, fileName);
       const path = `${directory}/${fileName}`;

@@ -1,6 +1,8 @@
 import { inflateSync } from 'zlib';
 import { setLogSink } from '../log';
 import { buildPdf, createPdfConverter } from '../pdf.web';
+import { buildPdfBytes } from '../pdf_document';
+import { servePdfJobs, type PdfWorkerScope } from '../pdf_worker_jobs';
 import * as pdfLibraries from '../pdf_libraries';
 import { generateExampleDocument } from '../../screens/tts/pdf_export';
 import { sharePdf } from '../share.web';
@@ -150,5 +152,147 @@ describe('converter and share', () => {
     } finally {
       jest.useRealTimers();
     }
+  }, 60000);
+});
+
+// The conversion no longer sees the page's DOM (it runs in a worker): for the same record it
+// must hand pdfmake the very document that the browser-DOM conversion did.
+describe('conversion without the page DOM', () => {
+  const { mockLibs } = pdfLibraries as unknown as { mockLibs: () => pdfLibraries.PdfLibraries };
+
+  // The conversion as it was done in the page: the browser's parser, its DOM, its serialiser.
+  function throughBrowserDom(html: string): unknown {
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    for (const img of Array.from(doc.body.querySelectorAll('img'))) img.replaceWith(doc.createTextNode(img.getAttribute('alt')?.trim() || ''));
+    const dropped = 'script,style,link,meta,base,template,svg,video,audio,iframe,object,embed,canvas,picture,source,track,input,select,button';
+    for (const el of Array.from(doc.body.querySelectorAll(dropped))) el.remove();
+    for (const a of Array.from(doc.body.querySelectorAll('[href]'))) if (!/^(https?:\/\/[^\s/?#\\]|mailto:.|tel:.)/i.test((a.getAttribute('href') ?? '').trim())) a.removeAttribute('href');
+    return mockLibs().htmlToPdfmake(doc.body.innerHTML, { window, removeExtraBlanks: true, ignoreStyles: ['font-family'] });
+  }
+
+  async function throughWorkerCode(html: string): Promise<unknown> {
+    let content: unknown;
+    const libs = mockLibs();
+    const spying: pdfLibraries.PdfLibraries = {
+      ...libs,
+      htmlToPdfmake: (...args) => {
+        content = libs.htmlToPdfmake(...args);
+        return content as object;
+      },
+      createPdf: (def, ...rest) => libs.createPdf({ ...def, content: [] }, ...rest),
+    };
+    await buildPdfBytes(spying, html, 't', { log: () => undefined });
+    return content;
+  }
+
+  it.each([
+    ['headings, lists and inline styles', '<h1 style="text-align:center">Başlık</h1><p>Bir <b>kalın</b> <i>eğik</i> <u>altı çizili</u></p><ul><li>bir</li><li>iki<ol start="3"><li>üç</li></ol></li></ul>'],
+    ['tables with spans, widths and colgroups', '<table style="width:100%" border="1"><colgroup><col width="30%"><col style="width: 70%"></colgroup><tr><th colspan="2">Başlık</th></tr><tr><td rowspan="2">a</td><td>b</td></tr><tr><td>c</td></tr></table>'],
+    ['hidden parts, ids, data attributes and entities', '<div id="m1" data-pdfmake="{\'margin\':[0,5,0,5]}">Madde&nbsp;1 &amp; 2</div><p style="display: none">gizli</p><p style="width: 50%">görünür</p><span style="visibility:hidden">yok</span><div data-pdfmake-type="columns"><div>x</div><div>y</div></div>'],
+    ['pictures, media, scripts and links', '<p>önce <img src="a.png" alt=" resim "> <img src="b.png"> sonra</p><picture><img alt="iç"></picture><video src="v"></video><script>x()</script><a href="javascript:alert(1)">kötü</a> <a href=" https://ornek.gov.tr/a ">iyi</a><svg><a href="https://x.y">s</a></svg>'],
+    ['malformed markup the parser repairs', '<p>açık <b>kalın <i>ikisi</b> eğik</i><table><td>hücre</table><noscript><p>betik yok</p></noscript>'],
+    ['pre text and line breaks', '<pre>  satır 1\n    satır 2</pre><p>bir<br>iki</p><hr>'],
+  ])('%s', async (_, html) => {
+    expect(await throughWorkerCode(html)).toEqual(throughBrowserDom(html));
+  }, 60000);
+});
+
+// A stand-in for the browser's Worker that runs the worker's own job code in this process,
+// with structured-clone-like message passing and a switch to make its script fail to load.
+class InProcessWorker {
+  static started = 0;
+  static failToLoad = false;
+  static libs: (() => pdfLibraries.PdfLibraries) | undefined;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onerror: ((event: { message: string; preventDefault(): void }) => void) | null = null;
+  terminated = false;
+  private readonly scope: PdfWorkerScope;
+  constructor(readonly url: URL) {
+    InProcessWorker.started++;
+    this.scope = {
+      onmessage: null,
+      postMessage: (message) => setTimeout(() => !this.terminated && this.onmessage?.({ data: message }), 0),
+    };
+    const { mockLibs } = pdfLibraries as unknown as { mockLibs: () => pdfLibraries.PdfLibraries };
+    servePdfJobs(this.scope, (InProcessWorker.libs ?? mockLibs)());
+  }
+  postMessage(job: unknown) {
+    if (InProcessWorker.failToLoad) {
+      setTimeout(() => this.onerror?.({ message: 'script failed', preventDefault: () => undefined }), 0);
+      return;
+    }
+    setTimeout(() => this.scope.onmessage?.({ data: { ...(job as object) } } as MessageEvent), 0);
+  }
+  terminate() {
+    this.terminated = true;
+  }
+}
+
+describe('in a worker', () => {
+  // a fresh module each time, so each test starts without a worker
+  const afterEachRestores: (() => void)[] = [];
+  afterEach(() => afterEachRestores.splice(0).forEach((r) => r()));
+  let buildPdf: typeof import('../pdf.web').buildPdf;
+  let createPdfConverter: typeof import('../pdf.web').createPdfConverter;
+  beforeEach(() => {
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the module is only to be had this way */
+      ({ buildPdf, createPdfConverter } = require('../pdf.web') as typeof import('../pdf.web'));
+      const isolatedLog = require('../log') as typeof import('../log');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      const restoreIsolated = isolatedLog.setLogSink((l) => lines.push(l));
+      afterEachRestores.push(restoreIsolated);
+    });
+    InProcessWorker.started = 0;
+    InProcessWorker.failToLoad = false;
+    InProcessWorker.libs = undefined;
+    (globalThis as { Worker?: unknown }).Worker = InProcessWorker;
+  });
+  afterEach(() => {
+    delete (globalThis as { Worker?: unknown }).Worker;
+  });
+
+  it('builds the PDF there, reporting progress from 0 to 1 that never goes back', async () => {
+    const seen: number[] = [];
+    const pdf = await bytes(await buildPdf('<h1>İş Kanunu</h1>' + '<p>Şart ve madde.</p>'.repeat(400), 'derkam-3-4', (d) => seen.push(d)));
+    expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(mappedCharacters(pdf)).toContain('İ');
+    expect(seen[0]).toBe(0);
+    expect(seen[seen.length - 1]).toBe(1);
+    expect(seen.length).toBeGreaterThan(3);
+    for (let i = 1; i < seen.length; i++) expect(seen[i]!).toBeGreaterThan(seen[i - 1]!);
+    expect(InProcessWorker.started).toBe(1);
+  }, 60000);
+
+  it('keeps one worker for later exports, and two exports at once each get their own file', async () => {
+    const [a, b] = await Promise.all([buildPdf('<p>Birinci kayıt</p>', 'a'), buildPdf('<p>İkinci kayıt, daha uzun bir metin</p>', 'b')]);
+    const [pa, pb] = [await bytes(a), await bytes(b)];
+    expect(mappedCharacters(pa)).toContain('B');
+    expect(mappedCharacters(pa)).not.toContain('z');
+    expect(mappedCharacters(pb)).toContain('z');
+    expect(mappedCharacters(pb)).not.toContain('B');
+    expect(InProcessWorker.started).toBe(1);
+  }, 60000);
+
+  it("passes the worker's log lines on to the app's log", async () => {
+    const { mockLibs } = pdfLibraries as unknown as { mockLibs: () => pdfLibraries.PdfLibraries };
+    InProcessWorker.libs = () => ({
+      ...mockLibs(),
+      htmlToPdfmake: () => {
+        throw new Error('unsupported table');
+      },
+    });
+    const pdf = await bytes(await buildPdf('<table><tr><td colspan="9">Şart</td></tr></table>', 'x'));
+    expect(mappedCharacters(pdf)).toContain('Ş');
+    expect(lines).toEqual(['pdf: layout failed, text only (unsupported table)']);
+  }, 60000);
+
+  it('fails the export when the worker cannot load, and the next export starts a fresh worker', async () => {
+    InProcessWorker.failToLoad = true;
+    await expect(createPdfConverter().convert('<p>Madde</p>', 'Downloads', 'derkam-5-5')).rejects.toThrow('pdf worker failed: script failed');
+    InProcessWorker.failToLoad = false;
+    const pdf = await bytes(await buildPdf('<p>Madde</p>', 'y'));
+    expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(InProcessWorker.started).toBe(2);
   }, 60000);
 });

@@ -78,6 +78,8 @@ export type ExportContext = {
   isMounted: () => boolean;
   show: (text: string, style: MessageStyle) => void;
   random?: () => RandomGenerator;
+  /** how far the conversion has got (0 to 1), where the converter can tell */
+  onProgress?: (done: number) => void;
 };
 
 function pause(ms: number): Promise<void> {
@@ -103,7 +105,10 @@ export async function generateExampleDocument(html: string, context: ExportConte
     }
     let path: string | undefined;
     try {
-      path = await context.pdfConverter.convert(html, directory, drawn.name);
+      const { onProgress } = context;
+      path = await (onProgress
+        ? context.pdfConverter.convert(html, directory, drawn.name, onProgress)
+        : context.pdfConverter.convert(html, directory, drawn.name));
     } finally {
       drawnPaths.delete(drawn.path);
     }

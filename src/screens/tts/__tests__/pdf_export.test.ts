@@ -107,6 +107,17 @@ describe('generateExampleDocument', () => {
     expect(show).toHaveBeenCalledTimes(1);
   });
 
+  it("passes the converter's progress on to whoever shows it", async () => {
+    const seen: number[] = [];
+    const convert = jest.fn(async (_h: string, dir: string, name: string, onProgress?: (done: number) => void) => {
+      onProgress?.(0.5);
+      onProgress?.(1);
+      return `${dir}/${name}.pdf`;
+    });
+    await generateExampleDocument('<p>x</p>', { ...context().ctx, pdfConverter: { convert }, isMounted: () => false, onProgress: (d) => seen.push(d) });
+    expect(seen).toEqual([0.5, 1]);
+  });
+
   it('hands an empty HTML (still loading) to the converter like any other', async () => {
     const { ctx, convert } = context({ isMounted: () => false });
     await generateExampleDocument('', ctx);

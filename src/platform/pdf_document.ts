@@ -1,0 +1,261 @@
+// The web PDF, built from the record's HTML without the page's DOM, so that it can run in a
+// worker (pdf.worker.ts) and the page stays responsive; the page itself uses it only where a
+// browser has no workers. parse5 builds the same tree as the browser's parser, and a small view
+// of that tree gives html-to-pdfmake the few DOM members it reads.
+import { parse, serialize, serializeOuter, type DefaultTreeAdapterTypes as T } from 'parse5';
+import { isAllowedLink } from './link_rules';
+import type { PdfLibraries } from './pdf_libraries';
+
+const FONTS = {
+  Roboto: {
+    normal: 'Roboto-Regular.ttf',
+    bold: 'Roboto-Medium.ttf',
+    italics: 'Roboto-Italic.ttf',
+    bolditalics: 'Roboto-MediumItalic.ttf',
+  },
+};
+
+// Media and embedded content cannot be placed by pdfmake without fetching it first; the
+// record's text is what the PDF keeps. Pictures leave their alt text.
+const DROPPED = new Set(
+  'script,style,link,meta,base,template,svg,video,audio,iframe,object,embed,canvas,picture,source,track,input,select,button'.split(','),
+);
+
+const HTML_NS = 'http://www.w3.org/1999/xhtml';
+
+type Node = T.ChildNode;
+type Parent = T.ParentNode;
+
+function isElement(node: Node | Parent): node is T.Element {
+  return 'tagName' in node;
+}
+
+function isText(node: Node): node is T.TextNode {
+  return node.nodeName === '#text';
+}
+
+// A document parsed as DOMParser parses: scripting off, so <noscript> holds markup, not text.
+function parseDocument(html: string): T.Document {
+  return parse(html, { scriptingEnabled: false });
+}
+
+function bodyOf(doc: T.Document): T.Element {
+  const root = doc.childNodes.find((n): n is T.Element => isElement(n) && n.tagName === 'html');
+  const body = root?.childNodes.find((n): n is T.Element => isElement(n) && n.tagName === 'body');
+  // The HTML parser always makes both.
+  if (!body) throw new Error('document without a body');
+  return body;
+}
+
+function attribute(el: T.Element, name: string): string | null {
+  return el.attrs.find((a) => a.name === name)?.value ?? null;
+}
+
+function textOf(node: Node | Parent): string {
+  if (isElement(node) || node.nodeName === '#document' || node.nodeName === '#document-fragment') {
+    return (node as Parent).childNodes.map((c) => textOf(c)).join('');
+  }
+  return isText(node as Node) ? (node as T.TextNode).value : '';
+}
+
+function elementsIn(parent: Parent, out: T.Element[] = []): T.Element[] {
+  for (const child of parent.childNodes) {
+    if (!isElement(child)) continue;
+    out.push(child);
+    elementsIn(child, out);
+  }
+  return out;
+}
+
+function replaceNode(old: Node, next: Node | undefined): void {
+  const parent = old.parentNode;
+  if (!parent) return;
+  const i = parent.childNodes.indexOf(old);
+  if (i < 0) return;
+  if (next) {
+    next.parentNode = parent;
+    parent.childNodes.splice(i, 1, next);
+  } else {
+    parent.childNodes.splice(i, 1);
+  }
+  old.parentNode = null;
+}
+
+/** The body the PDF is made from: pictures as their alt text, media and scripts gone, unsafe links unlinked. */
+function cleanedBody(html: string): T.Element {
+  const body = bodyOf(parseDocument(html));
+  for (const img of elementsIn(body).filter((el) => el.tagName === 'img')) {
+    const alt = attribute(img, 'alt')?.trim();
+    const text: T.TextNode = { nodeName: '#text', value: alt ? alt : '', parentNode: null };
+    replaceNode(img, text);
+  }
+  for (const el of elementsIn(body).filter((e) => DROPPED.has(e.tagName))) replaceNode(el, undefined);
+  for (const el of elementsIn(body)) {
+    const href = attribute(el, 'href');
+    if (href !== null && !isAllowedLink(href.trim())) el.attrs = el.attrs.filter((a) => a.name !== 'href');
+  }
+  return body;
+}
+
+// ---- the DOM members html-to-pdfmake reads ----
+
+function camel(name: string): string {
+  return name.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
+}
+
+/** The inline declarations as CSSOM gives them for the properties read: lower case, no "!important". */
+function inlineStyle(el: T.Element): Record<string, string> {
+  const style: Record<string, string> = { display: '', visibility: '', width: '' };
+  for (const declaration of (attribute(el, 'style') ?? '').split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon < 0) continue;
+    const name = declaration.slice(0, colon).trim().toLowerCase();
+    if (!(name in style)) continue;
+    const value = declaration
+      .slice(colon + 1)
+      .replace(/!\s*important\s*$/i, '')
+      .trim()
+      .toLowerCase();
+    if (value !== '') style[name] = value;
+  }
+  return style;
+}
+
+type NodeView = {
+  nodeType: number;
+  nodeName: string;
+  textContent: string;
+  childNodes: NodeView[];
+  children: NodeView[];
+  id: string;
+  style: Record<string, string>;
+  dataset: Record<string, string>;
+  outerHTML: string;
+  getAttribute(name: string): string | null;
+};
+
+const views = new WeakMap<object, NodeView>();
+
+function viewOf(node: Node | T.Element): NodeView {
+  const known = views.get(node);
+  if (known) return known;
+  let view: NodeView;
+  if (isElement(node)) {
+    const el = node;
+    const dataset: Record<string, string> = {};
+    for (const a of el.attrs) if (a.name.startsWith('data-')) dataset[camel(a.name.slice(5))] = a.value;
+    view = {
+      nodeType: 1,
+      nodeName: el.namespaceURI === HTML_NS ? el.tagName.toUpperCase() : el.tagName,
+      get textContent() {
+        return textOf(el);
+      },
+      get childNodes() {
+        return el.childNodes.map(viewOf);
+      },
+      get children() {
+        return el.childNodes.filter(isElement).map(viewOf);
+      },
+      id: attribute(el, 'id') ?? '',
+      style: inlineStyle(el),
+      dataset,
+      get outerHTML() {
+        return serializeOuter(el);
+      },
+      getAttribute: (name) => attribute(el, name.toLowerCase()),
+    };
+  } else {
+    const text = isText(node) ? node.value : '';
+    view = {
+      nodeType: isText(node) ? 3 : 8,
+      nodeName: node.nodeName,
+      textContent: text,
+      childNodes: [],
+      children: [],
+      id: '',
+      style: { display: '', visibility: '', width: '' },
+      dataset: {},
+      outerHTML: '',
+      getAttribute: () => null,
+    };
+  }
+  views.set(node, view);
+  return view;
+}
+
+/** What html-to-pdfmake takes as `window`: a DOMParser that gives the view of a parse5 document. */
+const parserWindow = {
+  DOMParser: class {
+    parseFromString(html: string) {
+      return { body: viewOf(bodyOf(parseDocument(html))) };
+    }
+  },
+};
+
+function textOnlyContent(body: T.Element): object[] {
+  return textOf(body)
+    .split(/\n+/)
+    .map((line) => line.trim())
+    .filter((line) => line !== '')
+    .map((text) => ({ text, margin: [0, 0, 0, 6] }));
+}
+
+function render(libs: PdfLibraries, docDefinition: object, onRender: (done: number) => void): Promise<Uint8Array> {
+  const stream = libs.createPdf(docDefinition, undefined, FONTS, libs.vfs).getStream({ progressCallback: onRender });
+  return new Promise<Uint8Array>((resolve, reject) => {
+    const chunks: Uint8Array[] = [];
+    stream.on('data', (chunk) => chunks.push(chunk));
+    stream.on('end', () => {
+      const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+      let at = 0;
+      for (const c of chunks) {
+        out.set(c, at);
+        at += c.length;
+      }
+      resolve(out);
+    });
+    stream.on('error', reject);
+    stream.end();
+  });
+}
+
+export type PdfBuildEvents = {
+  /** how far the build has got, from 0 to 1, never going back */
+  onProgress?: (done: number) => void;
+  log: (line: string) => void;
+};
+
+/** The PDF bytes for `html`, titled `title`. */
+export async function buildPdfBytes(libs: PdfLibraries, html: string, title: string, events: PdfBuildEvents): Promise<Uint8Array> {
+  let reported = -1;
+  const progress = (done: number) => {
+    // Whole per cents only, so a long record does not flood the panel with messages.
+    const cents = Math.floor(Math.min(1, Math.max(0, done)) * 100);
+    if (cents <= reported) return;
+    reported = cents;
+    events.onProgress?.(cents / 100);
+  };
+  progress(0);
+  const body = cleanedBody(html);
+  progress(0.1);
+  const base = { info: { title }, pageSize: 'A4', pageMargins: [40, 40, 40, 48], defaultStyle: { font: 'Roboto', fontSize: 11 } };
+  // Laying the pages out is most of the work and reports nothing; drawing them reports per item.
+  const onRender = (done: number) => progress(0.4 + 0.6 * done);
+  let bytes: Uint8Array;
+  try {
+    const content = libs.htmlToPdfmake(serialize(body), {
+      window: parserWindow as unknown as Window,
+      removeExtraBlanks: true,
+      // Only Roboto is embedded; a record's own font names would name fonts pdfmake lacks.
+      ignoreStyles: ['font-family'],
+    });
+    progress(0.3);
+    bytes = await render(libs, { ...base, content }, onRender);
+  } catch (error) {
+    // Some layouts (odd tables, unknown fonts) defeat the converter; the text still matters.
+    events.log(`pdf: layout failed, text only (${error instanceof Error ? error.message : String(error)})`);
+    bytes = await render(libs, { ...base, content: textOnlyContent(body) }, onRender);
+  }
+  progress(1);
+  return bytes;
+}
