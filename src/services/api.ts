@@ -115,8 +115,12 @@ export function detailPath(detailKind: string, recordId: RecordId): string {
 /**
  * serviceBaseUrl + path, parsed. Whatever the path holds, the request may not leave the
  * service's origin (a path starting with "@" or ":" would change the host or port).
+ * The base is a bare origin, so a path that starts with "/" keeps it under every parser; that
+ * is checked first, by hand, because parsers disagree on the rest: React Native's URL reads
+ * a backslash as part of the host where WHATWG parsers and OkHttp read it as "/".
  */
 export function serviceUrl(path: string): URL {
+  if (!path.startsWith('/')) throw new Error('Request address is outside the content service');
   const base = new URL(config.serviceBaseUrl);
   const url = new URL(config.serviceBaseUrl + path);
   if (url.origin !== base.origin) throw new Error('Request address is outside the content service');

@@ -36,17 +36,21 @@ export function parseJson(text: string): JsonValue {
 }
 
 // A number token JSON.parse cannot give exactly: with a fraction or exponent, of 16 digits or
-// more, or -0. Every JSON value follows the start, ':', '[' or ',' (and white space).
-const MAYBE_INEXACT_NUMBER = /(?:^|[:,[])\s*(?:-0(?![0-9])|-?[0-9]+(?:[.eE]|[0-9]{15}))/;
+// more, or -0. Also a minus not followed by 1-9 and a zero followed by a digit: Hermes'
+// JSON.parse takes "-01", "-00" and "-.5" (as -1, 0, -0.5) where the grammar refuses them, so
+// those go to the careful scan, which sends them on to the exact parser. Every JSON value
+// follows the start, ':', '[' or ',' (and white space).
+const MAYBE_INEXACT_NUMBER = /(?:^|[:,[])\s*(?:-(?![1-9])|-?0[0-9]|-?[0-9]+(?:[.eE]|[0-9]{15}))/;
 
 function parseNative(text: string, checkDepth: boolean): JsonValue {
   let value: JsonValue;
   try {
     value = JSON.parse(text);
   } catch {
-    // Let the exact parser name the position; both accept the same grammar.
-    parseExact(text);
-    throw new JsonSyntaxError('Malformed JSON');
+    // The exact parser names the position of a fault. Where there is none, JSON.parse hit its
+    // own nesting limit, which on Hermes lies below ours (510 to 511 levels): the exact
+    // parser's tree is the answer.
+    return parseExact(text);
   }
   // The careful scan bounds nesting; without it, the same bound is checked on the result.
   if (checkDepth && deeperThan(value, MAX_DEPTH)) parseExact(text);
@@ -92,6 +96,8 @@ function onlyShortIntegers(text: string): boolean {
       const digits = j - start;
       if (digits === 0 || digits > MAX_FAST_DIGITS) return false;
       if (c === 45 && digits === 1 && text.charCodeAt(start) === 48) return false;
+      // A leading zero, which Hermes' JSON.parse lets through after a minus.
+      if (digits > 1 && text.charCodeAt(start) === 48) return false;
       const next = text.charCodeAt(j);
       if (next === 46 /* . */ || next === 101 /* e */ || next === 69 /* E */) return false;
       i = j;

@@ -199,7 +199,9 @@ describe('endpoint addresses', () => {
     expect(url.searchParams.get('page')).toBe('1');
   });
 
-  it.each(['@evil.example/x', ':1/x', '.evil.example/x'])('a path that would leave the service is refused (%j)', (path) => {
+  // A leading backslash is "/" to Node's URL and to OkHttp but part of the host to React Native's URL:
+  // refused, so that no parser can take it elsewhere.
+  it.each(['@evil.example/x', ':1/x', '.evil.example/x', '\\evil.example/x'])('a path that would leave the service is refused (%j)', (path) => {
     expect(() => serviceUrl(path)).toThrow();
   });
 
@@ -207,7 +209,7 @@ describe('endpoint addresses', () => {
     expect(() => serviceUrl('@evil.example/x')).toThrow('Request address is outside the content service');
   });
 
-  it.each(['//evil.example/x', '\\evil.example/x'])('%j stays a path on the service', (path) => {
+  it.each(['//evil.example/x', '/\\evil.example/x', '/@evil.example/x'])('%j stays a path on the service', (path) => {
     expect(serviceUrl(path).origin).toBe(new URL(BASE).origin);
   });
 });

@@ -191,6 +191,15 @@ describe('malformed input', () => {
     ['[1\v,2.5]', 'position 2'],
     ['[{"a\\"":1.5},{"a"":2}]', 'position 17'],
     ['[1\f,2.5]', 'position 2'],
+    // Hermes' JSON.parse takes these (as -1, -12, -0.123, 0): the fast path must not.
+    ['[-01]', 'position 3'],
+    ['[-012]', 'position 3'],
+    ['[-.123]', 'position 2'],
+    ['[-00]', 'position 3'],
+    ['{"a":-01}', 'position 7'],
+    ['[1,-0012]', 'position 5'],
+    ['-01', 'position 2'],
+    ['-.5', 'position 1'],
   ])('%j fails (%s)', (text, where) => {
     expect(() => parseJson(text)).toThrow(JsonSyntaxError);
     expect(() => parseJson(text)).toThrow(where);
@@ -205,6 +214,16 @@ describe('malformed input', () => {
     const objects = (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n);
     expect(() => parseJson(objects(513))).toThrow('Nesting too deep');
     expect(parseJson(objects(512))).toBeTruthy();
+  });
+
+  // Hermes' JSON.parse stops at 510 to 511 levels; the fast path then hands over to the exact parser.
+  it.each([509, 510, 511, 512])('reads %i levels whole on the fast path', (n) => {
+    let v = parseJson('['.repeat(n) + '7' + ']'.repeat(n));
+    for (let i = 0; i < n; i++) v = (v as JsonValue[])[0]!;
+    expect(v).toBe(7);
+    let o = parseJson('{"a":'.repeat(n) + 'null' + '}'.repeat(n));
+    for (let i = 0; i < n; i++) o = getKey(o, 'a')!;
+    expect(o).toBeNull();
   });
 });
 
