@@ -86,14 +86,19 @@ async function main(): Promise<number> {
       report(0, 1);
       return 1;
     }
-    // The flags the React Native Gradle plugin gives hermesc for a release build.
-    const compiled = await run(hermesc(), ['-w', '-emit-binary', '-O', '-out', hbc, js]);
-    if (compiled !== 0) {
-      console.log('engine: hermesc could not compile the bundle');
-      report(0, 1);
-      return 1;
+    // Compiled with the flags the React Native Gradle plugin gives hermesc for a release build;
+    // run as source where the project's hermesc has no build for this machine.
+    const compiler = hermesc();
+    let program = js;
+    if (executable(compiler)) {
+      if ((await run(compiler, ['-w', '-emit-binary', '-O', '-out', hbc, js])) !== 0) {
+        console.log('engine: hermesc could not compile the bundle');
+        report(0, 1);
+        return 1;
+      }
+      program = hbc;
     }
-    const { code, output } = await runEngine(engine, hbc);
+    const { code, output } = await runEngine(engine, program);
     const m = CLOSING.exec(output);
     if (!m) {
       console.log(`engine: FAILED, the run ended (exit ${code}) before its closing line`);

@@ -41,6 +41,12 @@ async function main() {
     const unitCode = await run('npx', ['jest', '--ci', '--json', '--outputFile', unitJson]);
     const unit = readSummary(unitJson);
 
+    // The same pure-logic cases on the phone's engine; prints its own closing line.
+    const engineJson = path.join(work, 'engine.json');
+    console.log('\n=== engine lane (Hermes) ===');
+    const engineCode = await run('npx', ['tsx', 'engine/run.ts', '--summary', engineJson]);
+    const engine = readSummary(engineJson);
+
     let e2e: JestSummary = { numPassedTests: 0, numFailedTests: 0 };
     let e2eCode = 0;
     let buildCode = 0;
@@ -73,10 +79,10 @@ async function main() {
       console.log('\n=== phone lane ===');
       phoneCode = await run('npx', ['tsx', 'phone/run.ts']);
     }
-    const passed = unit.numPassedTests + e2e.numPassedTests;
-    const failed = unit.numFailedTests + e2e.numFailedTests;
+    const passed = unit.numPassedTests + engine.numPassedTests + e2e.numPassedTests;
+    const failed = unit.numFailedTests + engine.numFailedTests + e2e.numFailedTests;
     console.log(`\nTests: ${passed} passed, ${failed} failed`);
-    if (unitCode !== 0 || buildCode !== 0 || e2eCode !== 0 || phoneCode !== 0) process.exit(1);
+    if (unitCode !== 0 || engineCode !== 0 || buildCode !== 0 || e2eCode !== 0 || phoneCode !== 0) process.exit(1);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
