@@ -1,19 +1,16 @@
-// The engine lane's bundle: the shared case modules of the app's pure logic, run on Hermes.
+// The engine lane's bundle: every shared case module of the app (src/**/__tests__/*.cases.ts),
+// run on Hermes. Web-only cases (*.web.cases.ts) stay out, as Android resolution leaves out
+// the web twins they test.
 import './setup';
 import './environment.cases';
-import '../src/services/__tests__/api.cases';
-import '../src/services/__tests__/json.cases';
-import '../src/services/__tests__/text_decoding.cases';
-import '../src/models/__tests__/search_results.cases';
-import '../src/models/__tests__/iso_datetime.cases';
-import '../src/__tests__/push_handlers.cases';
-import '../src/screens/detail/__tests__/plain_text.cases';
-import '../src/screens/tts/__tests__/tts_derkam.cases';
-import '../src/screens/tts/__tests__/pdf_export.cases';
 
 import { run } from './runner';
 
 declare const print: (line: string) => void;
+declare const require: { context(dir: string, deep: boolean, pattern: RegExp): { keys(): string[]; (id: string): unknown } };
+
+const cases = require.context('../src', true, /\/__tests__\/(?:[^/]*\/)*[^/.]+\.cases\.tsx?$/);
+for (const id of [...cases.keys()].sort()) cases(id);
 
 run(print).then(
   (o) => print(`engine: ${o.passed} passed, ${o.failed} failed`),
