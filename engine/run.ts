@@ -11,7 +11,7 @@ import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { DEFAULT_PUSH_APP_ID, DEFAULT_SERVICE_BASE_URL } from '../src/config_rules';
+import { withDevelopmentSettings } from '../scripts/dev_settings';
 import { root, run } from '../scripts/lib';
 
 // The device clock of the case modules: a zone with a real offset and a history (see iso_datetime.cases.ts).
@@ -71,14 +71,12 @@ async function main(): Promise<number> {
       'npx',
       ['expo', 'export:embed', '--platform', 'android', '--dev', 'false', '--entry-file', 'engine/main.ts', '--bundle-output', js],
       {
-        env: {
+        // The build settings of the tests; a release build sets its own.
+        env: withDevelopmentSettings({
           ...process.env,
-          // The build settings of the tests; a release build sets its own.
-          EXPO_PUBLIC_SERVICE_BASE_URL: DEFAULT_SERVICE_BASE_URL,
-          EXPO_PUBLIC_PUSH_APP_ID: DEFAULT_PUSH_APP_ID,
           // expo export:embed reads its Metro set-up from here (metro.config.js is the app's).
           EXPO_OVERRIDE_METRO_CONFIG: path.join(root, 'engine', 'metro.config.js'),
-        },
+        }),
       },
     );
     if (bundled !== 0) {
