@@ -151,8 +151,20 @@ function makeApp(world) {
     app.event(n, 'topTouchEnd', { touches: [], changedTouches: [e], identifier: 1, pageX: e.pageX, pageY: e.pageY, locationX: e.locationX, locationY: e.locationY, timestamp: e.timestamp });
     await app.advance(300);
   };
+  /** Lets the native side report the safe-area insets it was holding back (opts.holdInsets). */
+  app.releaseInsets = async function () {
+    world.opts.holdInsets = false;
+    await app.settle();
+  };
   /** The Android back button, as the host reports it to JavaScript. */
   app.back = async function () {
+    // An open dialog (a Modal's window) takes the back key first and asks to be closed.
+    const modals = app.findView('RCTModalHostView');
+    if (modals.length) {
+      app.event(modals[modals.length - 1], 'topRequestClose', {});
+      await app.advance(400);
+      return;
+    }
     const factory = world.callable && world.callable.RCTDeviceEventEmitter;
     if (!factory) throw new Error('RCTDeviceEventEmitter was not registered');
     factory().emit('hardwareBackPress');
@@ -225,7 +237,7 @@ function makeApp(world) {
     let sent = false;
     indexParents();
     walk(fabric.root, function (n) {
-      if (n.viewName === 'RNCSafeAreaProvider' && !sentInsets.has(n.tag)) {
+      if (n.viewName === 'RNCSafeAreaProvider' && !sentInsets.has(n.tag) && !world.opts.holdInsets) {
         sentInsets.add(n.tag);
         app.event(n, 'topInsetsChange', {
           insets: { top: 24, right: 0, bottom: 0, left: 0 },

@@ -387,9 +387,8 @@ function makeWorld(opts) {
     isFileUploadSupported: function () {
       return Promise.resolve(false);
     },
-    shouldStartLoadWithLockIdentifier: function (shouldStart, lockIdentifier) {
-      world.calls.push({ module: 'RNCWebViewModule', method: 'decision', args: [shouldStart, lockIdentifier] });
-    },
+    // the app's answer to a navigation the view asked about (recorded like every call)
+    shouldStartLoadWithLockIdentifier: function () {},
   });
 
   // ------------------------------------------------------------------ Expo modules

@@ -39,9 +39,9 @@ scenario('home: closing both dialogs keeps the current year and month', async fu
   const now = new Date();
   await app.tap('Makaleler');
   expect.shows(app, 'Yıl Seçiniz');
-  await app.tap('Kapat');
+  await app.back();
   expect.shows(app, 'Ay Seçiniz');
-  await app.tap('Kapat');
+  await app.back();
   const req = app.request('GetArticleChanges');
   expect.eq(req.url, PhoneCommon.SERVICE + '/api/Mobile/GetArticleChanges/' + (now.getMonth() + 1) + '/' + now.getFullYear());
 }, PhoneCommon.storedLogin());
@@ -58,8 +58,8 @@ scenario('home: a choice is kept for the next card', async function (app, expect
     return app.findText(/^Merhaba, /) !== null;
   });
   await app.tap('Zerezir Değişiklikleri');
-  await app.tap('Kapat');
-  await app.tap('Kapat');
+  await app.back();
+  await app.back();
   expect.eq(app.request('GetDocumentChanges').url, PhoneCommon.SERVICE + '/api/Mobile/GetDocumentChanges/12/2019');
 }, PhoneCommon.storedLogin());
 

@@ -62,8 +62,8 @@ scenario('articles list: every "data" entry, no recordsTotal bound; a failed sta
   expect.eq(rowsShown(app, 'Makale '), ['Makale 1', 'Makale 2', 'Makale 3']);
   await app.back();
   await app.tap('Makaleler');
-  await app.tap('Kapat');
-  await app.tap('Kapat');
+  await app.back();
+  await app.back();
   await app.answer('GetArticleChanges', 500, '', { 'content-type': 'text/plain' });
   expect.shows(app, 'data yok');
   expect.shows(app, 'İnternet Bağlantınızı Kontrol Ediniz');
