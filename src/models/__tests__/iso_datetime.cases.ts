@@ -67,10 +67,14 @@ describe('parseIsoDateTime: without a zone, a local time of the device', () => {
     expect(formatIsoDateTime(dt)).toBe(`${text}.000`);
   });
 
-  it('reads the years 0 to 99 as themselves, not as 1900 to 1999', () => {
-    const dt = parseIsoDateTime('0050-06-01T12:00');
-    expect(dt.toDate().getFullYear()).toBe(50);
-    expect(formatIsoDateTime(dt)).toBe('0050-06-01T12:00:00.000');
+  it.each([
+    ['0050-06-01T12:00', 50, '0050-06-01T12:00:00.000'],
+    ['0000-06-01T12:00', 0, '0000-06-01T12:00:00.000'],
+    ['0099-12-31T23:59', 99, '0099-12-31T23:59:00.000'],
+  ])('reads the years 0 to 99 as themselves, not as 1900 to 1999 (%s)', (text, year, written) => {
+    const dt = parseIsoDateTime(text);
+    expect(dt.toDate().getFullYear()).toBe(year);
+    expect(formatIsoDateTime(dt)).toBe(written);
   });
 });
 
@@ -115,6 +119,42 @@ describe('fields beyond the calendar carry over', () => {
     ['2024-99-99T99:99:99.999999Z', '2032-06-11T04:40:39.999999Z'],
   ])('%s is %s', (text, written) => {
     expect(formatIsoDateTime(parseIsoDateTime(text))).toBe(written);
+  });
+
+  // The last day of each month stays; the day after it is the first of the next month.
+  it.each([
+    ['2023-01-31', '2023-01-31'],
+    ['2023-01-32', '2023-02-01'],
+    ['2023-02-28', '2023-02-28'],
+    ['2023-02-29', '2023-03-01'],
+    ['2024-02-29', '2024-02-29'],
+    ['2000-02-29', '2000-02-29'],
+    ['1900-02-29', '1900-03-01'],
+    ['2100-02-29', '2100-03-01'],
+    ['2023-03-31', '2023-03-31'],
+    ['2023-04-30', '2023-04-30'],
+    ['2023-04-31', '2023-05-01'],
+    ['2023-05-31', '2023-05-31'],
+    ['2023-06-30', '2023-06-30'],
+    ['2023-06-31', '2023-07-01'],
+    ['2023-07-31', '2023-07-31'],
+    ['2023-08-31', '2023-08-31'],
+    ['2023-08-32', '2023-09-01'],
+    ['2023-09-30', '2023-09-30'],
+    ['2023-09-31', '2023-10-01'],
+    ['2023-10-31', '2023-10-31'],
+    ['2023-11-30', '2023-11-30'],
+    ['2023-11-31', '2023-12-01'],
+    ['2023-12-31', '2023-12-31'],
+    ['2023-12-32', '2024-01-01'],
+    ['0000-02-29', '0000-02-29'],
+    ['0000-01-01', '0000-01-01'],
+    ['0000-12-32', '0001-01-01'],
+  ])('day limits: %s is %s, with a zone and without', (date, day) => {
+    expect(formatIsoDateTime(parseIsoDateTime(`${date}T12:00Z`))).toBe(`${day}T12:00:00.000Z`);
+    const local = parseIsoDateTime(`${date}T12:00`);
+    expect(local.isUtc).toBe(false);
+    expect(formatIsoDateTime(local)).toBe(`${day}T12:00:00.000`);
   });
 
   it.each([
