@@ -65,22 +65,25 @@ describe('a tapped notification', () => {
     expect(r.pushed[0]?.recordId).toBe(9007199254740993n);
   });
 
+  const noData = 'notification has no additional data';
+  const badId = (text: string) => `record id is not a whole number from 0 to 2^63-1: "${text}"`;
+  const noText = (key: string) => `notification's "${key}" is missing or not a text`;
   it.each([
-    ['no additional data', undefined],
-    ['null additional data', null],
-    ['a text as additional data', 'x'],
-    ['a record id that is no number', { string: 'abc', documentType: 'GetNewsDetails' }],
-    ['a record id given as a number', { string: 42, documentType: 'GetNewsDetails' }],
-    ['a negative record id', { string: '-3', documentType: 'GetNewsDetails' }],
-    ['a record id beyond 2^63-1', { string: '9223372036854775808', documentType: 'GetNewsDetails' }],
-    ['an inherited key', Object.create({ string: '42', documentType: 'GetNewsDetails' }) as object],
-  ])('with %s prints one line, opens nothing and keeps the root fields', (_, data) => {
+    ['no additional data', undefined, noData],
+    ['null additional data', null, noData],
+    ['a text as additional data', 'x', noData],
+    ['a record id that is no number', { string: 'abc', documentType: 'GetNewsDetails' }, badId('abc')],
+    ['a record id given as a number', { string: 42, documentType: 'GetNewsDetails' }, noText('string')],
+    ['a negative record id', { string: '-3', documentType: 'GetNewsDetails' }, badId('-3')],
+    ['a record id beyond 2^63-1', { string: '9223372036854775808', documentType: 'GetNewsDetails' }, badId('9223372036854775808')],
+    ['an inherited key', Object.create({ string: '42', documentType: 'GetNewsDetails' }) as object, noText('string')],
+  ])('with %s prints what is wrong, opens nothing and keeps the root fields', (_, data, line) => {
     const r = routing({ pushRecordId: 5n, pushDetailKind: 'GetArticleDetails' });
     onNotificationClick(r.routing, click(data));
     expect(r.pushed).toEqual([]);
     expect(r.root.pushRecordId).toBe(5n);
     expect(r.root.pushDetailKind).toBe('GetArticleDetails');
-    expect(log.lines).toHaveLength(1);
+    expect(log.lines).toEqual([line]);
   });
 
   it('keeps the id already read when the kind is missing', () => {
@@ -89,7 +92,7 @@ describe('a tapped notification', () => {
     expect(r.pushed).toEqual([]);
     expect(r.root.pushRecordId).toBe(42n);
     expect(r.root.pushDetailKind).toBe('GetArticleDetails');
-    expect(log.lines).toHaveLength(1);
+    expect(log.lines).toEqual([noText('documentType')]);
   });
 
   it('uses the kind as it comes', () => {

@@ -1,5 +1,5 @@
 import { createNavigatorKey } from '../navigation';
-import type { PushAdapter, PushForegroundEvent } from '../platform/push_types';
+import type { PushAdapter, PushClickEvent, PushForegroundEvent } from '../platform/push_types';
 import { _oneSignalListeners, makeDetailRoutePusher, onForegroundWillDisplay } from '../push_handlers';
 import { captureLog, routing } from './push_handlers.cases';
 
@@ -22,6 +22,7 @@ describe('a notification in the foreground', () => {
 
 function fakePush(failAt?: string) {
   const calls: string[] = [];
+  const listeners: { click?: (e: PushClickEvent) => void; foreground?: (e: PushForegroundEvent) => void } = {};
   const step = (name: string) => {
     calls.push(name);
     if (name === failAt) throw new Error(`${name} failed`);
@@ -33,14 +34,20 @@ function fakePush(failAt?: string) {
       step(`requestPermission:${fallback}`);
       return false;
     },
-    addClickListener: () => step('click'),
-    addForegroundWillDisplayListener: () => step('foreground'),
-    notificationJson: () => '{}',
+    addClickListener: (handler) => {
+      step('click');
+      listeners.click = handler;
+    },
+    addForegroundWillDisplayListener: (handler) => {
+      step('foreground');
+      listeners.foreground = handler;
+    },
+    notificationJson: (n) => JSON.stringify({ title: n.title, body: n.body }),
     login: (id) => step(`login:${id}`),
     logout: () => step('logout'),
     setFallbackDisplay: () => undefined,
   };
-  return { adapter, calls };
+  return { adapter, calls, listeners };
 }
 
 describe('push set-up', () => {
@@ -58,13 +65,31 @@ describe('push set-up', () => {
     expect(p.calls).toEqual(all);
   });
 
+  it('listens for taps and for notifications in the foreground', async () => {
+    const p = fakePush();
+    const r = routing();
+    await _oneSignalListeners(p.adapter, r.routing, () => true);
+    const log = captureLog();
+    const shown: string[] = [];
+    p.listeners.foreground!({
+      getNotification: () => ({ title: 'Yeni mevzuat', body: 'İş Kanunu değişti' }),
+      preventDefault: () => shown.push('preventDefault'),
+      display: () => shown.push('display'),
+    });
+    p.listeners.click!({ notification: { additionalData: { string: '42', documentType: 'GetNewsDetails' } } });
+    log.restore();
+    expect(log.lines).toEqual(['NOTIFICATION WILL DISPLAY LISTENER CALLED WITH: {"title":"Yeni mevzuat","body":"İş Kanunu değişti"}']);
+    expect(shown).toEqual(['preventDefault', 'display']);
+    expect(r.pushed).toEqual([{ recordId: 42n, detailKind: 'GetNewsDetails' }]);
+  });
+
   it.each(all.map((name, i) => [name, i] as const))('stops at a failing %s and goes on quietly', async (name, i) => {
     const log = captureLog();
     const p = fakePush(name);
     await expect(_oneSignalListeners(p.adapter, routing().routing, () => true)).resolves.toBeUndefined();
     log.restore();
     expect(p.calls).toEqual(all.slice(0, i + 1));
-    expect(log.lines).toHaveLength(1);
+    expect(log.lines).toEqual([`push set-up stopped: ${name} failed`]);
   });
 
   it('does nothing once the root is gone', async () => {
