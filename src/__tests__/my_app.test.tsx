@@ -1,9 +1,27 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { detailRouteProps, MyApp } from '../main';
-import type { PushAdapter, PushClickEvent } from '../platform/push_types';
+import type { ComponentType } from 'react';
+import { main, MyApp, STORE_ERROR_TEXT } from '../main';
+import { hideSplash, initPlatform, setTransparentStatusBar } from '../platform/platform_init';
+import type { PushAdapter, PushClickEvent, PushNotification } from '../platform/push_types';
 import type { MyAppState } from '../push_handlers';
 import { openPreferences, resetPreferencesForTests } from '../services/preferences';
+import { captureLog } from '../test/capture_log';
 import { fakeBackings } from '../test/fake_storage';
+
+// Start-up's platform steps, recorded instead of done: the test renders the root itself.
+jest.mock('../platform/platform_init', () => ({
+  ...jest.requireActual<typeof import('../platform/platform_init')>('../platform/platform_init'),
+  setTransparentStatusBar: jest.fn(),
+  initPlatform: jest.fn(),
+  hideSplash: jest.fn(),
+}));
+// The real store, opened on fakes when start-up asks for it with no backings of its own.
+jest.mock('../services/preferences', () => {
+  const actual = jest.requireActual<typeof import('../services/preferences')>('../services/preferences');
+  return { ...actual, openPreferences: jest.fn(actual.openPreferences) };
+});
+const openStore = jest.mocked(openPreferences);
+const logLines = captureLog();
 
 // The detail screen is tested on its own; here it only shows what it was made with.
 jest.mock('../screens/detail/detail_page', () => {
@@ -18,6 +36,7 @@ jest.mock('../screens/detail/detail_page', () => {
 
 function fakePush() {
   let click: ((e: PushClickEvent) => void) | undefined;
+  let fallbackDisplay: ((n: PushNotification) => void) | undefined;
   const calls: string[] = [];
   const adapter: PushAdapter = {
     setLogLevel: async () => void calls.push('setLogLevel'),
@@ -30,9 +49,17 @@ function fakePush() {
     notificationJson: () => '{}',
     login: () => undefined,
     logout: () => undefined,
-    setFallbackDisplay: () => undefined,
+    setFallbackDisplay: (d) => {
+      fallbackDisplay = d;
+    },
   };
-  return { adapter, calls, tap: (e: PushClickEvent) => click?.(e), ready: () => click !== undefined };
+  return {
+    adapter,
+    calls,
+    tap: (e: PushClickEvent) => click?.(e),
+    show: (n: PushNotification) => fallbackDisplay!(n),
+    ready: () => click !== undefined,
+  };
 }
 
 async function startApp() {
@@ -51,18 +78,6 @@ async function startApp() {
 }
 
 describe('"/DetailPage"', () => {
-  it.each([
-    ['before any notification', { pushRecordId: 0n, pushDetailKind: '' }, undefined, { recordId: 0n, detailKind: '' }],
-    [
-      'whatever its arguments say',
-      { pushRecordId: 9007199254740993n, pushDetailKind: 'GetNewsDetails' },
-      { string: '1', doctype: 'GetArticleDetails' },
-      { recordId: 9007199254740993n, detailKind: 'GetNewsDetails' },
-    ],
-  ])('shows the root record %s', (_, root, params, expected) => {
-    expect(detailRouteProps(root, params)).toEqual({ ...expected, openedByRoute: true });
-  });
-
   it('is pushed on top of the login screen by a tap and reads the root fields', async () => {
     const { push, root } = await startApp();
     act(() => push.tap({ notification: { additionalData: { string: '42', documentType: 'GetNewsDetails' } } }));
@@ -75,5 +90,80 @@ describe('"/DetailPage"', () => {
     const { root } = await startApp();
     act(() => root.navigatorKey.navigate('/DetailPage', { string: '7', doctype: 'GetArticleDetails' }));
     expect(await screen.findByTestId('detail-props')).toHaveTextContent('0||true');
+  });
+});
+
+describe('a notification the platform cannot show itself', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('shows as a banner on top of every screen for four seconds', async () => {
+    const { push } = await startApp();
+    jest.useFakeTimers();
+    act(() => push.show({ title: 'Yeni mevzuat', body: 'İş Kanunu değişti' }));
+    expect(screen.getByTestId('push-banner')).toHaveTextContent('Yeni mevzuatİş Kanunu değişti');
+    act(() => jest.advanceTimersByTime(3999));
+    expect(screen.getByTestId('push-banner')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('push-banner')).toBeNull();
+  });
+});
+
+describe('start-up', () => {
+  const steps: string[] = [];
+  let Root: ComponentType | undefined;
+  let platformReady: () => void = () => undefined;
+
+  beforeEach(() => {
+    steps.length = 0;
+    resetPreferencesForTests();
+    jest.mocked(setTransparentStatusBar).mockImplementation(() => void steps.push('status bar'));
+    jest.mocked(hideSplash).mockImplementation(() => void steps.push('splash hidden'));
+    jest.mocked(initPlatform).mockImplementation((root) => {
+      steps.push('platform');
+      Root = root;
+      return new Promise<void>((resolve) => (platformReady = resolve));
+    });
+  });
+
+  // The boot phase lives as long as the module, so the first start is the one still loading.
+  it('sets the status bar, the platform, then opens the store, then shows the root', async () => {
+    const backings = fakeBackings();
+    openStore.mockImplementationOnce(() => {
+      steps.push('store');
+      return jest.requireActual<typeof import('../services/preferences')>('../services/preferences').openPreferences(backings);
+    });
+    const started = main();
+    expect(steps).toEqual(['status bar', 'platform']);
+    render(<>{Root && <Root />}</>);
+    // the splash stays up until the store is open
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => {
+      platformReady();
+      await started;
+    });
+    expect(steps).toEqual(['status bar', 'platform', 'store', 'splash hidden']);
+    // a logged-out start goes to the login screen
+    expect(await screen.findByText('Giriş Yap')).toBeOnTheScreen();
+    expect(screen.queryByText(STORE_ERROR_TEXT)).toBeNull();
+    expect(logLines).toEqual([]);
+  });
+
+  it('shows the store-failure view, and nothing else, when the store cannot be opened', async () => {
+    const backings = fakeBackings();
+    backings.protected.failLoad = true;
+    openStore.mockImplementationOnce(() => {
+      steps.push('store');
+      return jest.requireActual<typeof import('../services/preferences')>('../services/preferences').openPreferences(backings);
+    });
+    const started = main();
+    platformReady();
+    await act(async () => {
+      await started;
+    });
+    render(<>{Root && <Root />}</>);
+    expect(await screen.findByText(STORE_ERROR_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText('Giriş Yap')).toBeNull();
+    expect(steps).toEqual(['status bar', 'platform', 'store', 'splash hidden']);
+    expect(logLines).toEqual(['preferences: loading failed (Error)', 'preferences store could not be opened: load failed']);
   });
 });
