@@ -50,7 +50,8 @@ export class FakeBacking implements KeyValueBacking {
 
   set(key: string, value: string): Promise<void> {
     this.calls.push(`set ${key}`);
-    if (this.failingKeys.has(key)) return Promise.reject(new Error('disk full'));
+    // The message names the value, as some platform errors do: a log line that passes it on shows.
+    if (this.failingKeys.has(key)) return Promise.reject(new Error(`disk full, could not write ${key}=${value}`));
     return this.run(() => this.data.set(key, value));
   }
 

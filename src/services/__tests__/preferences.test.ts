@@ -52,13 +52,6 @@ function snapshot(store: PreferencesStore): Record<string, string> {
   return Object.fromEntries(PREF_KEYS.map((k) => [k, store.getAsText(k)]).filter(([, v]) => v !== 'null'));
 }
 
-function expectNoSecretLogged(): void {
-  for (const line of lines) {
-    expect(line).not.toContain(TOKEN);
-    expect(line).not.toContain(PASSWORD);
-  }
-}
-
 describe('opening', () => {
   it('loads once, shares the load between concurrent callers and sets the process handle', async () => {
     const b = fakeBackings();
@@ -88,14 +81,32 @@ describe('opening', () => {
     expect(lines.join('\n')).not.toContain('garbage');
   });
 
-  it('moves a token found in plain storage into the protected compartment', async () => {
-    const b = fakeBackings({ access_token: `t:${TOKEN}`, isLogin: 't:true' });
+  // A key in the wrong compartment moves where it belongs, unless that one has its own value.
+  it.each<[string, Record<string, string>, Record<string, string>, Record<string, string>, Record<string, string>]>([
+    [
+      'a token in plain storage',
+      { access_token: `t:${TOKEN}`, isLogin: 't:true' },
+      {},
+      { isLogin: 't:true' },
+      { access_token: `t:${TOKEN}` },
+    ],
+    [
+      'a token in both, the protected one newer',
+      { access_token: 't:old-token', isLogin: 't:true' },
+      { access_token: `t:${TOKEN}` },
+      { isLogin: 't:true' },
+      { access_token: `t:${TOKEN}` },
+    ],
+    ['a name in protected storage', {}, { userFullName: 't:Ayşe' }, { userFullName: 't:Ayşe' }, {}],
+  ])('moves %s to its own compartment', async (_, plain, secure, plainAfter, secureAfter) => {
+    const b = fakeBackings(plain, secure);
     const store = await openPreferences(b);
     await store.whenPersisted();
-    expect(store.getString('access_token')).toBe(TOKEN);
-    expect(b.plain.data.has('access_token')).toBe(false);
-    expect(b.protected.data.get('access_token')).toBe(`t:${TOKEN}`);
-    expectNoSecretLogged();
+    expect(Object.fromEntries(b.plain.data)).toEqual(plainAfter);
+    expect(Object.fromEntries(b.protected.data)).toEqual(secureAfter);
+    const key = Object.keys({ ...plain, ...secure }).find((k) => k !== 'isLogin')!;
+    expect(lines).toEqual([`preferences: ${key} found in the wrong storage, moved`]);
+    if (key === 'access_token') expect(store.getString('access_token')).toBe(TOKEN);
   });
 });
 
@@ -220,17 +231,26 @@ describe('writing behind', () => {
     expect(b.protected.lastClearKeys).toEqual(expect.arrayContaining(['access_token', 'userRememberPassword']));
   });
 
-  it('logs a failed write without its value, keeps going, and whenPersisted reports it', async () => {
+  it('logs a failed protected write without its value, keeps going, and whenPersisted reports it', async () => {
     const b = fakeBackings();
     const store = await openPreferences(b);
     b.protected.failingKeys.add('access_token');
     store.setString('access_token', TOKEN);
     store.setString('userRememberPassword', PASSWORD);
     await expect(store.whenPersisted()).rejects.toThrow();
-    expect(lines).toEqual([expect.stringContaining('access_token')]);
-    expectNoSecretLogged();
+    // the storage error's own text names the token: only its kind may be logged
+    expect(lines).toEqual(['preferences: writing access_token in protected storage failed (Error)']);
     expect(b.protected.data.get('userRememberPassword')).toBe(`t:${PASSWORD}`);
     expect(store.getString('access_token')).toBe(TOKEN);
+  });
+
+  it('logs a failed plain write with the error text', async () => {
+    const b = fakeBackings();
+    const store = await openPreferences(b);
+    b.plain.failingKeys.add('userFullName');
+    store.setString('userFullName', 'Ali');
+    await expect(store.whenPersisted()).rejects.toThrow();
+    expect(lines).toEqual(['preferences: writing userFullName in plain storage failed (Error: disk full, could not write userFullName=t:Ali)']);
   });
 
   it('rejects clear when storage could not be emptied', async () => {
@@ -238,7 +258,7 @@ describe('writing behind', () => {
     const store = await openPreferences(b);
     b.plain.failClear = true;
     await expect(store.clear()).rejects.toThrow('clear failed');
-    expect(lines).toHaveLength(1);
+    expect(lines).toEqual(['preferences: clearing in plain storage failed (Error: clear failed)']);
   });
 });
 
@@ -248,6 +268,7 @@ describe('login state', () => {
     ['"false"', true, 't:false'],
     ['empty', true, 't:'],
     ['"null"', true, 't:null'],
+    ['stored as a whole number', true, 'i:1'],
     ['absent (new installation)', false, undefined],
   ])('isLogin %s → logged in: %s', async (_name, expected, stored) => {
     const store = await openPreferences(fakeBackings(stored === undefined ? {} : { isLogin: stored }, { access_token: `t:${TOKEN}` }));
@@ -379,7 +400,7 @@ describe('login state', () => {
     b.plain.failClear = true;
     expect(() => clearAfterFailedLogin(store)).not.toThrow();
     await expect(store.whenPersisted()).rejects.toThrow();
-    expect(lines).toEqual([expect.stringContaining('clearing')]);
+    expect(lines).toEqual(['preferences: clearing in plain storage failed (Error: clear failed)']);
   });
 });
 
@@ -445,5 +466,6 @@ describe('logout', () => {
     );
     expect(calls).toEqual(['resetToLogin', 'pushLogout']);
     expect(snapshot(getAppPreferences())).toEqual({ userRememberEmail: 'a@b.c' });
+    expect(lines).toEqual(['preferences: clearing in plain storage failed (Error: clear failed)', 'logout: storage was not fully cleared']);
   });
 });
