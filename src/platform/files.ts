@@ -1,5 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import { Dirs, FileSystem } from 'react-native-file-access';
+import type { FilesAdapter } from './files_types';
 
 // Paths here are plain file-system paths ("/storage/emulated/0/Download"). How a file reaches
 // the device's public Download folder depends on the Android version:
@@ -38,7 +39,7 @@ export function fromFileUri(uri: string): string {
  * Whether the app may write into the public Download folder, asking for the storage
  * permission where the Android version needs it (API ≤ 28). Elsewhere always true.
  */
-export async function requestDownloadAccess(): Promise<boolean> {
+async function requestDownloadAccess(): Promise<boolean> {
   if (downloadRoute(apiLevel()) !== 'legacy-path') return true;
   const permission = PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE;
   if (await PermissionsAndroid.check(permission)) return true;
@@ -46,7 +47,7 @@ export async function requestDownloadAccess(): Promise<boolean> {
 }
 
 /** Whether a directory exists at `path`. */
-export async function directoryExists(path: string): Promise<boolean> {
+async function directoryExists(path: string): Promise<boolean> {
   // On API 29 the Download folder is MediaStore's collection, which is there whenever shared
   // storage is; its path cannot be looked at.
   if (path === PUBLIC_DOWNLOAD_FOLDER && downloadRoute(apiLevel()) === 'media-store') return true;
@@ -58,7 +59,7 @@ export async function directoryExists(path: string): Promise<boolean> {
  * folder is invisible by path and reported absent (MediaStore then stores a clash under a
  * numbered name instead of replacing it).
  */
-export async function fileExists(path: string): Promise<boolean> {
+async function fileExists(path: string): Promise<boolean> {
   if (inDownloadFolder(path) && downloadRoute(apiLevel()) === 'media-store') return false;
   return FileSystem.exists(path);
 }
@@ -78,7 +79,7 @@ export function externalFilesDirectoryFor(dataDir: string): string | undefined {
  * storage not mounted). The storage query makes Android create the directory if needed, as
  * getExternalFilesDir does; the app may not create it itself on API 30+.
  */
-export async function appExternalStorageDirectory(): Promise<string | undefined> {
+async function appExternalStorageDirectory(): Promise<string | undefined> {
   const stat = await FileSystem.df();
   if (stat.external_free === undefined) return undefined;
   const dir = externalFilesDirectoryFor(Dirs.MainBundleDir);
@@ -125,3 +126,5 @@ export async function saveFile(source: string, directory: string, fileName: stri
   }
   return target;
 }
+
+export const files = { requestDownloadAccess, directoryExists, fileExists, appExternalStorageDirectory } satisfies FilesAdapter;

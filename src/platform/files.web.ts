@@ -1,25 +1,18 @@
 import { wasExported } from './web_exports';
+import type { FilesAdapter } from './files_types';
 
 // A browser has no file system to look into. Exports go to the browser's own download
 // folder, which the page cannot see; it is named here as a virtual "Downloads" directory so
 // that paths keep the same shape ("Downloads/derkam-7-348.pdf") on both platforms.
-export const WEB_DOWNLOADS_DIRECTORY = 'Downloads';
-
-export function toFileUri(path: string): string {
-  return path;
-}
-
-export function fromFileUri(uri: string): string {
-  return uri;
-}
+const WEB_DOWNLOADS_DIRECTORY = 'Downloads';
 
 /** The browser asks for no permission to download. */
-export async function requestDownloadAccess(): Promise<boolean> {
+async function requestDownloadAccess(): Promise<boolean> {
   return true;
 }
 
 /** Only the virtual download folder exists; a device path such as /storage/emulated/0/Download does not. */
-export async function directoryExists(path: string): Promise<boolean> {
+async function directoryExists(path: string): Promise<boolean> {
   return path === WEB_DOWNLOADS_DIRECTORY;
 }
 
@@ -27,10 +20,12 @@ export async function directoryExists(path: string): Promise<boolean> {
  * The download folder cannot be looked into; a name this page has already exported counts as
  * taken, so that two exports never share one name (and one share of the file).
  */
-export async function fileExists(path: string): Promise<boolean> {
+async function fileExists(path: string): Promise<boolean> {
   return wasExported(path);
 }
 
-export async function appExternalStorageDirectory(): Promise<string | undefined> {
+async function appExternalStorageDirectory(): Promise<string | undefined> {
   return WEB_DOWNLOADS_DIRECTORY;
 }
+
+export const files = { requestDownloadAccess, directoryExists, fileExists, appExternalStorageDirectory } satisfies FilesAdapter;

@@ -1,6 +1,7 @@
 import Share from 'react-native-share';
 import { shareSource, toFileUri } from './files';
 import { log } from './log';
+import type { ShareAdapter } from './share_types';
 
 export const SHARE_TEXT = 'Derkam Zerezir';
 
@@ -9,7 +10,7 @@ export const SHARE_TEXT = 'Derkam Zerezir';
  * beside the file) and returns at once: the sheet's outcome is not waited for. A sheet that
  * cannot open is logged.
  */
-export function sharePdf(path: string): void {
+function sharePdf(path: string): void {
   Share.open({
     url: toFileUri(shareSource(path)),
     type: 'application/pdf',
@@ -20,3 +21,5 @@ export function sharePdf(path: string): void {
     log(`share failed: ${error instanceof Error ? error.message : String(error)}`);
   });
 }
+
+export const share = { sharePdf } satisfies ShareAdapter;

@@ -1,4 +1,5 @@
 import { log } from './log';
+import type { ShareAdapter } from './share_types';
 import { takeExport } from './web_exports';
 
 /**
@@ -7,7 +8,7 @@ import { takeExport } from './web_exports';
  * Browsers also refuse to share once the tap that started the export is a few seconds old;
  * that refusal is logged, never reported as a share.
  */
-export function sharePdf(path: string): void {
+function sharePdf(path: string): void {
   const file = takeExport(path);
   const nav: Partial<Navigator> | undefined = typeof navigator === 'undefined' ? undefined : navigator;
   if (!file || !nav?.share || !nav.canShare?.({ files: [file] })) {
@@ -18,3 +19,5 @@ export function sharePdf(path: string): void {
     log(`share failed: ${error instanceof Error ? error.name : String(error)}`);
   });
 }
+
+export const share = { sharePdf } satisfies ShareAdapter;

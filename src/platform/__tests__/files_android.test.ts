@@ -1,10 +1,13 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import Share from 'react-native-share';
-import { appExternalStorageDirectory, directoryExists, downloadRoute, externalFilesDirectoryFor, fileExists, PUBLIC_DOWNLOAD_FOLDER, requestDownloadAccess, saveFile, shareSource } from '../files';
+import { downloadRoute, externalFilesDirectoryFor, files, PUBLIC_DOWNLOAD_FOLDER, saveFile, shareSource } from '../files';
 import { printToFileAsync } from 'expo-print';
 import { setLogSink } from '../log';
 import { createPdfConverter } from '../pdf';
-import { sharePdf } from '../share';
+import { share } from '../share';
+
+const { appExternalStorageDirectory, directoryExists, fileExists, requestDownloadAccess } = files;
+const { sharePdf } = share;
 
 // A small device: files and folders by path, every write recorded, and the Android version
 // and storage permission set per test.

@@ -5,7 +5,9 @@ import { buildPdfBytes } from '../pdf_document';
 import { servePdfJobs, type PdfWorkerScope } from '../pdf_worker_jobs';
 import * as pdfLibraries from '../pdf_libraries';
 import { generateExampleDocument } from '../../screens/tts/pdf_export';
-import { sharePdf } from '../share.web';
+import { share } from '../share.web';
+
+const { sharePdf } = share;
 
 // jest cannot run import(); the same modules, loaded the synchronous way.
 jest.mock('../pdf_libraries', () => {

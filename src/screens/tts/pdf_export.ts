@@ -1,7 +1,7 @@
-import { appExternalStorageDirectory, directoryExists, fileExists, requestDownloadAccess } from '../../platform/files';
+import { files } from '../../platform/files';
 import { log } from '../../platform/log';
 import type { PdfConverter } from '../../platform/pdf_types';
-import { sharePdf } from '../../platform/share';
+import { share } from '../../platform/share';
 import type { MessageStyle } from '../../ui/message_bar';
 
 export const DOWNLOAD_FOLDER = '/storage/emulated/0/Download';
@@ -45,7 +45,7 @@ async function drawFreeName(directory: string, random: RandomGenerator): Promise
   for (let draw = 0; draw < MAX_NAME_DRAWS; draw++) {
     const name = exportFileName(random);
     const path = `${directory}/${name}.pdf`;
-    if (drawnPaths.has(path) || (await fileExists(path)) || drawnPaths.has(path)) continue;
+    if (drawnPaths.has(path) || (await files.fileExists(path)) || drawnPaths.has(path)) continue;
     drawnPaths.add(path);
     return { name, path };
   }
@@ -58,8 +58,8 @@ async function drawFreeName(directory: string, random: RandomGenerator): Promise
  */
 export async function getDownloadPath(): Promise<string | undefined> {
   try {
-    if ((await requestDownloadAccess()) && (await directoryExists(DOWNLOAD_FOLDER))) return DOWNLOAD_FOLDER;
-    return await appExternalStorageDirectory();
+    if ((await files.requestDownloadAccess()) && (await files.directoryExists(DOWNLOAD_FOLDER))) return DOWNLOAD_FOLDER;
+    return await files.appExternalStorageDirectory();
   } catch {
     log('Cannot get download folder path');
     return DOWNLOAD_FOLDER;
@@ -69,7 +69,7 @@ export async function getDownloadPath(): Promise<string | undefined> {
 /** Hands the file to the share sheet and returns without waiting for the sheet. */
 export async function openFile(path: string): Promise<void> {
   log('openfile req');
-  sharePdf(path);
+  share.sharePdf(path);
 }
 
 export type ExportContext = {

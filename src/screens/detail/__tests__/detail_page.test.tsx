@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { sharePdf } from '../../../platform/share';
+import { share } from '../../../platform/share';
 import { createTtsEngine } from '../../../platform/tts';
 import { setAppPreferencesForTests, type PreferencesStore } from '../../../services/preferences';
 import { captureLog } from '../../../test/capture_log';
@@ -17,12 +17,14 @@ jest.mock('../../../platform/html_view', () => {
 });
 jest.mock('../../../platform/tts', () => ({ createTtsEngine: jest.fn() }));
 jest.mock('../../../platform/pdf', () => ({ createPdfConverter: () => ({ convert: mockConvert }) }));
-jest.mock('../../../platform/share', () => ({ sharePdf: jest.fn() }));
+jest.mock('../../../platform/share', () => ({ share: { sharePdf: jest.fn() } }));
 jest.mock('../../../platform/files', () => ({
-  directoryExists: jest.fn(async (p: string) => p === '/storage/emulated/0/Download'),
-  appExternalStorageDirectory: jest.fn(async () => '/data/user/0/com.derkam.zerezir/files'),
-  requestDownloadAccess: jest.fn(async () => true),
-  fileExists: jest.fn(async () => false),
+  files: {
+    directoryExists: jest.fn(async (p: string) => p === '/storage/emulated/0/Download'),
+    appExternalStorageDirectory: jest.fn(async () => '/data/user/0/com.derkam.zerezir/files'),
+    requestDownloadAccess: jest.fn(async () => true),
+    fileExists: jest.fn(async () => false),
+  },
 }));
 
 const mockConvert = jest.fn();
@@ -42,7 +44,7 @@ beforeEach(() => {
   engine = fakeTtsEngine();
   jest.mocked(createTtsEngine).mockReset().mockReturnValue(engine.engine);
   mockConvert.mockReset().mockImplementation(async (_h: string, dir: string, name: string) => `${dir}/${name}.pdf`);
-  jest.mocked(sharePdf).mockClear();
+  jest.mocked(share.sharePdf).mockClear();
   setAppPreferencesForTests(prefs);
 });
 afterEach(() => {
@@ -187,9 +189,9 @@ describe('DetailPage', () => {
     expect(screen.getByTestId('message-bar')).toHaveTextContent('Dosya yöneticisine kaydedildi.');
     expect(tab('PDF Kaydet').props.accessibilityState.selected).toBe(true);
     await act(async () => jest.advanceTimersByTimeAsync(1999));
-    expect(sharePdf).not.toHaveBeenCalled();
+    expect(share.sharePdf).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTimeAsync(1));
-    expect(sharePdf).toHaveBeenCalledWith(expect.stringMatching(/^\/storage\/emulated\/0\/Download\/derkam-\d{1,2}-\d{1,3}\.pdf$/));
+    expect(share.sharePdf).toHaveBeenCalledWith(expect.stringMatching(/^\/storage\/emulated\/0\/Download\/derkam-\d{1,2}-\d{1,3}\.pdf$/));
     expect(screen.getByTestId('message-bar')).toBeTruthy();
     expect(lines).toEqual(['openfile req']);
   });
@@ -203,7 +205,7 @@ describe('DetailPage', () => {
     await tap('PDF Kaydet');
     fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
     await act(async () => conversion.resolve('/storage/emulated/0/Download/derkam-1-1.pdf'));
-    expect(sharePdf).not.toHaveBeenCalled();
+    expect(share.sharePdf).not.toHaveBeenCalled();
     expect(screen.queryByText('Dosya yöneticisine kaydedildi.')).toBeNull();
   });
 

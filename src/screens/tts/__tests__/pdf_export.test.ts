@@ -1,6 +1,6 @@
-import { appExternalStorageDirectory, directoryExists, fileExists, requestDownloadAccess } from '../../../platform/files';
+import { files } from '../../../platform/files';
 import { setLogSink } from '../../../platform/log';
-import { sharePdf } from '../../../platform/share';
+import { share as shareAdapter } from '../../../platform/share';
 import {
   DOWNLOAD_FOLDER,
   generateExampleDocument,
@@ -12,18 +12,20 @@ import {
 import './pdf_export.cases';
 
 jest.mock('../../../platform/files', () => ({
-  directoryExists: jest.fn(),
-  appExternalStorageDirectory: jest.fn(),
-  requestDownloadAccess: jest.fn(),
-  fileExists: jest.fn(),
+  files: {
+    directoryExists: jest.fn(),
+    appExternalStorageDirectory: jest.fn(),
+    requestDownloadAccess: jest.fn(),
+    fileExists: jest.fn(),
+  },
 }));
-jest.mock('../../../platform/share', () => ({ sharePdf: jest.fn() }));
+jest.mock('../../../platform/share', () => ({ share: { sharePdf: jest.fn() } }));
 
-const exists = jest.mocked(directoryExists);
-const appDir = jest.mocked(appExternalStorageDirectory);
-const access = jest.mocked(requestDownloadAccess);
-const fileThere = jest.mocked(fileExists);
-const share = jest.mocked(sharePdf);
+const exists = jest.mocked(files.directoryExists);
+const appDir = jest.mocked(files.appExternalStorageDirectory);
+const access = jest.mocked(files.requestDownloadAccess);
+const fileThere = jest.mocked(files.fileExists);
+const share = jest.mocked(shareAdapter.sharePdf);
 
 let lines: string[];
 let restore: () => void;

@@ -9,12 +9,14 @@ import './tts_derkam.cases';
 
 jest.mock('../../../platform/tts', () => ({ createTtsEngine: jest.fn() }));
 jest.mock('../../../platform/pdf', () => ({ createPdfConverter: jest.fn() }));
-jest.mock('../../../platform/share', () => ({ sharePdf: jest.fn() }));
+jest.mock('../../../platform/share', () => ({ share: { sharePdf: jest.fn() } }));
 jest.mock('../../../platform/files', () => ({
-  directoryExists: jest.fn(async () => true),
-  appExternalStorageDirectory: jest.fn(async () => undefined),
-  requestDownloadAccess: jest.fn(async () => true),
-  fileExists: jest.fn(async () => false),
+  files: {
+    directoryExists: jest.fn(async () => true),
+    appExternalStorageDirectory: jest.fn(async () => undefined),
+    requestDownloadAccess: jest.fn(async () => true),
+    fileExists: jest.fn(async () => false),
+  },
 }));
 
 let tts: FakeTtsEngine;
