@@ -63,6 +63,7 @@ async function main() {
         });
         symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
         buildCode = await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], { cwd: copy, env: { ...buildEnv, CI: '1' } });
+        if (buildCode === 0) buildCode = await run('npx', ['tsx', path.join(root, 'scripts/check_android.ts'), copy], { env: { ...buildEnv, CI: '1' } });
       }
       if (buildCode === 0) {
         const e2eJson = path.join(work, 'e2e.json');

@@ -1,0 +1,214 @@
+// What the generated Android project (`expo prebuild --platform android`) must hold: the
+// permissions the app uses and no others, no cleartext traffic, one exported activity, backup
+// rules that leave the protected store out, the adaptive icon and splash inside the masks
+// launchers and Android 12+ cut them to, and the version from the app config. Each check
+// gives the problems it found, as lines; none means the part is right.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { readPng, type Rgba } from './png_read';
+
+export type XmlElement = { name: string; attrs: Record<string, string>; children: XmlElement[] };
+
+/** A small reader for the generated resource files: elements and attributes, no DTDs. */
+export function parseXml(text: string): XmlElement {
+  const root: XmlElement = { name: '#document', attrs: {}, children: [] };
+  const stack = [root];
+  const body = text.replace(/<\?[\s\S]*?\?>/g, '').replace(/<!--[\s\S]*?-->/g, '');
+  const tag = /<(\/?)([\w:.-]+)((?:\s+[\w:.-]+\s*=\s*"[^"]*")*)\s*(\/?)>/g;
+  for (let m = tag.exec(body); m; m = tag.exec(body)) {
+    const [, closing, name, attrText, selfClosing] = m;
+    if (closing) {
+      const open = stack.pop();
+      if (!open || open.name !== name) throw new Error(`unbalanced </${name}>`);
+      continue;
+    }
+    const attrs: Record<string, string> = {};
+    for (const a of (attrText ?? '').matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)) attrs[a[1]!] = a[2]!;
+    const el: XmlElement = { name: name!, attrs, children: [] };
+    stack[stack.length - 1]!.children.push(el);
+    if (!selfClosing) stack.push(el);
+  }
+  if (stack.length !== 1) throw new Error(`unclosed <${stack[stack.length - 1]!.name}>`);
+  return root;
+}
+
+function descendants(el: XmlElement, name: string): XmlElement[] {
+  return el.children.flatMap((c) => [...(c.name === name ? [c] : []), ...descendants(c, name)]);
+}
+
+const P = 'android.permission.';
+export const REQUIRED_PERMISSIONS = [`${P}INTERNET`, `${P}POST_NOTIFICATIONS`];
+/** kept beside the required ones: notification vibration, and storage up to API 28 only */
+export const ALLOWED_PERMISSIONS = [...REQUIRED_PERMISSIONS, `${P}VIBRATE`, `${P}WRITE_EXTERNAL_STORAGE`];
+export const REMOVED_PERMISSIONS = [`${P}SYSTEM_ALERT_WINDOW`, `${P}READ_EXTERNAL_STORAGE`];
+
+function isLauncher(activity: XmlElement): boolean {
+  return descendants(activity, 'intent-filter').some(
+    (f) =>
+      descendants(f, 'action').some((a) => a.attrs['android:name'] === 'android.intent.action.MAIN') &&
+      descendants(f, 'category').some((c) => c.attrs['android:name'] === 'android.intent.category.LAUNCHER'),
+  );
+}
+
+export type ManifestFacts = { problems: string[]; backupRules: string[] };
+
+export function checkManifest(xml: string): ManifestFacts {
+  const problems: string[] = [];
+  const manifest = descendants(parseXml(xml), 'manifest')[0];
+  if (!manifest) return { problems: ['no <manifest> element'], backupRules: [] };
+  const permissions = manifest.children.filter((c) => c.name === 'uses-permission');
+  const removed = new Set(permissions.filter((p) => p.attrs['tools:node'] === 'remove').map((p) => p.attrs['android:name']));
+  const kept = permissions.filter((p) => p.attrs['tools:node'] !== 'remove');
+  const keptNames = new Set(kept.map((p) => p.attrs['android:name']));
+  for (const name of REQUIRED_PERMISSIONS) if (!keptNames.has(name)) problems.push(`permission ${name} is missing`);
+  for (const name of keptNames) if (!ALLOWED_PERMISSIONS.includes(name ?? '')) problems.push(`permission ${name} is not used by the app`);
+  for (const name of REMOVED_PERMISSIONS) {
+    if (keptNames.has(name) || !removed.has(name)) problems.push(`permission ${name} must be removed (tools:node="remove")`);
+  }
+  const write = kept.find((p) => p.attrs['android:name'] === `${P}WRITE_EXTERNAL_STORAGE`);
+  if (write) {
+    if (write.attrs['android:maxSdkVersion'] !== '28') problems.push(`WRITE_EXTERNAL_STORAGE must stop at maxSdkVersion 28, not ${write.attrs['android:maxSdkVersion'] ?? 'none'}`);
+    if (!(write.attrs['tools:replace'] ?? '').split(',').includes('android:maxSdkVersion')) {
+      problems.push('WRITE_EXTERNAL_STORAGE must replace the maxSdkVersion that libraries declare (tools:replace)');
+    }
+  }
+
+  const application = manifest.children.find((c) => c.name === 'application');
+  if (!application) return { problems: [...problems, 'no <application> element'], backupRules: [] };
+  if (application.attrs['android:usesCleartextTraffic'] !== 'false') problems.push('the release manifest must say android:usesCleartextTraffic="false"');
+  if (application.attrs['android:networkSecurityConfig'] !== undefined) problems.push('a network security config could allow cleartext again');
+
+  const components = application.children.filter((c) => ['activity', 'activity-alias', 'service', 'receiver', 'provider'].includes(c.name));
+  const exported = components.filter((c) => c.attrs['android:exported'] === 'true');
+  const launchers = exported.filter((c) => c.name === 'activity' && isLauncher(c));
+  if (launchers.length !== 1) problems.push(`expected one exported launcher activity, found ${launchers.length}`);
+  for (const c of exported) if (!launchers.includes(c)) problems.push(`${c.name} ${c.attrs['android:name']} must not be exported`);
+
+  const backupRules: string[] = [];
+  if (application.attrs['android:allowBackup'] !== 'false') {
+    for (const attr of ['android:fullBackupContent', 'android:dataExtractionRules']) {
+      const ref = application.attrs[attr];
+      const m = /^@xml\/([\w.]+)$/.exec(ref ?? '');
+      if (!m) problems.push(`backup is on, so ${attr} must name rules that leave the protected store out`);
+      else backupRules.push(m[1]!);
+    }
+  }
+  return { problems, backupRules };
+}
+
+/** Every backup section (Android ≤ 11 rules; cloud and device transfer from 12) excludes SecureStore. */
+export function checkBackupRules(name: string, xml: string): string[] {
+  const doc = parseXml(xml);
+  const sections = [...descendants(doc, 'full-backup-content'), ...descendants(doc, 'cloud-backup'), ...descendants(doc, 'device-transfer')];
+  if (sections.length === 0) return [`${name}: no backup section`];
+  return sections
+    .filter((s) => !s.children.some((c) => c.name === 'exclude' && c.attrs.domain === 'sharedpref' && /^SecureStore(\.xml)?$/.test(c.attrs.path ?? '')))
+    .map((s) => `${name}: <${s.name}> does not exclude the SecureStore preferences`);
+}
+
+export function checkAdaptiveIcon(iconXml: string, colorsXml: string, expectedBackground: string): string[] {
+  const problems: string[] = [];
+  const icon = descendants(parseXml(iconXml), 'adaptive-icon')[0];
+  if (!icon) return ['no <adaptive-icon>'];
+  const layer = (name: string) => icon.children.find((c) => c.name === name)?.attrs['android:drawable'];
+  if (!layer('foreground')) problems.push('the adaptive icon has no foreground');
+  if (!layer('monochrome')) problems.push('the adaptive icon has no monochrome layer for themed icons');
+  const background = /^@color\/([\w.]+)$/.exec(layer('background') ?? '');
+  if (!background) return [...problems, 'the adaptive icon background must be a colour'];
+  const value = colourText(colorsXml, background[1]!);
+  if (value?.toUpperCase() !== expectedBackground.toUpperCase()) problems.push(`the icon background is ${value ?? 'undefined'}, not ${expectedBackground}`);
+  return problems;
+}
+
+function colourText(colorsXml: string, name: string): string | undefined {
+  return new RegExp(`<color\\s+name="${name.replace(/\./g, '\\.')}"\\s*>([^<]*)</color>`).exec(colorsXml)?.[1]?.trim();
+}
+
+/**
+ * Opaque pixels of `png` that lie outside the circle of `radiusShare` × width around the centre
+ * (one pixel of slack for antialiasing), and how many opaque pixels there are in all.
+ */
+export function outsideCircle(png: Rgba, radiusShare: number): { outside: number; opaque: number } {
+  const c = png.width / 2;
+  const r = radiusShare * png.width + 1;
+  let outside = 0;
+  let opaque = 0;
+  for (let y = 0; y < png.height; y++) {
+    for (let x = 0; x < png.width; x++) {
+      if (png.data[(y * png.width + x) * 4 + 3] === 0) continue;
+      opaque++;
+      if (Math.hypot(x + 0.5 - c, y + 0.5 - c) > r) outside++;
+    }
+  }
+  return { outside, opaque };
+}
+
+/** The launcher keeps the inner 66 dp of the 108 dp layer; outside it a layer must be transparent. */
+export const SAFE_ZONE_SHARE = 33 / 108;
+/** Android 12+ shows the splash icon (288 dp without its own background) cut to a 192 dp circle. */
+export const SPLASH_MASK_SHARE = 96 / 288;
+
+export function checkInsideCircle(label: string, png: Rgba, radiusShare: number): string[] {
+  if (png.width !== png.height) return [`${label} is not square (${png.width}×${png.height})`];
+  const { outside, opaque } = outsideCircle(png, radiusShare);
+  if (opaque === 0) return [`${label} is empty`];
+  if (outside > 0) return [`${label}: ${outside} visible pixels lie outside the circle the system keeps`];
+  return [];
+}
+
+export function checkVersion(buildGradle: string, expected: { versionCode: number; versionName: string }): string[] {
+  const code = /^\s*versionCode\s+(\d+)\s*$/m.exec(buildGradle)?.[1];
+  const name = /^\s*versionName\s+"([^"]*)"\s*$/m.exec(buildGradle)?.[1];
+  const problems: string[] = [];
+  if (code !== String(expected.versionCode)) problems.push(`versionCode is ${code ?? 'missing'}, the app config says ${expected.versionCode}`);
+  if (name !== expected.versionName) problems.push(`versionName is ${name ?? 'missing'}, the app config says ${expected.versionName}`);
+  return problems;
+}
+
+export type AppConfigFacts = {
+  version: string;
+  android: { versionCode: number; adaptiveIcon: { foregroundImage?: string; monochromeImage?: string; backgroundColor: string } };
+};
+
+/** A resource file of the app, or of a library whose resources are merged into it. */
+function findResource(projectRoot: string, relative: string): string | undefined {
+  const own = path.join(projectRoot, 'android/app/src/main/res', relative);
+  if (existsSync(own)) return own;
+  const modules = path.join(projectRoot, 'node_modules');
+  const packages = readdirSync(modules).flatMap((n) => (n.startsWith('@') ? readdirSync(path.join(modules, n)).map((m) => `${n}/${m}`) : [n]));
+  for (const p of packages) {
+    const candidate = path.join(modules, p, 'android/src/main/res', relative);
+    if (existsSync(candidate)) return candidate;
+  }
+  return undefined;
+}
+
+/** Every check over a prebuilt project at `projectRoot` (with its node_modules), as problem lines. */
+export function checkPrebuild(projectRoot: string, config: AppConfigFacts): string[] {
+  const main = path.join(projectRoot, 'android/app/src/main');
+  const read = (p: string) => readFileSync(p, 'utf8');
+  const { problems, backupRules } = checkManifest(read(path.join(main, 'AndroidManifest.xml')));
+  for (const rules of backupRules) {
+    const file = findResource(projectRoot, `xml/${rules}.xml`);
+    problems.push(...(file ? checkBackupRules(rules, read(file)) : [`backup rules @xml/${rules} not found`]));
+  }
+  const icon = config.android.adaptiveIcon;
+  problems.push(...checkAdaptiveIcon(read(path.join(main, 'res/mipmap-anydpi-v26/ic_launcher.xml')), read(path.join(main, 'res/values/colors.xml')), icon.backgroundColor));
+  if (icon.backgroundColor.toUpperCase() !== '#F2F2F2') problems.push(`the icon background colour is ${icon.backgroundColor}, not #F2F2F2`);
+  for (const [label, file] of [
+    ['the icon foreground', icon.foregroundImage],
+    ['the monochrome icon', icon.monochromeImage],
+  ] as const) {
+    if (!file) {
+      problems.push(`the app config names no picture for ${label}`);
+      continue;
+    }
+    problems.push(...checkInsideCircle(label, readPng(readFileSync(path.resolve(projectRoot, file))), SAFE_ZONE_SHARE));
+  }
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    const png = readPng(readFileSync(path.join(main, `res/drawable-${density}/splashscreen_logo.png`)));
+    problems.push(...checkInsideCircle(`the ${density} splash icon`, png, SPLASH_MASK_SHARE));
+  }
+  problems.push(...checkVersion(read(path.join(projectRoot, 'android/app/build.gradle')), { versionCode: config.android.versionCode, versionName: config.version }));
+  return problems;
+}

@@ -1,0 +1,21 @@
+// `npx tsx scripts/check_android.ts <project>`: the checks of android_checks.ts over a project
+// that `expo prebuild --platform android` has just generated. The test command runs it on its
+// prebuild copy; the app config is read in that project, as prebuild read it.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { checkPrebuild, type AppConfigFacts } from './android_checks';
+
+function main() {
+  const projectRoot = path.resolve(process.argv[2] ?? '.');
+  const r = spawnSync('npx', ['expo', 'config', '--type', 'prebuild', '--json'], { cwd: projectRoot, encoding: 'utf8', env: process.env });
+  if (r.status !== 0) {
+    console.error(`Android checks: could not read the app config:\n${r.stderr}`);
+    process.exit(1);
+  }
+  const problems = checkPrebuild(projectRoot, JSON.parse(r.stdout) as AppConfigFacts);
+  for (const p of problems) console.error(`  ✕ ${p}`);
+  console.log(problems.length === 0 ? 'Android checks: manifest, backup rules, icon, splash and version are right' : `Android checks: ${problems.length} problems`);
+  process.exit(problems.length === 0 ? 0 : 1);
+}
+
+main();
