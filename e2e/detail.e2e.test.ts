@@ -34,7 +34,7 @@ async function openRecord(page: Page, record: { id: string; title: string }): Pr
 }
 
 function panelItem(page: Page, name: 'Sesli Oku' | 'Durdur' | 'PDF Kaydet') {
-  return page.getByRole('tab', { name, exact: true });
+  return page.getByRole('button', { name, exact: true });
 }
 
 type Spoken = { text: string; lang: string; volume: number; rate: number; pitch: number };

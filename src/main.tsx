@@ -10,6 +10,7 @@ import { push as pushAdapter, type PushAdapter, type PushNotification } from './
 import { _oneSignalListeners, makeDetailRoutePusher, type MyAppState } from './push_handlers';
 import { ROUTE_NAMES, ROUTES, RootStateContext, withMessageBar } from './routes';
 import { openPreferences } from './services/preferences';
+import { screenHeaderOptions } from './ui/header';
 import { colors, fontSizes, navigationTheme, shadows } from './ui/theme';
 
 export const APP_TITLE = 'Derkam Zerezir';
@@ -64,7 +65,7 @@ export function MyApp({ push = pushAdapter, onState }: MyAppProps) {
         >
           <Stack.Navigator
             initialRouteName="HomePageTwo"
-            screenOptions={{ contentStyle: { backgroundColor: colors.background }, headerShadowVisible: false }}
+            screenOptions={{ ...screenHeaderOptions, contentStyle: { backgroundColor: colors.background } }}
           >
             {SCREENS.map(({ name, component, options }) => (
               <Stack.Screen key={name} name={name} component={component} options={options as never} />

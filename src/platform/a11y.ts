@@ -24,3 +24,8 @@ export function dialogProps(title: string) {
 
 /** Props that let a non-control (a title) take focus from code without becoming a tab stop. */
 export const focusableByCode: object = {};
+
+/** A button that is the selected one of its bar (TalkBack: "selected"), and whether it is busy. */
+export function selectedActionProps(selected: boolean, busy: boolean): object {
+  return { accessibilityState: { selected, busy } };
+}

@@ -31,3 +31,8 @@ export function dialogProps(title: string) {
 }
 
 export const focusableByCode: object = { tabIndex: -1 };
+
+// aria-selected is not allowed on a button; the current item of a set is aria-current.
+export function selectedActionProps(selected: boolean, busy: boolean): object {
+  return { 'aria-current': selected ? 'true' : undefined, 'aria-busy': busy || undefined };
+}

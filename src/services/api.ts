@@ -175,6 +175,28 @@ function statusFromService(response: Response): number | undefined {
   return undefined;
 }
 
+export const TRANSPORT_FAILURE_TEXT = 'İnternet Bağlantınızı Kontrol Ediniz';
+
+/**
+ * No reply, or a reply cut off: the platform's own message ("Failed to fetch", "Network request
+ * failed") is English and says nothing to the user, so the error carries the fixed Turkish text
+ * and keeps the original as its cause.
+ */
+export class TransportError extends Error {
+  constructor(cause: unknown) {
+    super(TRANSPORT_FAILURE_TEXT, { cause });
+    this.name = 'TransportError';
+  }
+}
+
+async function transport<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (e) {
+    throw new TransportError(e);
+  }
+}
+
 async function bodyBytes(response: Response): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
@@ -260,14 +282,16 @@ export const NOT_AN_OBJECT_MESSAGE = 'Yanıt bir JSON nesnesi değil';
 export async function searchDocuments(term: string): Promise<SearchResultContainer> {
   const auth = authorization();
   const url = requestAddress(searchPath(term));
-  const response = await globalThis.fetch(url, {
-    credentials: 'omit',
-    method: 'GET',
-    headers: [['Authorization', auth]],
-  });
+  const response = await transport(() =>
+    globalThis.fetch(url, {
+      credentials: 'omit',
+      method: 'GET',
+      headers: [['Authorization', auth]],
+    }),
+  );
   log(String(response.status));
   if (statusFromService(response) !== 200) return SearchResultContainer.empty;
-  const bytes = await bodyBytes(response);
+  const bytes = await transport(() => bodyBytes(response));
   const charset = charsetOf(response.headers.get('content-type'));
   const text = charset === undefined ? decodeLatin1(bytes) : decodeText(bytes, charset);
   const value = parseJson(text);

@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { createNavigatorKey, type NavigatorKey, type RootStackParamList } from '../navigation';
 import { ROUTE_NAMES, ROUTES, withMessageBar, type RouteName } from '../routes';
+import { screenHeaderOptions } from '../ui/header';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -39,7 +40,7 @@ export function renderScreen<N extends RouteName>(
   };
   const utils = render(
     <NavigationContainer ref={navigatorKey} initialState={initialState as never}>
-      <Stack.Navigator>
+      <Stack.Navigator screenOptions={screenHeaderOptions}>
         {ROUTE_NAMES.map((route) => {
           const real = route === name ? component : options.real?.[route];
           return (

@@ -1,7 +1,8 @@
 import type MaterialIconsType from '@expo/vector-icons/MaterialIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useEffect, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { selectedActionProps } from '../platform/a11y';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useReportBottomBarHeight } from './message_bar';
 import { colors, fontSizes, shadows } from './theme';
@@ -13,19 +14,25 @@ export type BottomBarItem = {
 };
 
 /**
- * A bottom navigation bar: one tab per item (icon above label), the one at `selectedIndex`
- * drawn as selected. Each item's label is also its accessible name.
+ * A bottom bar of items (icon above label), the one at `selectedIndex` drawn as selected.
+ * `tabs`: a tab bar that switches what the screen shows. `actions`: each item is a button that
+ * does something, and the selected one records the last tapped; an item at `busyIndex` shows
+ * a progress indicator in place of its icon. Each item's label is also its accessible name.
  */
 export function BottomBar({
   items,
   selectedIndex,
   onTap,
   testID,
+  kind = 'tabs',
+  busyIndex,
 }: {
   items: readonly BottomBarItem[];
   selectedIndex: number;
   onTap: (index: number) => void;
   testID?: string;
+  kind?: 'tabs' | 'actions';
+  busyIndex?: number;
 }) {
   // Edge-to-edge screens: the bar sits above the system's navigation area. Read from the
   // context, so a bar outside any safe-area provider simply gets no padding.
@@ -34,27 +41,34 @@ export function BottomBar({
   useEffect(() => () => reportHeight(0), [reportHeight]);
   return (
     <View
-      role="tablist"
+      role={kind === 'tabs' ? 'tablist' : 'toolbar'}
       testID={testID}
       style={[styles.bar, { paddingBottom: bottomInset }]}
       onLayout={(e) => reportHeight(e.nativeEvent.layout.height)}
     >
       {items.map((item, index) => {
         const selected = index === selectedIndex;
+        const busy = index === busyIndex;
         const color = selected ? colors.primary : colors.muted;
+        const roleProps =
+          kind === 'tabs'
+            ? ({ role: 'tab', accessibilityState: { selected }, 'aria-selected': selected } as const)
+            : ({ role: 'button', ...selectedActionProps(selected, busy) } as const);
         return (
           <Pressable
             key={item.label}
             testID={item.testID}
-            role="tab"
             accessibilityLabel={item.label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
+            {...roleProps}
             onPress={() => onTap(index)}
             android_ripple={{ color: colors.ripple, borderless: true }}
             style={styles.item}
           >
-            <MaterialIcons name={item.icon} size={24} color={color} />
+            {busy ? (
+              <ActivityIndicator size={24} color={colors.primary} testID={item.testID ? `${item.testID}-busy` : undefined} />
+            ) : (
+              <MaterialIcons name={item.icon} size={24} color={color} aria-hidden importantForAccessibility="no" />
+            )}
             <Text style={[styles.label, { color }, selected && styles.selectedLabel]}>{item.label}</Text>
           </Pressable>
         );
@@ -62,7 +76,6 @@ export function BottomBar({
     </View>
   );
 }
-
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',

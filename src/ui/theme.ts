@@ -53,9 +53,6 @@ export const fontSizes = {
 /** The smallest side of anything that takes a tap (Android's 48 dp). */
 export const MIN_TOUCH = 48;
 
-/** The one inset of every screen's title bar, leading and trailing. */
-export const HEADER_INSET = 16;
-
 export const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: {

@@ -5,9 +5,10 @@ import { resetTo, useRootNavigation } from '../navigation';
 import { FONT_REGULAR } from '../platform/platform_init';
 import { push } from '../platform/push';
 import { isLoggedIn, logout as logoutStore, openPreferences } from '../services/preferences';
+import { HeaderIconButton } from '../ui/header';
 import { useMessageBar } from '../ui/message_bar';
 import { useSelectionDialog } from '../ui/selection_dialog';
-import { colors, fontSizes, shadows } from '../ui/theme';
+import { colors, fontSizes, MIN_TOUCH, shadows } from '../ui/theme';
 import { useMounted } from '../ui/use_request';
 
 export const EMPTY_SEARCH_TEXT = 'Aranacak bir kelime yazmalısınız...';
@@ -76,23 +77,11 @@ export function HomePageTwo() {
   };
 
   useLayoutEffect(() => {
+    // The greeting is the screen's title (and heading); a long name ends in an ellipsis, the
+    // logout control beside it always stays whole.
     navigation.setOptions({
-      title: '',
-      headerStyle: { backgroundColor: colors.background },
-      headerShadowVisible: false,
-      headerLeft: () => <Text style={styles.greeting}>{`Merhaba, ${userName}`}</Text>,
-      headerRight: () => (
-        <Pressable
-          role="button"
-          accessibilityLabel="Çıkış Yap"
-          hitSlop={10}
-          onPress={logout}
-          android_ripple={{ color: colors.ripple, borderless: true, radius: 24 }}
-          style={styles.logout}
-        >
-          <MaterialIcons name="logout" size={24} color={colors.text} />
-        </Pressable>
-      ),
+      title: `Merhaba, ${userName}`,
+      headerRight: () => <HeaderIconButton icon="logout" label="Çıkış Yap" onPress={logout} testID="logout" />,
     });
   });
 
@@ -163,7 +152,7 @@ export function HomePageTwo() {
       android_ripple={{ color: colors.tileRipple }}
       style={({ pressed }) => [styles.card, { width: cellWidth, height: cellHeight }, pressed && styles.cardPressed]}
     >
-      <MaterialIcons name={card.icon} size={35} color={colors.primary} />
+      <MaterialIcons name={card.icon} size={35} color={colors.primary} aria-hidden importantForAccessibility="no" />
       <Text style={styles.cardTitle}>{card.title}</Text>
     </Pressable>
   );
@@ -177,6 +166,8 @@ export function HomePageTwo() {
       role="button"
       accessibilityLabel="Zerezir İçinde Ara"
       onPress={onSearch}
+      // drawn 40 high; the touch target reaches 48
+      hitSlop={{ top: 4, bottom: 4 }}
       android_ripple={{ color: colors.primaryDark }}
       style={({ pressed }) => [styles.searchButton, pressed && styles.cardPressed]}
     >
@@ -195,9 +186,14 @@ export function HomePageTwo() {
           placeholder="Arama yap..."
           placeholderTextColor={colors.muted}
           accessibilityLabel="Arama yap..."
-          returnKeyType="done"
+          // Enter (or the keyboard's search key) searches, as the button does.
+          returnKeyType="search"
+          enterKeyHint="search"
+          onSubmitEditing={onSearch}
+          submitBehavior="blurAndSubmit"
+          testID="search-field"
         />
-        <MaterialIcons name="search" size={22} color={colors.muted} />
+        <MaterialIcons name="search" size={22} color={colors.muted} aria-hidden importantForAccessibility="no" />
       </View>
       {loginButton()}
       <ScrollView contentContainerStyle={styles.grid}>{cards.map(serviceCard)}</ScrollView>
@@ -207,8 +203,6 @@ export function HomePageTwo() {
 }
 
 const styles = StyleSheet.create({
-  greeting: { fontSize: fontSizes.title, fontWeight: '600', color: colors.text, marginLeft: 16 },
-  logout: { padding: 8, marginRight: 8 },
   body: { flex: 1, paddingHorizontal: SIDE_MARGIN, backgroundColor: colors.background },
   logo: { height: 64, width: '70%', alignSelf: 'center', marginVertical: 12 },
   searchBox: {
@@ -218,7 +212,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 18,
   },
-  searchInput: { flex: 1, paddingVertical: 11, fontSize: fontSizes.input, color: colors.text },
+  searchInput: { flex: 1, minHeight: MIN_TOUCH, paddingVertical: 11, fontSize: fontSizes.input, color: colors.text },
   searchButton: {
     marginTop: 12,
     height: 40,

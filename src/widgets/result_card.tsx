@@ -3,7 +3,7 @@ import { memo, useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
 import { pushDetailPage, useRootNavigation } from '../navigation';
 import { RecordId } from '../services/record_id';
-import { colors, fontSizes, shadows } from '../ui/theme';
+import { colors, fontSizes, MIN_TOUCH, shadows } from '../ui/theme';
 
 export type ResultCardProps = {
   title: string;
@@ -37,7 +37,7 @@ export const ResultCard = memo(function ResultCard({ title, detailKind, recordId
         <View style={styles.row}>
           <View style={styles.lead} />
           <Text style={styles.title}>{title}</Text>
-          <MaterialIcons name="play-circle" size={26} color={colors.primary} />
+          <MaterialIcons name="play-circle" size={26} color={colors.primary} aria-hidden importantForAccessibility="no" />
           <View style={styles.trail} />
         </View>
       </Pressable>
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   // The ripple is clipped here so it follows the rounded corners; the shadow stays outside.
   inner: { padding: 6, borderRadius: 8, overflow: 'hidden' },
   pressed: { backgroundColor: colors.pressed },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH - 12 },
   lead: { width: 25 },
   trail: { width: 15 },
   title: {

@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { config } from '../../config';
 import { readDetailPageParams, useRootNavigation, type RootStackParamList } from '../../navigation';
 import { HtmlView } from '../../platform/html_view';
@@ -9,6 +8,7 @@ import { log } from '../../platform/log';
 import { getDetail, isUsableDetailKind } from '../../services/api';
 import { getKey, asText } from '../../services/json';
 import type { RecordId } from '../../services/record_id';
+import { BACK_LABEL, HeaderIconButton } from '../../ui/header';
 import { CenteredProgress } from '../../ui/progress';
 import { colors } from '../../ui/theme';
 import { useRequest } from '../../ui/use_request';
@@ -52,19 +52,7 @@ function DetailView({ isLoading, htmlData, openedByRoute }: DetailViewProps) {
       else navigation.goBack();
     };
     navigation.setOptions({
-      headerLeft: () => (
-        <Pressable
-          role="button"
-          accessibilityLabel="Geri"
-          testID="detail-back"
-          onPress={back}
-          hitSlop={12}
-          android_ripple={{ color: colors.ripple, borderless: true, radius: 24 }}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
-      ),
+      headerLeft: () => <HeaderIconButton icon="arrow-back" label={BACK_LABEL} onPress={back} testID="detail-back" />,
     });
   }, [navigation, byRoute]);
 
@@ -117,5 +105,4 @@ function UnknownRecord() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.card },
   body: { flex: 1 },
-  back: { padding: 4, marginRight: 8 },
 });

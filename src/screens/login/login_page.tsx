@@ -26,7 +26,7 @@ import {
 } from '../../services/preferences';
 import { useMessageBar } from '../../ui/message_bar';
 import { CenteredProgress } from '../../ui/progress';
-import { colors, fontSizes, shadows } from '../../ui/theme';
+import { colors, fontSizes, MIN_TOUCH, shadows } from '../../ui/theme';
 import { useMounted } from '../../ui/use_request';
 import { isInt64 } from '../../services/int64';
 
@@ -70,6 +70,7 @@ export function LoginPage() {
   const [isLoading, setIsLoading] = useState(false);
   const [emailController, setEmail] = useState('');
   const [passwordController, setPassword] = useState('');
+  const passwordRef = useRef<TextInput>(null);
 
   useEffect(() => {
     const checkLoginStatus = async () => {
@@ -149,6 +150,7 @@ export function LoginPage() {
   ) => (
     <View style={styles.field}>
       <TextInput
+        ref={secure ? passwordRef : undefined}
         style={styles.input}
         value={value}
         onChangeText={onChange}
@@ -159,9 +161,14 @@ export function LoginPage() {
         keyboardType={keyboardType}
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete={secure ? 'password' : 'email'}
+        autoComplete={secure ? 'current-password' : 'email'}
+        // Enter in the e-mail box goes on to the password; Enter there logs in, as the button does.
+        returnKeyType={secure ? 'go' : 'next'}
+        enterKeyHint={secure ? 'go' : 'next'}
+        submitBehavior={secure ? 'blurAndSubmit' : 'submit'}
+        onSubmitEditing={secure ? onLoginTapped : () => passwordRef.current?.focus()}
       />
-      <MaterialIcons name={icon} size={22} color={colors.muted} />
+      <MaterialIcons name={icon} size={22} color={colors.muted} aria-hidden importantForAccessibility="no" />
     </View>
   );
 
@@ -189,7 +196,7 @@ export function LoginPage() {
   return (
     <ScrollView contentContainerStyle={[styles.content, { minHeight: height }]} keyboardShouldPersistTaps="handled">
       <Image source={intro} style={styles.intro} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <Text style={styles.heading}>
+      <Text style={styles.heading} role="heading" aria-level={1}>
         {'Derkam Zerezir\nuygulamasına'}
         <Text style={styles.headingBold}> hoşgeldiniz.</Text>
       </Text>
@@ -211,7 +218,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 16,
   },
-  input: { flex: 1, paddingVertical: 14, fontSize: fontSizes.input, color: colors.text },
+  input: { flex: 1, minHeight: MIN_TOUCH, paddingVertical: 14, fontSize: fontSizes.input, color: colors.text },
   button: {
     marginTop: 8,
     backgroundColor: colors.primary,

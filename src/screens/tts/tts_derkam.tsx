@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { log } from '../../platform/log';
 import { createPdfConverter } from '../../platform/pdf';
 import type { PdfConverter } from '../../platform/pdf_types';
@@ -73,7 +73,24 @@ export function TtsDerkam({ plainText, htmlText }: { plainText: string; htmlText
     [ttsEngine],
   );
 
+  // The PDF conversion can take seconds on a long record: the item shows that it works, and
+  // a tap during it starts nothing. The ref answers at once, before any redraw.
+  const [pdfBusy, setPdfBusy] = useState(false);
+  const pdfBusyRef = useRef(false);
+  const exportPdf = (html: string) => {
+    pdfBusyRef.current = true;
+    setPdfBusy(true);
+    const done = () => {
+      pdfBusyRef.current = false;
+      if (mounted.current) setPdfBusy(false);
+    };
+    // Busy while converting only: the confirmation and the share sheet follow on their own.
+    const tracked: PdfConverter = { convert: (...args) => pdfConverter.convert(...args).finally(done) };
+    void generateExampleDocument(html, { pdfConverter: tracked, isMounted: () => mounted.current, show }).finally(done);
+  };
+
   const _onTapped = (index: number) => {
+    if (index === 2 && pdfBusyRef.current) return;
     if (mounted.current) setSelectedIndex(index);
     // Engine errors produce no message; the action just ends (one log line, no unhandled rejection).
     if (index === 0) {
@@ -81,9 +98,19 @@ export function TtsDerkam({ plainText, htmlText }: { plainText: string; htmlText
     } else if (index === 1) {
       _stop(ttsEngine).catch(() => log('tts: stop failed'));
     } else if (index === 2) {
-      void generateExampleDocument(htmlText, { pdfConverter, isMounted: () => mounted.current, show });
+      exportPdf(htmlText);
     }
   };
 
-  return <BottomBar items={ITEMS} selectedIndex={selectedIndex} onTap={_onTapped} testID="tts-bar" />;
+  // Actions, not tabs: each item does something; the selected one is the last tapped.
+  return (
+    <BottomBar
+      items={ITEMS}
+      selectedIndex={selectedIndex}
+      onTap={_onTapped}
+      testID="tts-bar"
+      kind="actions"
+      busyIndex={pdfBusy ? 2 : undefined}
+    />
+  );
 }

@@ -11,6 +11,7 @@ import {
   NOT_AN_OBJECT_MESSAGE,
   readRequest,
   searchDocuments,
+  TransportError,
   type ReadOutcome,
 } from '../api';
 import { setAppPreferencesForTests, type PreferencesStore } from '../preferences';
@@ -223,11 +224,18 @@ describe('transport failures', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['read', () => getDocumentChanges(2024, 3)],
     ['login', () => loginRequest('a', 'b')],
-    ['search', () => searchDocuments('x')],
   ])('reject with the transport error (%s)', async (_, call) => {
     const failure = new TypeError('Network request failed');
     serve(() => ({ error: failure }));
     await expect(call()).rejects.toBe(failure);
+  });
+
+  it('the search says so in Turkish, keeping the platform error as the cause', async () => {
+    const failure = new TypeError('Failed to fetch');
+    serve(() => ({ error: failure }));
+    const error = await searchDocuments('x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TransportError);
+    expect(error).toMatchObject({ message: 'İnternet Bağlantınızı Kontrol Ediniz', cause: failure });
   });
 
   it('readRequest rejects when the store is not open yet', async () => {

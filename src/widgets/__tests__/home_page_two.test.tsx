@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { push } from '../../platform/push';
 import type { KeyValueBacking } from '../../platform/storage_types';
 import {
@@ -291,23 +292,56 @@ describe('cards', () => {
   });
 });
 
+// The search button and Enter in the search box do the same.
+const SEARCH_WAYS: [string, () => Promise<void>][] = [
+  ['the button', () => tap('Zerezir İçinde Ara')],
+  ['Enter in the box', async () => fireEvent(await screen.findByLabelText('Arama yap...'), 'submitEditing')],
+];
+
 describe('search', () => {
-  it('an empty text shows the message and pushes nothing', async () => {
+  it.each(SEARCH_WAYS)('%s: an empty text shows the message and pushes nothing', async (_how, search) => {
     await storeWith(LOGGED_IN);
     const h = showHome();
-    await tap('Zerezir İçinde Ara');
+    await search();
     expect(await screen.findByText('Aranacak bir kelime yazmalısınız...')).toBeTruthy();
     expect(h.stack()).toEqual(['HomePageTwo']);
   });
 
-  it.each([[' '], [' iş kanunu ']])('pushes the term %j exactly as typed', async (term) => {
+  it.each([
+    [' ', ...SEARCH_WAYS[0]!],
+    [' iş kanunu ', ...SEARCH_WAYS[0]!],
+    [' iş kanunu ', ...SEARCH_WAYS[1]!],
+  ])('pushes the term %j exactly as typed (%s)', async (term, _how, search) => {
     await storeWith(LOGGED_IN);
     const h = showHome();
     fireEvent.changeText(await screen.findByLabelText('Arama yap...'), term);
-    await tap('Zerezir İçinde Ara');
+    await search();
     await screen.findByTestId('screen:HomeSearchResults');
     expect(h.top()).toEqual({ name: 'HomeSearchResults', params: { term } });
     expect(screen.queryByText('Aranacak bir kelime yazmalısınız...')).toBeNull();
+  });
+});
+
+describe('title bar', () => {
+  it('a long name is one heading line ending in an ellipsis, with the logout control beside it', async () => {
+    const name = 'Av. Mehmet Süleyman Karaağaçlıoğlu Yılmazoğulları';
+    await storeWith({ ...LOGGED_IN, userFullName: name });
+    showHome();
+    const title = await screen.findByRole('heading', { name: `Merhaba, ${name}` });
+    expect(title.props).toMatchObject({ numberOfLines: 1, ellipsizeMode: 'tail' });
+    // the logout control is not part of the title that shrinks
+    const logout = screen.getByRole('button', { name: 'Çıkış Yap' });
+    expect(within(title).queryByRole('button')).toBeNull();
+    expect(StyleSheet.flatten(logout.props.style)).toMatchObject({ width: 48, height: 48 });
+    // its glyph keeps its size at any text scale, so it always fits its 48 dp
+    expect(within(logout).getByText('', { includeHiddenElements: true, exact: false }).props.allowFontScaling).toBe(false);
+  });
+
+  it('has no empty heading', async () => {
+    await storeWith(LOGGED_IN);
+    showHome();
+    await screen.findByText('Merhaba, Ayşe', exact);
+    expect(screen.getAllByRole('heading').map((h) => h.props.children)).toEqual(['Merhaba, Ayşe']);
   });
 });
 

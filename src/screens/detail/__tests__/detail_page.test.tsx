@@ -61,7 +61,7 @@ function ByRoute() {
   return <DetailPage recordId={7n} detailKind="GetDocumentDetails" openedByRoute={false} />;
 }
 
-const tab = (name: string) => screen.getByRole('tab', { name });
+const tab = (name: string) => screen.getByRole('button', { name });
 const tap = async (name: string) => act(async () => fireEvent.press(tab(name)));
 
 describe('DetailPage', () => {

@@ -164,6 +164,47 @@ describe('checks before sending', () => {
   });
 });
 
+describe('the Enter key', () => {
+  it('in the password box logs in as the button does', async () => {
+    await storeWith();
+    const fetch = reply(jsonReply({ status: false }));
+    showLogin();
+    fireEvent.changeText(await screen.findByLabelText('E-Posta Adresiniz'), EMAIL);
+    fireEvent.changeText(screen.getByLabelText('Şifreniz'), PASSWORD);
+    fireEvent(screen.getByLabelText('Şifreniz'), 'submitEditing');
+    await screen.findByText('Kullanıcı Adı veya Şifre Yanlış');
+    expect(fetch.requests).toHaveLength(1);
+  });
+
+  it('in the password box makes the same checks', async () => {
+    await storeWith();
+    const fetch = reply(accepted());
+    showLogin();
+    fireEvent.changeText(await screen.findByLabelText('Şifreniz'), PASSWORD);
+    fireEvent(screen.getByLabelText('Şifreniz'), 'submitEditing');
+    expect(await screen.findByText('Kullanıcı Adı veya Şifre Boş Bırakılamaz')).toBeTruthy();
+    expect(fetch.requests).toEqual([]);
+  });
+
+  it('in the e-mail box sends nothing', async () => {
+    await storeWith();
+    const fetch = reply(accepted());
+    showLogin();
+    fireEvent.changeText(await screen.findByLabelText('E-Posta Adresiniz'), EMAIL);
+    fireEvent.changeText(screen.getByLabelText('Şifreniz'), PASSWORD);
+    fireEvent(screen.getByLabelText('E-Posta Adresiniz'), 'submitEditing');
+    await act(async () => {});
+    expect(fetch.requests).toEqual([]);
+  });
+
+  it('the boxes ask for an e-mail address and the current password', async () => {
+    await storeWith();
+    showLogin();
+    expect((await screen.findByLabelText('E-Posta Adresiniz')).props.autoComplete).toBe('email');
+    expect(screen.getByLabelText('Şifreniz').props.autoComplete).toBe('current-password');
+  });
+});
+
 describe('busy state', () => {
   it('shows only the progress indicator while the exchange runs, so it cannot be sent twice', async () => {
     await storeWith();

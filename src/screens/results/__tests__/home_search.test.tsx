@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { deferred, jsonReply, type FakeFetch, type FakeReply } from '../../../test/fake_fetch';
 import { setLogSink } from '../../../platform/log';
 import { renderScreen } from '../../../test/render';
@@ -53,7 +53,7 @@ describe('HomeSearchResults', () => {
     }));
     await screen.findByRole('button', { name: 'İş Kanunu' });
     // a record without "konu" is listed with an empty title
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['İş Kanunu', 'Kayıt 2', 'Kayıt 3']);
+    expect(within(screen.getByTestId('record-list')).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['İş Kanunu', 'Kayıt 2', 'Kayıt 3']);
     fireEvent.press(screen.getByRole('button', { name: 'İş Kanunu' }));
     expect(h.top()).toEqual({ name: 'DetailPage', params: detailPageParams({ recordId: 9007199254740993n, detailKind: 'GetDocumentDetails' }) });
     act(() => h.navigatorKey.goBack());
@@ -84,11 +84,11 @@ describe('HomeSearchResults', () => {
 
   it.each<[string, FakeReply, string]>([
     ['a JSON array', jsonReply([record(1, 'a')]), 'Bir hata oluştu: Yanıt bir JSON nesnesi değil'],
-    ['no connection', { error: new TypeError('Network request failed') }, 'Bir hata oluştu: Network request failed'],
+    ['no connection', { error: new TypeError('Network request failed') }, 'Bir hata oluştu: İnternet Bağlantınızı Kontrol Ediniz'],
   ])('%s shows "Bir hata oluştu: " and the description', async (_what, reply, text) => {
     open('kanun', 'kanun', reply);
     expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByTestId('record-list')).toBeNull();
   });
 
   it('a record the model refuses shows the error, not part of the list', async () => {

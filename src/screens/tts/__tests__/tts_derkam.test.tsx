@@ -40,7 +40,7 @@ async function renderPanel(plainText: string, htmlText = '') {
   return view;
 }
 
-const selected = (label: string) => screen.getByRole('tab', { name: label }).props.accessibilityState?.selected;
+const selected = (label: string) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected;
 
 describe('TtsDerkam', () => {
   it('creates its engine once, sets Turkish, and shows the three items with "Sesli Oku" selected', async () => {
@@ -59,7 +59,7 @@ describe('TtsDerkam', () => {
   it('sends the three settings and speaks nothing for an empty text', async () => {
     await renderPanel('');
     tts.calls.length = 0;
-    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Sesli Oku' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sesli Oku' })));
     expect(tts.calls).toEqual([
       ['setVolume', 0.5],
       ['setRate', 0.5],
@@ -71,7 +71,7 @@ describe('TtsDerkam', () => {
     const text = `${'a'.repeat(3990)}KESİLEN`;
     await renderPanel(text);
     tts.calls.length = 0;
-    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Sesli Oku' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sesli Oku' })));
     expect(tts.calls).toEqual([
       ['setVolume', 0.5],
       ['setRate', 0.5],
@@ -84,7 +84,7 @@ describe('TtsDerkam', () => {
   it('"Durdur" sends the stop request even when nothing is being read', async () => {
     await renderPanel('metin');
     tts.calls.length = 0;
-    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Durdur' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Durdur' })));
     expect(tts.calls).toEqual([['stop']]);
     expect(selected('Durdur')).toBe(true);
   });
@@ -94,8 +94,8 @@ describe('TtsDerkam', () => {
     tts.engine.speak = jest.fn(() => new Promise<void>((r) => (finish = r)));
     await renderPanel('uzun metin');
     tts.calls.length = 0;
-    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Sesli Oku' })));
-    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Durdur' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sesli Oku' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Durdur' })));
     expect(tts.engine.speak).toHaveBeenCalledWith('uzun metin');
     expect(tts.calls.at(-1)).toEqual(['stop']);
     await act(async () => finish());
@@ -103,9 +103,45 @@ describe('TtsDerkam', () => {
 
   it('"PDF Kaydet" exports the current HTML and stays selected', async () => {
     await renderPanel('x', '<p>İçerik</p>');
-    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'PDF Kaydet' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'PDF Kaydet' })));
     expect(convert).toHaveBeenCalledWith('<p>İçerik</p>', '/storage/emulated/0/Download', expect.stringMatching(/^derkam-\d{1,2}-\d{1,3}$/));
     expect(['Sesli Oku', 'Durdur', 'PDF Kaydet'].map(selected)).toEqual([false, false, true]);
+  });
+
+  it('is a bar of three buttons, not a tab list', async () => {
+    await renderPanel('x');
+    expect(screen.getByTestId('tts-bar').props.role).toBe('toolbar');
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Sesli Oku', 'Durdur', 'PDF Kaydet']);
+  });
+
+  it('"PDF Kaydet" shows progress while converting, and a second tap then starts nothing', async () => {
+    let finish!: (path: string | undefined) => void;
+    convert.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    await renderPanel('x', '<p>İçerik</p>');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'PDF Kaydet' })));
+    expect(screen.getByTestId('tts-pdf-busy')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'PDF Kaydet' }).props.accessibilityState).toMatchObject({ busy: true });
+    // a second tap, and another item in between, during the conversion
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'PDF Kaydet' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Durdur' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'PDF Kaydet' })));
+    expect(convert).toHaveBeenCalledTimes(1);
+    expect(['Sesli Oku', 'Durdur', 'PDF Kaydet'].map(selected)).toEqual([false, true, false]);
+
+    await act(async () => finish(undefined));
+    expect(screen.queryByTestId('tts-pdf-busy')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'PDF Kaydet' })));
+    expect(convert).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed conversion ends the progress too', async () => {
+    convert.mockRejectedValue(new Error('printer gone'));
+    await renderPanel('x', '<p>a</p>');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'PDF Kaydet' })));
+    expect(screen.queryByTestId('tts-pdf-busy')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'PDF Kaydet' })));
+    expect(convert).toHaveBeenCalledTimes(2);
   });
 
   it('an engine failure ends the action quietly', async () => {
@@ -113,7 +149,7 @@ describe('TtsDerkam', () => {
       throw new Error('engine gone');
     });
     await renderPanel('metin');
-    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'Sesli Oku' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sesli Oku' })));
     expect(tts.calls.some((c) => c[0] === 'speak')).toBe(false);
     expect(lines).toEqual(['tts: reading failed']);
   });
