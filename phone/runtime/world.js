@@ -345,9 +345,6 @@ function makeWorld(opts) {
     requestNotificationPermission: function () {
       return Promise.resolve(true);
     },
-    requestPermission: function () {
-      return Promise.resolve(true);
-    },
     hasNotificationPermission: function () {
       return Promise.resolve(true);
     },
