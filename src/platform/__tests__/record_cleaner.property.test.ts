@@ -1,0 +1,3 @@
+import { describeCleanerProperties } from './record_cleaner.property';
+
+describeCleanerProperties('android');
