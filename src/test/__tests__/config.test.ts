@@ -4,6 +4,7 @@ describe('serviceBaseUrl', () => {
   it.each([
     'https://api.example.com',
     'https://api.example.com:8443',
+    'https://api.example.com:65535',
     'http://127.0.0.1:8787',
     'http://localhost:3000',
     'http://[::1]:9000',
@@ -18,11 +19,14 @@ describe('serviceBaseUrl', () => {
     ['http://api.example.com', 'https'],
     ['http://10.0.0.2:80', 'https'],
     ['ftp://api.example.com', 'origin'],
-    ['https://user:pw@api.example.com', 'user'],
+    // the message quotes the value: these words must not come from the URL itself
+    ['https://ali:pw@api.example.com', 'must not carry user information'],
+    ['https://ali@api.example.com:8443', 'must not carry user information'],
     ['api.example.com', 'origin'],
     ['https://api.example.com?x=1', 'origin'],
     ['https://api.exa mple.com', 'valid'],
-    ['https://api.example.com:99999', 'port'],
+    ['https://api.example.com:99999', 'has a port out of range'],
+    ['https://api.example.com:65536', 'has a port out of range'],
     ['http://[::2]:80', 'https'],
   ])('refuses %s naming the setting', (url, word) => {
     const r = checkServiceBaseUrl(url);
@@ -57,12 +61,16 @@ describe('pushAppId', () => {
   it.each(['8d8d2c1e-3b0a-4f7e-9c55-0a1b2c3d4e5f', 'ABCDEF01-2345-6789-ABCD-EF0123456789'])('accepts %s', (id) => {
     expect(checkPushAppId(id).ok).toBe(true);
   });
-  it.each(['8d8d2c1e3b0a4f7e9c550a1b2c3d4e5f', '{8d8d2c1e-3b0a-4f7e-9c55-0a1b2c3d4e5f}', '8d8d2c1e-3b0a-4f7e-9c55-0a1b2c3d4e5', 'zzzzzzzz-3b0a-4f7e-9c55-0a1b2c3d4e5f'])(
-    'refuses %s',
-    (id) => {
-      const r = checkPushAppId(id);
-      expect(r.ok).toBe(false);
-      if (!r.ok) expect(r.message).toContain('pushAppId');
-    },
-  );
+  it.each([
+    '8d8d2c1e3b0a4f7e9c550a1b2c3d4e5f',
+    '{8d8d2c1e-3b0a-4f7e-9c55-0a1b2c3d4e5f}',
+    'x8d8d2c1e-3b0a-4f7e-9c55-0a1b2c3d4e5f',
+    '8d8d2c1e-3b0a-4f7e-9c55-0a1b2c3d4e5fx',
+    '8d8d2c1e-3b0a-4f7e-9c55-0a1b2c3d4e5',
+    'zzzzzzzz-3b0a-4f7e-9c55-0a1b2c3d4e5f',
+  ])('refuses %s', (id) => {
+    const r = checkPushAppId(id);
+    expect(r.ok).toBe(false);
+    if (!r.ok) expect(r.message).toBe(`pushAppId (EXPO_PUBLIC_PUSH_APP_ID) must be a UUID in the form 8-4-4-4-12 hex digits: "${id}"`);
+  });
 });
