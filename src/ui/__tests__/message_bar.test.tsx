@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { Activity, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { BottomBar } from '../bottom_bar';
 import { MessageBarProvider, useMessageBar } from '../message_bar';
@@ -55,6 +55,31 @@ describe('message bar', () => {
     act(() => jest.advanceTimersByTime(10000));
     expect(screen.queryByText('iki')).toBeNull();
   });
+
+  // A screen set aside keeps its state but has stopped; what it asks for meanwhile (a reply
+  // that came late) must not turn up when it is back.
+  it('drops a message asked for after its screen has stopped', () => {
+    let show: ((text: string) => void) | undefined;
+    function Grab() {
+      show = useMessageBar();
+      return null;
+    }
+    const screenAt = (mode: 'visible' | 'hidden') => (
+      <Activity mode={mode}>
+        <MessageBarProvider>
+          <Grab />
+        </MessageBarProvider>
+      </Activity>
+    );
+    const { rerender } = render(screenAt('visible'));
+    const asked = show!;
+    rerender(screenAt('hidden'));
+    act(() => asked('geç kalan'));
+    rerender(screenAt('visible'));
+    expect(screen.queryByText('geç kalan')).toBeNull();
+    act(() => show!('yeni'));
+    expect(screen.getByText('yeni')).toBeOnTheScreen();
+  });
 });
 
 describe('message bar above a bottom bar', () => {
@@ -71,9 +96,10 @@ describe('message bar above a bottom bar', () => {
   }
 
   it.each([
-    ['standard', 56],
-    ['floating', 68],
-  ] as const)('stands a %s message clear of the bar', (style, bottom) => {
+    ['standard', { bottom: 56, left: 0, right: 0 }],
+    // floating: inset from the edges and rounded
+    ['floating', { bottom: 68, left: 12, right: 12, borderRadius: 6 }],
+  ] as const)('stands a %s message clear of the bar', (style, expected) => {
     render(
       <MessageBarProvider>
         <WithBar style={style} />
@@ -81,6 +107,7 @@ describe('message bar above a bottom bar', () => {
     );
     fireEvent(screen.getByTestId('bar'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 56 } } });
     fireEvent.press(screen.getByText('ask'));
-    expect(screen.getByTestId('message-bar')).toHaveStyle({ bottom });
+    expect(screen.getByTestId('message-bar')).toHaveStyle(expected);
+    if (style === 'standard') expect(screen.getByTestId('message-bar')).not.toHaveStyle({ borderRadius: 6 });
   });
 });
