@@ -205,6 +205,23 @@ describe('year and month dialogs', () => {
     expect(labels(await openDialog('Yıl Seçiniz'))).toEqual(years);
   });
 
+  it('builds the year list at each tap, so a screen kept past New Year offers the new year', async () => {
+    setClock(new Date(2025, 11, 31, 23, 59));
+    await storeWith(LOGGED_IN);
+    const h = showHome();
+    await tap('Zerezir Değişiklikleri');
+    expect(labels(await openDialog('Yıl Seçiniz'))[0]).toBe('2025');
+    await answer('Yıl Seçiniz', undefined);
+    await answer('Ay Seçiniz', undefined);
+    await screen.findByTestId('screen:DocumentSearchResults');
+    act(() => h.navigatorKey.goBack());
+    await waitFor(() => expect(h.stack()).toEqual(['HomePageTwo']));
+
+    jest.setSystemTime(new Date(2026, 0, 1, 0, 1));
+    await tap('Zerezir Değişiklikleri');
+    expect(labels(await openDialog('Yıl Seçiniz'))).toEqual(['2026', '2025', '2024', '2023', '2022', '2021', '2020', '2019', '2018', '2017']);
+  });
+
   it('dismissing the year dialog still opens the month dialog, "Ocak" first and "Aralık" last', async () => {
     await storeWith(LOGGED_IN);
     showHome();
