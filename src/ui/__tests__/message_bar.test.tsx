@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Activity, useState } from 'react';
+import { Activity, useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { BottomBar } from '../bottom_bar';
 import { MessageBarProvider, useMessageBar } from '../message_bar';
@@ -60,8 +60,12 @@ describe('message bar', () => {
   // that came late) must not turn up when it is back.
   it('drops a message asked for after its screen has stopped', () => {
     let show: ((text: string) => void) | undefined;
+    const keep = (s: (text: string) => void) => {
+      show = s;
+    };
     function Grab() {
-      show = useMessageBar();
+      const own = useMessageBar();
+      useEffect(() => keep(own), [own]);
       return null;
     }
     const screenAt = (mode: 'visible' | 'hidden') => (
