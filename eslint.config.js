@@ -13,7 +13,7 @@ module.exports = [
   },
   {
     // Tools that run in Node, not in the app, print to the terminal.
-    files: ['devserver/**', 'scripts/**', 'bench/**', 'e2e/**', 'phone/**', 'engine/run.ts', 'app.config.ts', '*.js'],
+    files: ['devserver/**', 'scripts/**', 'bench/**', 'e2e/**', 'phone/**', 'engine/run.ts', 'engine/hermes.ts', 'app.config.ts', '*.js'],
     rules: { 'no-console': 'off' },
   },
 ];

@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark, each printed as a ratio measured in this same run.
 import { formatResult, type BenchResult } from './common';
+import { runHermesBench } from './hermes.bench';
 import { runPlainTextBench } from './plain_text.bench';
 import { runSearchModelBench } from './search_model.bench';
 import { runWebBench } from './web.bench';
@@ -18,8 +19,9 @@ async function main() {
   };
   await take('model', runSearchModelBench);
   await take('text', runPlainTextBench);
+  await take('hermes', runHermesBench);
   await take('web', () => runWebBench(WEB_BENCH_PLAN));
-  if (results.length === 0) console.log('no benchmark matched: use model, text or web');
+  if (results.length === 0) console.log('no benchmark matched: use model, text, hermes or web');
 }
 
 main().catch((e: unknown) => {

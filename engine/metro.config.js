@@ -8,6 +8,7 @@ const config = require('../metro.config.js');
 
 const STUB = path.join(__dirname, 'native_stub.js');
 const NO_NATIVE_MODULE = path.join(__dirname, 'no_native_module.js');
+const PERF_HOOKS = path.join(__dirname, 'perf_hooks.js');
 // Bare specifiers of packages that need React Native's native runtime to load.
 const NATIVE = /^(react-native(\/|$)|react-native-|@react-native|@react-navigation\/|expo(-|\/|$)|@expo\/)/;
 // Deep imports of React Native's plain JavaScript that the phone installs as globals.
@@ -21,6 +22,7 @@ module.exports = {
     blockList: [].concat(config.resolver.blockList ?? []).map((re) => new RegExp(re.source.replace('|\\/__tests__\\/.*', ''), re.flags)),
     resolveRequest(context, moduleName, platform) {
       if (NATIVE.test(moduleName) && !KEPT.has(moduleName)) return { type: 'sourceFile', filePath: STUB };
+      if (moduleName === 'node:perf_hooks') return { type: 'sourceFile', filePath: PERF_HOOKS };
       const resolved = context.resolveRequest(context, moduleName, platform);
       // URL.js asks the blob module for its scheme; without it there is no blob URL, as in tests.
       if (resolved.type === 'sourceFile' && /[/\\]Libraries[/\\]Blob[/\\]NativeBlobModule\.js$/.test(resolved.filePath)) {
