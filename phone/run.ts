@@ -63,6 +63,7 @@ export function compose(bundleSource: string, only: string | undefined): string 
     ...jsFilesIn(path.join(here, 'runtime')).map((f) => readFileSync(f, 'utf8')),
     'function __phoneBundle() {\n' + bundleSource + '\n}\n',
     ...jsFilesIn(path.join(here, 'scenarios')).map((f) => readFileSync(f, 'utf8')),
+    process.env.PHONE_DIAG ? 'globalThis.PHONE_DIAG = true;\n' : '',
     `PhoneRunner.runAll(${JSON.stringify(only ?? '')});\n`,
   ];
   return parts.join('\n;\n');

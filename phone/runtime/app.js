@@ -391,6 +391,23 @@ async function boot(worldOpts) {
   return app;
 }
 
+/** What the fakes saw that no scenario asserts: soft errors, warnings, calls no fake models. */
+function diagnose(app) {
+  const w = app.world;
+  const unmodelled = new Set();
+  w.calls.forEach(function (c) {
+    if (c.unmodelled) unmodelled.add(c.module + '.' + c.method);
+  });
+  w.softErrors.forEach(function (m) {
+    PhoneHost.hostPrint('  soft error: ' + m.slice(0, 300));
+  });
+  w.logs.forEach(function (l) {
+    if (l.level >= 2) PhoneHost.hostPrint('  log level ' + l.level + ': ' + l.message.slice(0, 300));
+  });
+  if (unmodelled.size) PhoneHost.hostPrint('  unmodelled calls: ' + Array.from(unmodelled).join(', '));
+  if (w.missing.size) PhoneHost.hostPrint('  modules asked for and absent: ' + Array.from(w.missing).join(', '));
+}
+
 async function runAll(only) {
   let passed = 0;
   let failed = 0;
@@ -407,6 +424,7 @@ async function runAll(only) {
       if (errs.length) throw new Error('the app raised: ' + errs.map(function (e) { return e.where + ': ' + e.message; }).join('; '));
       passed++;
       PhoneHost.hostPrint('PHONE ok ' + s.name);
+      if (globalThis.PHONE_DIAG) diagnose(app);
     } catch (e) {
       failed++;
       let detail = (e && e.message) || String(e);

@@ -45,7 +45,8 @@ function makeWorld(opts) {
     turbo[name] = H.recorder(world, name, impl);
     return turbo[name];
   }
-  def('NativeReactNativeFeatureFlagsCxx', {}); // every flag takes its JS default
+  // Empty and not a recorder: every flag reads as absent and takes its JavaScript default.
+  turbo.NativeReactNativeFeatureFlagsCxx = {};
   def('PlatformConstants', {
     getConstants: function () {
       return {
@@ -122,9 +123,57 @@ function makeWorld(opts) {
     },
     abortRequest: function () {},
   });
-  def('NativeAnimatedModule', { getConstants: function () { return {}; } });
-  def('NativeAnimatedTurboModule', { getConstants: function () { return {}; } });
-  def('NativeDOMCxx', {});
+  // Native-driven animations: run on the virtual clock; each reports its end as the native
+  // module does, finished after its duration or unfinished when stopped.
+  function animatedModule() {
+    const running = new Map();
+    const m = { getConstants: function () { return {}; } };
+    [
+      'createAnimatedNode', 'updateAnimatedNodeConfig', 'startListeningToAnimatedNodeValue', 'stopListeningToAnimatedNodeValue',
+      'connectAnimatedNodes', 'disconnectAnimatedNodes', 'setAnimatedNodeValue', 'setAnimatedNodeOffset',
+      'flattenAnimatedNodeOffset', 'extractAnimatedNodeOffset', 'connectAnimatedNodeToView', 'disconnectAnimatedNodeFromView',
+      'restoreDefaultValues', 'dropAnimatedNode', 'addAnimatedEventToView', 'removeAnimatedEventFromView',
+      'startOperationBatch', 'finishOperationBatch', 'addListener', 'removeListeners',
+    ].forEach(function (k) {
+      m[k] = function () {};
+    });
+    m.getValue = function (tag, cb) {
+      if (cb) cb(0);
+    };
+    m.startAnimatingNode = function (id, nodeTag, config, endCallback) {
+      const ms = config && typeof config.duration === 'number' ? config.duration : 300;
+      const timer = globalThis.setTimeout(function () {
+        running.delete(id);
+        if (endCallback) endCallback({ finished: true, value: config && config.toValue });
+      }, ms);
+      running.set(id, { timer: timer, endCallback: endCallback });
+    };
+    m.stopAnimation = function (id) {
+      const r = running.get(id);
+      if (!r) return;
+      running.delete(id);
+      globalThis.clearTimeout(r.timer);
+      if (r.endCallback) r.endCallback({ finished: false });
+    };
+    return m;
+  }
+  def('NativeAnimatedModule', animatedModule());
+  def('NativeAnimatedTurboModule', animatedModule());
+  // The DOM-like element API: every element measures as the whole window (see measure above).
+  def('NativeDOMCxx', {
+    measure: function (node, cb) {
+      cb(0, 0, SCREEN.width, SCREEN.height, 0, 0);
+    },
+    measureInWindow: function (node, cb) {
+      cb(0, 0, SCREEN.width, SCREEN.height);
+    },
+    measureLayout: function (node, rel, fail, ok) {
+      ok(0, 0, SCREEN.width, SCREEN.height);
+    },
+    getBoundingClientRect: function () {
+      return [0, 0, SCREEN.width, SCREEN.height];
+    },
+  });
   def('NativePerformanceCxx', {
     now: function () {
       return world.clock.now;
@@ -355,6 +404,15 @@ function makeWorld(opts) {
       return Promise.resolve(2);
     },
     displayNotification: function () {},
+    getPushSubscriptionId: function () {
+      return Promise.resolve('sub-1');
+    },
+    getPushSubscriptionToken: function () {
+      return Promise.resolve('token-1');
+    },
+    getOptedIn: function () {
+      return Promise.resolve(true);
+    },
     preventDefault: function () {},
     addNotificationClickListener: function () {},
     addNotificationForegroundLifecycleListener: function () {},
