@@ -1,4 +1,5 @@
 // `npm run bench`: every benchmark, each printed as a ratio measured in this same run.
+import { runAndroidBundleBench } from './android_bundle.bench';
 import { formatResult, type BenchResult } from './common';
 import { runHermesBench } from './hermes.bench';
 import { runPlainTextBench } from './plain_text.bench';
@@ -21,7 +22,8 @@ async function main() {
   await take('text', runPlainTextBench);
   await take('hermes', runHermesBench);
   await take('web', () => runWebBench(WEB_BENCH_PLAN));
-  if (results.length === 0) console.log('no benchmark matched: use model, text, hermes or web');
+  await take('android', runAndroidBundleBench);
+  if (results.length === 0) console.log('no benchmark matched: use model, text, hermes, web or android');
 }
 
 main().catch((e: unknown) => {

@@ -13,8 +13,9 @@ import { findChromium, NO_CHROMIUM_HELP, root } from '../scripts/lib';
 import { loginStored } from '../e2e/harness';
 import { median, type BenchResult } from './common';
 
-const TMP = path.join(root, '.bench-tmp');
+export const TMP = path.join(root, '.bench-tmp');
 const ROUNDS = 7;
+const PDF_ROUNDS = 3;
 
 function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}) {
   rmSync(outDir, { recursive: true, force: true });
@@ -25,8 +26,8 @@ function exportWeb(projectDir: string, outDir: string, env: Record<string, strin
   });
 }
 
-/** A blank app inside the repo, so it resolves the very same node_modules. */
-function buildBlankApp(): string {
+/** A blank app inside the repo, so it resolves the very same node_modules; gives its folder. */
+export function writeBlankApp(): string {
   const dir = path.join(TMP, 'blank-app');
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
@@ -41,8 +42,12 @@ function buildBlankApp(): string {
     "import { Text, View } from 'react-native';\nexport default function App() {\n  return (<View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Open up App.js to start working on your app!</Text></View>);\n}\n",
   );
   writeFileSync(path.join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  return dir;
+}
+
+function buildBlankApp(): string {
   const out = path.join(TMP, 'blank-dist');
-  exportWeb(dir, out);
+  exportWeb(writeBlankApp(), out);
   return out;
 }
 
@@ -101,6 +106,31 @@ async function detailRender(page: Page, appUrl: string, id: string, probe: strin
   return Date.now() - t0;
 }
 
+/**
+ * A "PDF Kaydet" of the open record, with a long-task observer in the page: the longest
+ * main-thread stall (long tasks are those over 50 ms; none means every task was shorter) and
+ * the time from the tap to the downloaded file.
+ */
+async function pdfExportStall(page: Page, appUrl: string, id: string, probe: string): Promise<{ longest: number; total: number }> {
+  await detailRender(page, appUrl, id, probe);
+  await page.evaluate(() => {
+    const w = window as unknown as { __longestTask: number };
+    w.__longestTask = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longestTask = Math.max(w.__longestTask, e.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const download = page.waitForEvent('download', { timeout: 120000 });
+  const t0 = Date.now();
+  await page.getByRole('tab', { name: 'PDF Kaydet', exact: true }).click();
+  await download;
+  const total = Date.now() - t0;
+  // the observer reports in its own task: give it one turn after the last stall
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+  const longest = await page.evaluate(() => (window as unknown as { __longestTask: number }).__longestTask);
+  return { longest, total };
+}
+
 /** Time from the month choice to the first rows of that month's document list. */
 async function monthList(page: Page, appUrl: string, year: number, month: string): Promise<number> {
   await page.goto(appUrl);
@@ -138,6 +168,7 @@ export async function runWebBench(plan: WebBenchPlan): Promise<BenchResult[]> {
     results.push({
       name: 'web entry gzip, app / blank Expo app',
       ratio: appGz / blankGz,
+      goal: 2.2,
       detail: `${(appGz / 1024).toFixed(0)} KB vs ${(blankGz / 1024).toFixed(0)} KB; whole export ${(distBytes(appDist) / 1048576).toFixed(1)} MB`,
     });
 
@@ -152,6 +183,7 @@ export async function runWebBench(plan: WebBenchPlan): Promise<BenchResult[]> {
     results.push({
       name: 'cold start to the login screen, app / blank Expo app',
       ratio: median(appStarts) / median(blankStarts),
+      goal: 1.5,
       detail: `median ${median(appStarts)} ms vs ${median(blankStarts)} ms over ${ROUNDS}`,
     });
 
@@ -168,7 +200,24 @@ export async function runWebBench(plan: WebBenchPlan): Promise<BenchResult[]> {
     results.push({
       name: 'detail rendered text, 300k-character record / 3k-character record',
       ratio: median(long) / median(short),
+      goal: 2,
       detail: `median ${median(long)} ms vs ${median(short)} ms`,
+    });
+    results.push({
+      name: "detail text of the 3k-character record, app / blank Expo app's cold start to its first text",
+      ratio: median(short) / median(blankStarts),
+      goal: 2,
+      detail: `median ${median(short)} ms vs ${median(blankStarts)} ms`,
+    });
+
+    const stalls: { longest: number; total: number }[] = [];
+    for (let i = 0; i < PDF_ROUNDS; i++) stalls.push(await pdfExportStall(page, app.url, plan.longRecord.id, plan.longRecord.probe));
+    const longest = median(stalls.map((s) => s.longest));
+    const total = median(stalls.map((s) => s.total));
+    results.push({
+      name: 'longest main-thread stall during the PDF export of the 300k-character record / the whole export',
+      ratio: longest / total,
+      detail: `median longest long task ${longest === 0 ? 'none over 50' : longest.toFixed(0)} ms of ${total} ms from tap to file, over ${PDF_ROUNDS} (goal: 100 ms or less)`,
     });
 
     const big: number[] = [];

@@ -1,5 +1,4 @@
-import type MaterialIconsType from '@expo/vector-icons/MaterialIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './icons';
 import { useContext, useEffect, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { selectedActionProps } from '../platform/a11y';
@@ -9,7 +8,7 @@ import { colors, fontSizes, shadows } from './theme';
 
 export type BottomBarItem = {
   label: string;
-  icon: ComponentProps<typeof MaterialIconsType>['name'];
+  icon: ComponentProps<typeof MaterialIcons>['name'];
   testID?: string;
 };
 
