@@ -1,13 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createNavigatorKey, type RootStackParamList } from './navigation';
-import { log } from './platform/log';
+import { log, errorText } from './platform/log';
 import { hideSplash, initPlatform, setTransparentStatusBar } from './platform/platform_init';
 import { push as pushAdapter, type PushAdapter, type PushNotification } from './platform/push';
 import { _oneSignalListeners, makeDetailRoutePusher, type MyAppState } from './push_handlers';
+import { useMounted } from './ui/use_mounted';
 import { ROUTE_NAMES, ROUTES, RootStateContext, withMessageBar } from './routes';
 import { openPreferences } from './services/preferences';
 import { screenHeaderOptions } from './ui/header';
@@ -31,15 +32,13 @@ export function MyApp({ push = pushAdapter, onState }: MyAppProps) {
   // eslint-disable-next-line react-hooks/refs -- the navigator handle is passed on, not read
   const [router] = useState(() => makeDetailRoutePusher(state.navigatorKey));
   const [banner, setBanner] = useState<PushNotification | null>(null);
-  const attached = useRef(false);
+  const attached = useMounted();
 
   useEffect(() => {
-    attached.current = true;
     onState?.(state);
     push.setFallbackDisplay((n) => setBanner(n));
     void _oneSignalListeners(push, { root: state, pushDetailRoute: router.push }, () => attached.current);
     return () => {
-      attached.current = false;
       push.setFallbackDisplay(undefined);
     };
     // set up once, when the root is created
@@ -128,7 +127,7 @@ export async function main(): Promise<void> {
   try {
     await openPreferences();
   } catch (e) {
-    log(`preferences store could not be opened: ${e instanceof Error ? e.message : String(e)}`);
+    log(`preferences store could not be opened: ${errorText(e)}`);
     setBootPhase({ phase: 'failed' });
     return;
   }

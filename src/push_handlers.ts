@@ -1,6 +1,6 @@
 import { config } from './config';
 import { detailRouteAction, type DetailArgs, type NavigatorKey } from './navigation';
-import { log } from './platform/log';
+import { log, errorText } from './platform/log';
 import type { PushAdapter, PushClickEvent, PushForegroundEvent } from './platform/push_types';
 import { RecordId } from './services/record_id';
 
@@ -39,7 +39,7 @@ export function onNotificationClick(routing: PushRouting, event: PushClickEvent)
     routing.root.pushDetailKind = ownText(data, 'documentType');
     routing.pushDetailRoute({ recordId: routing.root.pushRecordId, detailKind: routing.root.pushDetailKind });
   } catch (e) {
-    log(e instanceof Error ? e.message : String(e));
+    log(errorText(e));
   }
 }
 
@@ -63,7 +63,7 @@ export async function _oneSignalListeners(
     push.addClickListener((event) => onNotificationClick(routing, event));
     push.addForegroundWillDisplayListener((event) => onForegroundWillDisplay(push, event));
   } catch (e) {
-    log(`push set-up stopped: ${e instanceof Error ? e.message : String(e)}`);
+    log(`push set-up stopped: ${errorText(e)}`);
   }
 }
 

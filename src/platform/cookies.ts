@@ -1,5 +1,5 @@
 import * as ReactNative from 'react-native';
-import { log } from './log';
+import { log, errorText } from './log';
 
 // React Native's networking module is exported at run time but missing from its type definitions.
 type NetworkingModule = { clearCookies(done: (removedAny: boolean) => void): void };
@@ -14,6 +14,6 @@ export function clearCookies(): void {
   try {
     (ReactNative as unknown as { Networking: NetworkingModule }).Networking.clearCookies(() => undefined);
   } catch (error) {
-    log(`cookies not cleared: ${error instanceof Error ? error.message : String(error)}`);
+    log(`cookies not cleared: ${errorText(error)}`);
   }
 }

@@ -42,3 +42,25 @@ export function jsonForLog(value: unknown): string {
     return '"[unprintable]"';
   }
 }
+
+/**
+ * An unknown thrown value as text for a log line or a message: an Error's message (its name
+ * when the message is empty), anything else as String() would write it. Never throws, even for
+ * an object without a prototype.
+ */
+export function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  try {
+    return String(error);
+  } catch {
+    return Object.prototype.toString.call(error);
+  }
+}
+
+/**
+ * Only what kind of failure it was (an Error's name, else the value's type), for places whose
+ * errors may carry stored or typed secrets in their message.
+ */
+export function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}

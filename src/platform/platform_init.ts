@@ -4,7 +4,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { registerRootComponent } from 'expo';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import type { ComponentType } from 'react';
-import { log } from './log';
+import { log, errorText } from './log';
 
 export const FONT_REGULAR = 'Roboto_400Regular';
 
@@ -23,7 +23,7 @@ export function initPlatform(root: ComponentType): Promise<void> {
   // button labels use it, so the first screen does not wait: they take it once it is there,
   // and keep the system font if it cannot load.
   loadAsync({ [FONT_REGULAR]: Roboto_400Regular }).catch((e: unknown) =>
-    log(`fonts not loaded: ${e instanceof Error ? e.message : String(e)}`),
+    log(`fonts not loaded: ${errorText(e)}`),
   );
   return SplashScreen.preventAutoHideAsync().then(
     () => undefined,

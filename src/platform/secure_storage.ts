@@ -1,5 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
-import { log } from './log';
+import { errorName, log } from './log';
 import type { KeyValueBacking } from './storage_types';
 
 // SecureStore cannot list what it holds, so loading asks for the keys the app puts there.
@@ -21,10 +21,6 @@ export function secureStoreKey(key: string): string {
     }
   }
   return PREFIX + mapped;
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 export const secureStorage: KeyValueBacking = {

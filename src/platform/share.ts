@@ -1,6 +1,6 @@
 import Share from 'react-native-share';
 import { shareSource, toFileUri } from './files';
-import { log } from './log';
+import { log, errorText } from './log';
 import type { ShareAdapter } from './share_types';
 
 export const SHARE_TEXT = 'Derkam Zerezir';
@@ -18,7 +18,7 @@ function sharePdf(path: string): void {
     message: SHARE_TEXT,
     failOnCancel: false,
   }).catch((error: unknown) => {
-    log(`share failed: ${error instanceof Error ? error.message : String(error)}`);
+    log(`share failed: ${errorText(error)}`);
   });
 }
 

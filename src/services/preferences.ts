@@ -2,7 +2,7 @@
 // read from memory, written behind through one serial queue per compartment.
 import { config } from '../config';
 import { clearCookies } from '../platform/cookies';
-import { log } from '../platform/log';
+import { log, errorName } from '../platform/log';
 import { plainStorage } from '../platform/plain_storage';
 import { secureStorage } from '../platform/secure_storage';
 import type { KeyValueBacking } from '../platform/storage_types';
@@ -262,7 +262,7 @@ export function openPreferences(backings?: PreferenceBackings): Promise<Preferen
     opening = attempt;
     attempt.catch((error: unknown) => {
       if (opening === attempt) opening = undefined;
-      log(`preferences: loading failed (${error instanceof Error ? error.name : typeof error})`);
+      log(`preferences: loading failed (${errorName(error)})`);
     });
   }
   return opening;
@@ -291,10 +291,10 @@ function callPush(what: string, call: () => unknown): void {
   try {
     const result = call();
     if (result instanceof Promise) {
-      result.catch((error: unknown) => log(`${what} failed (${error instanceof Error ? error.name : typeof error})`));
+      result.catch((error: unknown) => log(`${what} failed (${errorName(error)})`));
     }
   } catch (error) {
-    log(`${what} failed (${error instanceof Error ? error.name : typeof error})`);
+    log(`${what} failed (${errorName(error)})`);
   }
 }
 

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes } from './theme';
+import { useMounted } from './use_mounted';
 
 export const MESSAGE_DURATION_MS = 4000;
 const FLOATING_GAP = 12;
@@ -21,18 +22,14 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   // Messages stand above the screen's bottom bar, if it has one, so they never hide it.
   const [bottomBarHeight, setBottomBarHeight] = useState(0);
   const nextId = useRef(1);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const show = useCallback<Show>((text, style = 'standard') => {
     if (!mounted.current) return;
     const id = nextId.current++;
     setQueue((q) => [...q, { id, text, style }]);
+    // `mounted` is one object for the provider's life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const current = queue[0];

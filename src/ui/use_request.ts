@@ -5,18 +5,6 @@ export type RequestState<T> =
   | { status: 'done'; value: T }
   | { status: 'error'; error: unknown };
 
-/** True while the component is mounted: "the screen is still shown". */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /**
  * Runs a screen's one request: started once on mount, held for the screen's life,
  * never retried. A completion after unmount changes nothing.

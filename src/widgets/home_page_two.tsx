@@ -9,7 +9,7 @@ import { HeaderIconButton } from '../ui/header';
 import { useMessageBar } from '../ui/message_bar';
 import { useSelectionDialog } from '../ui/selection_dialog';
 import { colors, fontSizes, MIN_TOUCH, shadows } from '../ui/theme';
-import { useMounted } from '../ui/use_request';
+import { useMounted } from '../ui/use_mounted';
 
 export const EMPTY_SEARCH_TEXT = 'Aranacak bir kelime yazmalısınız...';
 export const FIRST_YEAR = 2017;

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { resetTo, useRootNavigation } from '../../navigation';
 import { FONT_REGULAR } from '../../platform/platform_init';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import { push } from '../../platform/push';
 import { loginRequest } from '../../services/api';
 import { asBool, asInt, asObject, asText, getKey, type JsonValue } from '../../services/json';
@@ -27,12 +27,12 @@ import {
 import { useMessageBar } from '../../ui/message_bar';
 import { CenteredProgress } from '../../ui/progress';
 import { colors, fontSizes, MIN_TOUCH, shadows } from '../../ui/theme';
-import { useMounted } from '../../ui/use_request';
+import { NO_CONNECTION_TEXT } from '../../ui/texts';
+import { useMounted } from '../../ui/use_mounted';
 import { isInt64 } from '../../services/int64';
 
 export const EMPTY_FIELDS_TEXT = 'Kullanıcı Adı veya Şifre Boş Bırakılamaz';
 export const WRONG_LOGIN_TEXT = 'Kullanıcı Adı veya Şifre Yanlış';
-export const NETWORK_TEXT = 'İnternet Bağlantınızı Kontrol Ediniz';
 
 const intro = require('../../../assets/img/intro.png') as number;
 
@@ -96,16 +96,16 @@ export function LoginPage() {
       outcome = await loginRequest(email, password);
     } catch (e) {
       // No reply at all: nothing was decided about the account, so the store stays as it is.
-      log(`login failed: ${e instanceof Error ? e.message : String(e)}`);
+      log(`login failed: ${errorText(e)}`);
       leaveBusy();
-      show(NETWORK_TEXT);
+      show(NO_CONNECTION_TEXT);
       return;
     }
     const store = await openPreferences();
     if (outcome.kind === 'failed') {
       leaveBusy();
       clearAfterFailedLogin(store);
-      show(NETWORK_TEXT);
+      show(NO_CONNECTION_TEXT);
       return;
     }
     const reply = readLoginReply(outcome.value);
@@ -117,7 +117,7 @@ export function LoginPage() {
     if (reply.kind === 'malformed') {
       log('login reply did not have the expected fields');
       leaveBusy();
-      show(NETWORK_TEXT);
+      show(NO_CONNECTION_TEXT);
       return;
     }
     writeSuccessfulLogin(store, reply.profile, email, password, (id) => push.login(id));

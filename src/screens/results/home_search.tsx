@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { SearchResultContainer } from '../../models/search_results';
 import type { RootStackParamList } from '../../navigation';
+import { errorText } from '../../platform/log';
 import { DETAIL_KINDS, searchDocuments } from '../../services/api';
 import { RecordId } from '../../services/record_id';
 import { CenteredProgress } from '../../ui/progress';
@@ -26,7 +27,7 @@ export function HomeSearchResults({ route }: NativeStackScreenProps<RootStackPar
   );
 
   if (results.status === 'pending') return <CenteredProgress />;
-  if (results.status === 'error') return <CenteredText text={ERROR_PREFIX + describeError(results.error)} />;
+  if (results.status === 'error') return <CenteredText text={ERROR_PREFIX + errorText(results.error)} />;
   if (!rows || rows.length === 0) return <CenteredText text={NO_RESULTS_TEXT} />;
   return <RecordList rows={rows} detailKind={DETAIL_KINDS.document} />;
 }
@@ -38,16 +39,6 @@ function toRows(container: SearchResultContainer): RecordRow[] {
     if (RecordId.isRecordId(d.id)) rows.push({ id: d.id, title: d.konu ?? '' });
   }
   return rows;
-}
-
-export function describeError(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  try {
-    return String(error);
-  } catch {
-    // e.g. an object without a prototype: still say something rather than fail the screen
-    return Object.prototype.toString.call(error);
-  }
 }
 
 function CenteredText({ text }: { text: string }) {

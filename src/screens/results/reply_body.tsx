@@ -3,11 +3,10 @@ import type { ReadOutcome } from '../../services/api';
 import type { JsonValue } from '../../services/json';
 import type { MessageStyle } from '../../ui/message_bar';
 import { CenteredProgress } from '../../ui/progress';
+import { NO_CONNECTION_TEXT } from '../../ui/texts';
 import type { RequestState } from '../../ui/use_request';
 import { RecordList } from './record_list';
 import { readRows, type RowCount } from './rows';
-
-export const NO_CONNECTION_TEXT = 'İnternet Bağlantınızı Kontrol Ediniz';
 
 /** The decoded reply, or undefined when the request finished without one (a failed status). */
 export type ListReply = JsonValue | undefined;

@@ -1,5 +1,5 @@
 import { files } from '../../platform/files';
-import { log } from '../../platform/log';
+import { log, errorText } from '../../platform/log';
 import type { PdfConverter } from '../../platform/pdf_types';
 import { share } from '../../platform/share';
 import type { MessageStyle } from '../../ui/message_bar';
@@ -125,6 +125,6 @@ export async function generateExampleDocument(html: string, context: ExportConte
     if (!context.isMounted()) return;
     await openFile(path);
   } catch (error) {
-    log(`pdf export failed: ${error instanceof Error ? error.message : String(error)}`);
+    log(`pdf export failed: ${errorText(error)}`);
   }
 }

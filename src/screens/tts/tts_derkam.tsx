@@ -5,7 +5,7 @@ import type { PdfConverter } from '../../platform/pdf_types';
 import { createTtsEngine, type TtsEngine } from '../../platform/tts';
 import { BottomBar, type BottomBarItem } from '../../ui/bottom_bar';
 import { useMessageBar } from '../../ui/message_bar';
-import { useMounted } from '../../ui/use_request';
+import { useMounted } from '../../ui/use_mounted';
 import { generateExampleDocument } from './pdf_export';
 
 export const TTS_LANGUAGE = 'tr-TR';
