@@ -150,7 +150,7 @@ describe('start-up', () => {
 
   it('shows the store-failure view, and nothing else, when the store cannot be opened', async () => {
     const backings = fakeBackings();
-    backings.protected.failLoad = true;
+    backings.plain.failLoad = true;
     openStore.mockImplementationOnce(() => {
       steps.push('store');
       return jest.requireActual<typeof import('../services/preferences')>('../services/preferences').openPreferences(backings);
@@ -165,5 +165,26 @@ describe('start-up', () => {
     expect(screen.queryByText('Giriş Yap')).toBeNull();
     expect(steps).toEqual(['status bar', 'platform', 'store', 'splash hidden']);
     expect(logLines).toEqual(['preferences: loading failed (Error)', 'preferences store could not be opened: load failed']);
+  });
+
+  it('starts logged out, on the login screen, when only the protected storage cannot be opened', async () => {
+    const backings = fakeBackings({ isLogin: 't:true', userFullName: 't:Ayşe' }, { access_token: 't:tok-SECRET' });
+    backings.protected.failLoad = true;
+    openStore.mockImplementationOnce(() => {
+      steps.push('store');
+      return jest.requireActual<typeof import('../services/preferences')>('../services/preferences').openPreferences(backings);
+    });
+    const started = main();
+    platformReady();
+    await act(async () => {
+      await started;
+    });
+    render(<>{Root && <Root />}</>);
+    expect(await screen.findByText('Giriş Yap')).toBeOnTheScreen();
+    expect(screen.queryByText(STORE_ERROR_TEXT)).toBeNull();
+    expect(logLines).toEqual([
+      'preferences: protected storage could not be opened (Error), counted as empty',
+      'preferences: a login without its token was found, treated as logged out',
+    ]);
   });
 });

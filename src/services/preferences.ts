@@ -159,7 +159,21 @@ class Preferences implements PreferencesStore {
   }
 
   async load(backings: PreferenceBackings): Promise<void> {
-    const [plain, secure] = await Promise.all([backings.plain.loadAll(), backings.protected.loadAll()]);
+    let protectedUnreadable = false;
+    const [plain, secure] = await Promise.all([
+      backings.plain.loadAll(),
+      // A protected compartment that cannot be opened at all (the browser's key store failing,
+      // say) counts as empty: the app starts logged out instead of not starting, and a new
+      // login works, for this run at least, with the token kept in memory.
+      backings.protected.loadAll().catch((error: unknown) => {
+        log(`preferences: protected storage could not be opened (${describeError(error, true)}), counted as empty`);
+        protectedUnreadable = true;
+        return new Map<string, string>();
+      }),
+    ]);
+    // What it held is gone for good: left behind, an old token could come back later beside
+    // a newer login's flag.
+    if (protectedUnreadable) this.secure.clear().catch(() => undefined);
     const strays: { key: PrefKey; value: PrefValue; from: Compartment; to: Compartment }[] = [];
     this.plain.adopt(plain, (key, value) => strays.push({ key, value, from: this.plain, to: this.secure }));
     this.secure.adopt(secure, (key, value) => strays.push({ key, value, from: this.secure, to: this.plain }));

@@ -1,9 +1,9 @@
 import { webcrypto } from 'node:crypto';
 import { TextDecoder as NodeTextDecoder, TextEncoder as NodeTextEncoder } from 'node:util';
-import { openPreferences, resetPreferencesForTests, writeSuccessfulLogin } from '../../services/preferences';
+import { isLoggedIn, openPreferences, resetPreferencesForTests, writeSuccessfulLogin } from '../../services/preferences';
 import { setLogSink } from '../log';
 import { createPlainStorage } from '../plain_storage.web';
-import { createSecureStorage, SECURE_PREFIX, type ProtectedKeyHolder } from '../secure_storage.web';
+import { createSecureStorage, indexedDbKeyHolder, SECURE_PREFIX, type ProtectedKeyHolder } from '../secure_storage.web';
 
 // jsdom has neither WebCrypto's subtle API nor TextEncoder; Node's stand in for the browser's.
 const g = globalThis as { TextEncoder?: unknown; TextDecoder?: unknown };
@@ -137,5 +137,68 @@ describe('protected storage on the web', () => {
     await backing.clear(['access_token', 'userRememberPassword']);
     expect(localStorage.getItem(SECURE_PREFIX + 'access_token')).toBeNull();
     expect([localStorage.getItem('derkam:isLogin'), localStorage.getItem('other-app')]).toEqual(['t:true', 'keep']);
+  });
+});
+
+describe('when IndexedDB cannot be opened', () => {
+  /** An IndexedDB whose open fails the way browsers fail it. */
+  const failing: [string, () => IDBFactory][] = [
+    [
+      'an error event',
+      () =>
+        ({
+          open: () => {
+            const req = {} as { error?: DOMException; onerror?: (e: Event) => void };
+            setTimeout(() => {
+              req.error = new DOMException('Internal error opening backing store', 'UnknownError');
+              req.onerror?.(new Event('error'));
+            }, 0);
+            return req;
+          },
+        }) as unknown as IDBFactory,
+    ],
+    [
+      'a thrown SecurityError',
+      () =>
+        ({
+          open: () => {
+            throw new DOMException('access denied', 'SecurityError');
+          },
+        }) as unknown as IDBFactory,
+    ],
+    ['no IndexedDB at all', () => undefined as unknown as IDBFactory],
+  ];
+
+  const profile = { userId: 5n, userString: 'u', userFullName: 'Ali', accessToken: TOKEN, userPic: null };
+
+  async function savedSession(): Promise<void> {
+    const keyHolder = memoryKeyHolder();
+    const store = await openPreferences({ plain: createPlainStorage(), protected: createSecureStorage({ keyHolder, crypto: nodeCrypto }) });
+    writeSuccessfulLogin(store, profile, 'ali@example.com', PASSWORD, () => undefined);
+    await store.whenPersisted();
+    resetPreferencesForTests();
+  }
+
+  it.each(failing)('with %s, the app starts logged out, keeps the plain entries and lets a new login work', async (_how, indexedDB) => {
+    await savedSession();
+    const backings = () => ({
+      plain: createPlainStorage(),
+      protected: createSecureStorage({ keyHolder: indexedDbKeyHolder({ indexedDB, crypto: nodeCrypto }), crypto: nodeCrypto }),
+    });
+    const store = await openPreferences(backings());
+    expect(isLoggedIn(store)).toBe(false);
+    expect(store.getAsText('access_token')).toBe('null');
+    expect(store.getString('userRememberEmail')).toBe('ali@example.com');
+    expect(store.getString('userFullName')).toBe('Ali');
+
+    writeSuccessfulLogin(store, { ...profile, accessToken: 'tok-SECRET-new' }, 'ali@example.com', PASSWORD, () => undefined);
+    expect(isLoggedIn(store)).toBe(true);
+    expect(store.getAsText('access_token')).toBe('tok-SECRET-new');
+    await expect(store.whenPersisted()).rejects.toThrow();
+    // nothing protected is left in storage to come back beside the new login later
+    expect(Object.keys(localStorage).filter((k) => k.startsWith(SECURE_PREFIX))).toEqual([]);
+    expect(storedTexts()).not.toMatch(/SECRET/);
+    expect(lines.join('\n')).not.toMatch(/SECRET/);
+    expect(lines.filter((l) => /^preferences: protected storage could not be opened \((UnknownError|SecurityError|TypeError)\), counted as empty$/.test(l))).toHaveLength(1);
   });
 });

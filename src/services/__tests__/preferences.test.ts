@@ -63,14 +63,46 @@ describe('opening', () => {
     expect([b.plain.loads, b.protected.loads]).toEqual([1, 1]);
   });
 
-  it('rejects when a compartment cannot be loaded, and a later call tries again', async () => {
+  it('rejects when the plain compartment cannot be loaded, and a later call tries again', async () => {
     const b = fakeBackings();
-    b.protected.failLoad = true;
+    b.plain.failLoad = true;
     await expect(openPreferences(b)).rejects.toThrow('load failed');
     expect(() => getAppPreferences()).toThrow();
-    b.protected.failLoad = false;
+    b.plain.failLoad = false;
     const store = await openPreferences(b);
     expect(getAppPreferences()).toBe(store);
+  });
+
+  it.each([
+    ['a stored login', { isLogin: 't:true', userString: 't:u-abc', userRememberEmail: 't:ayse@example.com' }],
+    ['no login', { userRememberEmail: 't:ayse@example.com' }],
+  ])('counts a protected compartment that cannot be opened as empty (%s): logged out, plain entries kept', async (_n, plain) => {
+    const b = fakeBackings(plain, { access_token: 't:' + TOKEN, userRememberPassword: 't:' + PASSWORD });
+    b.protected.failLoad = true;
+    const store = await openPreferences(b);
+    expect(getAppPreferences()).toBe(store);
+    expect(isLoggedIn(store)).toBe(false);
+    expect([store.getAsText('access_token'), store.getAsText('userRememberPassword')]).toEqual(['null', 'null']);
+    expect(store.getString('userRememberEmail')).toBe('ayse@example.com');
+    await store.whenPersisted();
+    // its old entries go, so they can never come back beside a newer login
+    expect(b.protected.data.size).toBe(0);
+    expect(lines).toContain('preferences: protected storage could not be opened (Error), counted as empty');
+    expect(lines.join('\n')).not.toMatch(/SECRET/);
+  });
+
+  it('lets a login work for the run when protected storage stays broken, the token kept in memory', async () => {
+    const b = fakeBackings({}, { access_token: 't:old-token' });
+    b.protected.failLoad = true;
+    b.protected.failingKeys.add('access_token');
+    b.protected.failingKeys.add('userRememberPassword');
+    const store = await openPreferences(b);
+    login(store);
+    expect(isLoggedIn(store)).toBe(true);
+    expect(store.getAsText('access_token')).toBe(TOKEN);
+    await expect(store.whenPersisted()).rejects.toThrow();
+    expect(store.getAsText('access_token')).toBe(TOKEN);
+    expect(lines.join('\n')).not.toMatch(/SECRET/);
   });
 
   it('reads an unreadable stored entry as absent and logs its key only', async () => {
