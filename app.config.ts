@@ -44,7 +44,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.ACCESS_BACKGROUND_LOCATION',
     ],
   },
-  web: { name: 'Derkam Zerezir', shortName: 'Derkam', bundler: 'metro', output: 'single', favicon: './assets/img/icon.png' },
+  web: { lang: 'tr', name: 'Derkam Zerezir', shortName: 'Derkam', bundler: 'metro', output: 'single', favicon: './assets/img/icon.png' },
   plugins: [
     // OneSignal's plugin goes first so that its native set-up precedes the others.
     ['onesignal-expo-plugin', { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' }],

@@ -178,12 +178,9 @@ export async function openMonthList(page: Page, card: string, year: number, mont
   await page.getByRole('dialog', { name: 'Ay Seçiniz' }).getByRole('button', { name: monthName, exact: true }).click();
 }
 
-/**
- * The title bar's own back control of a list screen (the detail screen has "Geri" instead):
- * the navigation library draws it as a link named in the platform's language.
- */
+/** The title bar's back control, the same "Geri" button on every pushed screen. */
 export function headerBack(page: Page) {
-  return page.getByRole('link', { name: 'Go back', exact: true });
+  return page.getByRole('button', { name: 'Geri', exact: true });
 }
 
 /** The row of a record, by its id. */

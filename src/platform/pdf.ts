@@ -1,6 +1,7 @@
 import { printToFileAsync } from 'expo-print';
 import { saveFile } from './files';
 import type { PdfConverter } from './pdf_types';
+import { printableRecordDocument } from './record_document';
 
 export type { PdfConverter } from './pdf_types';
 
@@ -12,7 +13,7 @@ export type { PdfConverter } from './pdf_types';
 export function createPdfConverter(): PdfConverter {
   return {
     async convert(html, directory, name) {
-      const printed = await printToFileAsync({ html });
+      const printed = await printToFileAsync({ html: printableRecordDocument(html) });
       if (!printed?.uri) return undefined;
       return saveFile(printed.uri, directory, `${name}.pdf`);
     },

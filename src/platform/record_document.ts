@@ -21,12 +21,30 @@ export type RecordDocumentOptions = {
   target: 'android' | 'web';
 };
 
+// Legislation tables are often wider than a phone: each scrolls sideways on its own instead of
+// widening the page, and cells get rules and room so that they do not run together. On paper
+// a table is a table again (a scrolling box would cut it off).
+const TABLE_STYLE =
+  'table{border-collapse:collapse;display:block;max-width:100%;overflow-x:auto;margin:8px 0}' +
+  'th,td{border:1px solid #9E9E9E;padding:4px 8px;vertical-align:top;text-align:start}' +
+  'th{background:#F2F2F2;font-weight:600}caption{font-weight:600;padding:4px 0;text-align:start}' +
+  '@media print{table{display:table;overflow:visible;width:100%}}';
+
+/** The record's text is Turkish: a screen reader voices it with Turkish rules. */
+const RECORD_LANGUAGE = 'tr';
+
+/** Marks the document Turkish unless the record names its own language. */
+function setLanguage(root: Element): void {
+  if (!root.attrs.some((a) => a.name === 'lang' && !a.prefix)) root.attrs.push({ name: 'lang', value: RECORD_LANGUAGE });
+}
+
 // Kept narrow so the record reads like a page; images and media never overflow the width.
 const PAGE_STYLE =
   'html{-webkit-text-size-adjust:100%}' +
   'body{margin:8px;font-family:Roboto,"Segoe UI",Arial,sans-serif;line-height:1.45;color:#1B1B1F;overflow-wrap:break-word}' +
   'img,video,iframe,embed,object,svg{max-width:100%}img,video{height:auto}' +
-  'table{border-collapse:collapse}pre{white-space:pre-wrap}';
+  'pre{white-space:pre-wrap}' +
+  TABLE_STYLE;
 
 function isElement(node: Node): node is Element {
   return 'tagName' in node;
@@ -51,6 +69,7 @@ export function prepareRecordDocument(recordHtml: string, options: RecordDocumen
   // Cleaned to the allow-list, then read back as the renderer reads it (scripting off).
   const doc = parse(cleanRecordHtml(recordHtml, options), { scriptingEnabled: false });
   const root = findChild(doc, 'html');
+  if (root) setLanguage(root);
   const head = findChild(root, 'head');
   if (head) {
     const added: Element[] = [
@@ -72,4 +91,23 @@ export function prepareRecordDocument(recordHtml: string, options: RecordDocumen
 
   // The cleaned document always has a doctype, so it never renders in quirks mode.
   return serialize(doc, { scriptingEnabled: false });
+}
+
+/**
+ * The record as the print renderer gets it for the PDF: unchanged, but in Turkish and with the
+ * record's style sheet (readable tables) ahead of its own styles.
+ */
+export function printableRecordDocument(recordHtml: string): string {
+  const doc = parse(recordHtml, { scriptingEnabled: false });
+  const root = findChild(doc, 'html');
+  if (root) setLanguage(root);
+  const head = findChild(root, 'head');
+  if (head) {
+    const style = element('style', {}, PAGE_STYLE);
+    const first = head.childNodes[0];
+    if (first) tree.insertBefore(head, style, first);
+    else tree.appendChild(head, style);
+  }
+  const out = serialize(doc);
+  return doc.childNodes.some((n) => n.nodeName === '#documentType') ? out : `<!DOCTYPE html>${out}`;
 }

@@ -234,7 +234,10 @@ describe('the PDF converter', () => {
   it('prints the HTML and saves it as directory/name.pdf', async () => {
     print.mockResolvedValue({ uri: PRINTED, numberOfPages: 1 });
     await expect(createPdfConverter().convert('<p>Madde</p>', PUBLIC_DOWNLOAD_FOLDER, 'derkam-7-348')).resolves.toBe('/storage/emulated/0/Download/derkam-7-348.pdf');
-    expect(print).toHaveBeenCalledWith({ html: '<p>Madde</p>' });
+    const printed = print.mock.calls[0]![0]!.html!;
+    // the record itself, in Turkish, with the record's style sheet (readable tables)
+    expect(printed).toMatch(/^<!DOCTYPE html><html lang="tr"><head><style>.*th,td\{border:1px solid/);
+    expect(printed).toContain('<body><p>Madde</p></body>');
     expect(mockDevice.files.get('/storage/emulated/0/Download/derkam-7-348.pdf')).toBe('%PDF-1.7');
   });
 

@@ -1,6 +1,6 @@
 import { parse, serialize } from 'parse5';
 import { setLogSink } from '../log';
-import { decideLink, prepareRecordDocument } from '../record_document';
+import { decideLink, prepareRecordDocument, printableRecordDocument } from '../record_document';
 import { dangers } from './record_checks';
 
 const base = 'https://api.example.com';
@@ -213,5 +213,29 @@ describe('the allow-list', () => {
   it('writes a document that reads back as itself', () => {
     const out = prepareRecordDocument('<p>a<table><tr><td>b</td></tr></table><svg><p>c</svg>', android);
     expect(serialize(parse(out, { scriptingEnabled: false }), { scriptingEnabled: false })).toBe(out);
+  });
+});
+
+describe('language and tables', () => {
+  const langOf = (html: string) => elements(html).find((e) => e.tagName === 'html')?.attrs?.find((a) => a.name === 'lang')?.value;
+  const styleOf = (html: string) => /<style>(.*?)<\/style>/.exec(html)?.[1] ?? '';
+
+  it.each([
+    ['the Android view', (h: string) => prepareRecordDocument(h, android)],
+    ['the web frame', (h: string) => prepareRecordDocument(h, web)],
+    ['the PDF', printableRecordDocument],
+  ])('%s gets a Turkish document whose tables have rules, padding and their own sideways scroll', (_where, make) => {
+    const out = make('<table><tr><th>Madde</th><td>Hüküm</td></tr></table>');
+    expect(langOf(out)).toBe('tr');
+    const style = styleOf(out);
+    expect(style).toMatch(/th,td\{border:1px solid #[0-9A-F]{6};padding:4px 8px/);
+    expect(style).toMatch(/table\{[^}]*overflow-x:auto/);
+    // on paper the table is whole again
+    expect(style).toMatch(/@media print\{table\{display:table;overflow:visible/);
+  });
+
+  it('keeps a language the record declares itself', () => {
+    expect(langOf(prepareRecordDocument('<html lang="en"><body>x</body></html>', android))).toBe('en');
+    expect(langOf(printableRecordDocument('<html lang="en"><body>x</body></html>'))).toBe('en');
   });
 });
