@@ -2,9 +2,9 @@
 // its legislation records. Decoding is all or nothing: the first value that does
 // not fit ends it with a SearchResultFormatError naming the key and the record.
 
-import { JsonReal, type JsonObject, type JsonValue } from '../services/json';
+import { JsonReal, setOwnKey, type JsonObject, type JsonValue } from '../services/json';
+import { asInt64, isJsonObject } from '../services/json_read';
 import { IsoDateTime, formatIsoDateTime, parseIsoDateTime } from './iso_datetime';
-import { isInt64 } from '../services/int64';
 
 /** A reply (or record) that does not fit the model; its message is shown to the user. */
 export class SearchResultFormatError extends Error {
@@ -23,10 +23,6 @@ export class SearchResultFormatError extends Error {
 
 const SAFE_MIN = BigInt(Number.MIN_SAFE_INTEGER);
 const SAFE_MAX = BigInt(Number.MAX_SAFE_INTEGER);
-
-function isObject(v: JsonValue | undefined): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonReal);
-}
 
 /** A short Turkish name of what a value is, for error texts. */
 function kindOf(v: JsonValue | undefined): string {
@@ -58,20 +54,6 @@ function notRecord(index: number | null, got: JsonValue | undefined): never {
   throw new SearchResultFormatError('data', index, `${where}: nesne bekleniyordu, ${kindOf(got)} geldi`);
 }
 
-/** A JSON integer as a 64-bit signed whole number, or undefined when it is not one. */
-function toInt64(v: JsonValue | undefined): bigint | undefined {
-  let b: bigint;
-  if (typeof v === 'number') {
-    if (!Number.isInteger(v)) return undefined;
-    b = BigInt(v);
-  } else if (typeof v === 'bigint') {
-    b = v;
-  } else {
-    return undefined;
-  }
-  return isInt64(b) ? b : undefined;
-}
-
 /** What a value that is not a 64-bit whole number is, for the error text. */
 function notInt64(v: JsonValue | undefined): string {
   const integer = typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v));
@@ -79,14 +61,14 @@ function notInt64(v: JsonValue | undefined): string {
 }
 
 function reqInt(v: JsonValue | undefined, key: string, index: number | null): bigint {
-  const b = toInt64(v);
+  const b = asInt64(v);
   if (b === undefined) misfit(key, index, 'tam sayı', notInt64(v));
   return b;
 }
 
 function optInt(v: JsonValue | undefined, key: string, index: number | null): bigint | null {
   if (v === undefined || v === null) return null;
-  const b = toInt64(v);
+  const b = asInt64(v);
   if (b === undefined) misfit(key, index, 'tam sayı ya da null', notInt64(v));
   return b;
 }
@@ -112,15 +94,6 @@ function reqDate(v: JsonValue | undefined, key: string, index: number | null): I
   }
 }
 
-function setOwn(target: JsonObject, key: string, value: JsonValue): void {
-  // A plain assignment to "__proto__" would replace the prototype instead of adding the key.
-  if (key === '__proto__') {
-    Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
-  } else {
-    target[key] = value;
-  }
-}
-
 /** A deep copy of a JSON value; scalars (JsonReal included) are immutable and shared. */
 function copyJson(v: JsonValue, freeze: boolean): JsonValue {
   if (typeof v !== 'object' || v === null || v instanceof JsonReal) return v;
@@ -129,7 +102,7 @@ function copyJson(v: JsonValue, freeze: boolean): JsonValue {
     out = v.map((e) => copyJson(e, freeze));
   } else {
     const o: JsonObject = {};
-    for (const k of Object.keys(v)) setOwn(o, k, copyJson(v[k] as JsonValue, freeze));
+    for (const k of Object.keys(v)) setOwnKey(o, k, copyJson(v[k] as JsonValue, freeze));
     out = o;
   }
   if (freeze) Object.freeze(out);
@@ -251,7 +224,7 @@ export class Datum {
 
   /** @internal the container passes the record's position for the error text */
   static _decode(json: JsonObject, index: number | null): Datum {
-    if (!isObject(json)) notRecord(index, json);
+    if (!isJsonObject(json)) notRecord(index, json);
     return new Datum(json, index);
   }
 
@@ -310,7 +283,7 @@ export class SearchResultContainer {
 
   /** Builds the container; throws SearchResultFormatError at the first value that does not fit. */
   static fromJson(json: JsonObject): SearchResultContainer {
-    if (!isObject(json)) throw new SearchResultFormatError('', null, `yanıt: nesne bekleniyordu, ${kindOf(json)} geldi`);
+    if (!isJsonObject(json)) throw new SearchResultFormatError('', null, `yanıt: nesne bekleniyordu, ${kindOf(json)} geldi`);
     const status = json.status;
     if (typeof status !== 'boolean') misfit('status', null, 'mantıksal değer', kindOf(status));
     const message = json.message;
@@ -320,7 +293,7 @@ export class SearchResultContainer {
     const data = new Array<Datum>(list.length);
     for (let i = 0; i < list.length; i++) {
       const item = list[i];
-      if (!isObject(item)) notRecord(i, item);
+      if (!isJsonObject(item)) notRecord(i, item);
       data[i] = Datum._decode(item, i);
     }
     return new SearchResultContainer(status, message, Object.freeze(data));

@@ -4,7 +4,8 @@
 import { config } from '../config';
 import { SearchResultContainer } from '../models/search_results';
 import { log } from '../platform/log';
-import { isJsonObject, parseJson, type JsonValue } from './json';
+import { parseJson, type JsonValue } from './json';
+import { isJsonObject } from './json_read';
 import { getAppPreferences } from './preferences';
 import { charsetOf, decodeLatin1, decodeText, decodeUtf8Strict } from './text_decoding';
 import { RecordId } from './record_id';

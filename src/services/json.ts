@@ -18,6 +18,16 @@ export class JsonReal {
 export type JsonObject = { [key: string]: JsonValue };
 export type JsonValue = null | boolean | string | number | bigint | JsonReal | JsonValue[] | JsonObject;
 
+/** Adds `key` to `target` as its own data member, "__proto__" included. */
+export function setOwnKey(target: JsonObject, key: string, value: JsonValue): void {
+  if (key === '__proto__') {
+    // A plain assignment would replace the prototype; the key is data like any other.
+    Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+  } else {
+    target[key] = value;
+  }
+}
+
 export class JsonSyntaxError extends Error {
   override name = 'JsonSyntaxError';
 }
@@ -297,12 +307,7 @@ function buildPlainly(keys: string[], values: JsonValue[], count: number): JsonO
   const obj: JsonObject = {};
   for (let k = 0; k < count; k++) {
     const key = keys[k]!;
-    if (key === '__proto__') {
-      // A plain assignment would replace the prototype; the key is data like any other.
-      Object.defineProperty(obj, key, { value: values[k], writable: true, enumerable: true, configurable: true });
-    } else {
-      obj[key] = values[k]!;
-    }
+    setOwnKey(obj, key, values[k]!);
   }
   return obj;
 }
@@ -507,40 +512,4 @@ function isDigit(c: number): boolean {
 function skipDigits(): void {
   const n = src.length;
   while (pos < n && isDigit(src.charCodeAt(pos))) pos++;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Typed readers: how screens take values out of a reply without casting.
-
-export function isJsonObject(v: JsonValue | undefined): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonReal);
-}
-
-export function asObject(v: JsonValue | undefined): JsonObject | undefined {
-  return isJsonObject(v) ? v : undefined;
-}
-
-export function asList(v: JsonValue | undefined): JsonValue[] | undefined {
-  return Array.isArray(v) ? v : undefined;
-}
-
-export function asText(v: JsonValue | undefined): string | undefined {
-  return typeof v === 'string' ? v : undefined;
-}
-
-export function asBool(v: JsonValue | undefined): boolean | undefined {
-  return typeof v === 'boolean' ? v : undefined;
-}
-
-/** Whole numbers only: a real such as 7.0 is not one, whatever its value. */
-export function asInt(v: JsonValue | undefined): bigint | undefined {
-  if (typeof v === 'bigint') return v;
-  if (typeof v === 'number' && Number.isInteger(v)) return BigInt(v);
-  return undefined;
-}
-
-/** The member `key` of an object (own members only, never the prototype's); undefined otherwise. */
-export function getKey(obj: JsonValue | undefined, key: string): JsonValue | undefined {
-  if (!isJsonObject(obj)) return undefined;
-  return Object.prototype.hasOwnProperty.call(obj, key) ? obj[key] : undefined;
 }

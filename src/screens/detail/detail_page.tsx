@@ -6,7 +6,7 @@ import { readDetailPageParams, useRootNavigation, type RootStackParamList } from
 import { HtmlView } from '../../platform/html_view';
 import { log } from '../../platform/log';
 import { getDetail, isUsableDetailKind } from '../../services/api';
-import { getKey, asText } from '../../services/json';
+import { getKey, asText } from '../../services/json_read';
 import type { RecordId } from '../../services/record_id';
 import { BACK_LABEL, HeaderIconButton } from '../../ui/header';
 import { CenteredProgress } from '../../ui/progress';

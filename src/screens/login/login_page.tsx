@@ -16,7 +16,8 @@ import { FONT_REGULAR } from '../../platform/platform_init';
 import { log, errorText } from '../../platform/log';
 import { push } from '../../platform/push';
 import { loginRequest } from '../../services/api';
-import { asBool, asInt, asObject, asText, getKey, type JsonValue } from '../../services/json';
+import { type JsonValue } from '../../services/json';
+import { asBool, asInt, asObject, asText, getKey } from '../../services/json_read';
 import {
   clearAfterFailedLogin,
   isLoggedIn,

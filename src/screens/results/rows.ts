@@ -1,4 +1,5 @@
-import { asInt, asList, asText, getKey, isJsonObject, type JsonValue } from '../../services/json';
+import { type JsonValue } from '../../services/json';
+import { asInt, asList, asText, getKey, isJsonObject } from '../../services/json_read';
 import { RecordId } from '../../services/record_id';
 
 /** One list row as the lists draw it. */

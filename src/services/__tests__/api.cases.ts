@@ -23,7 +23,8 @@ import {
   type ReadOutcome,
 } from '../api';
 import { SearchResultContainer } from '../../models/search_results';
-import { asText, getKey, JsonReal, JsonSyntaxError } from '../json';
+import { JsonReal, JsonSyntaxError } from '../json';
+import { asText, getKey } from '../json_read';
 import { setAppPreferencesForTests, type PreferencesStore } from '../preferences';
 import { TextDecodingError } from '../text_decoding';
 

@@ -2,20 +2,8 @@
 // Only portable checks here: no jest.* helpers, no Node-only globals.
 import * as fc from 'fast-check';
 
-import {
-  asBool,
-  asInt,
-  asList,
-  asObject,
-  asText,
-  getKey,
-  isJsonObject,
-  JsonReal,
-  JsonSyntaxError,
-  parseJson,
-  parseJsonExact,
-  type JsonValue,
-} from '../json';
+import { JsonReal, JsonSyntaxError, parseJson, parseJsonExact, type JsonValue } from '../json';
+import { asBool, asInt, asList, asObject, asText, getKey, isJsonObject } from '../json_read';
 
 // A real anywhere in the text sends the whole text through the exact parser.
 const viaExact = (inner: string) => parseJson(`[${inner},0.5]`);
