@@ -87,6 +87,8 @@ async function main() {
   const started = Date.now();
   const work = mkdtempSync(path.join(tmpdir(), 'derkam-phone-'));
   try {
+    const took: string[] = [];
+    const lap = (what: string, since: number) => took.push(`${what} ${((Date.now() - since) / 1000).toFixed(1)} s`);
     let exportDir = process.env.PHONE_EXPORT_DIR;
     if (!exportDir) {
       exportDir = path.join(work, 'export');
@@ -106,6 +108,7 @@ async function main() {
         },
       );
       if (built.code !== 0) fail(`phone: the Android export failed:\n${built.out.slice(-4000)}`);
+      lap('export', started);
     }
     const source = path.join(work, 'phone.js');
     writeFileSync(source, compose(readFileSync(findBundle(exportDir), 'utf8'), only));
@@ -114,12 +117,16 @@ async function main() {
     let program = source;
     const hermesc = path.join(root, 'node_modules', 'hermes-compiler', 'hermesc', 'linux64-bin', 'hermesc');
     if (process.platform === 'linux' && process.arch === 'x64' && executable(hermesc)) {
+      const compileStart = Date.now();
       const hbc = path.join(work, 'phone.hbc');
       const compiled = await run(hermesc, ['-emit-binary', '-O', '-w', '-out', hbc, source]);
       if (compiled.code !== 0) fail(`phone: hermesc failed:\n${compiled.out.slice(-4000)}`);
       program = hbc;
+      lap('hermesc', compileStart);
     }
+    const runStart = Date.now();
     const ran = await run(engine, [program], process.env, 240_000);
+    lap(`${program === source ? 'scenarios (as source)' : 'scenarios'}`, runStart);
     let passed = 0;
     let failed = 0;
     let done = false;
@@ -137,7 +144,7 @@ async function main() {
       failed++;
       console.log(`  FAIL the run stopped before its last scenario (exit ${ran.code}):\n${ran.out.slice(-3000)}`);
     }
-    console.log(`phone lane: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    console.log(`phone lane: ${took.join(', ')}`);
     console.log(`phone: ${passed} passed, ${failed} failed`);
     if (failed > 0) process.exitCode = 1;
   } finally {

@@ -387,6 +387,14 @@ async function boot(worldOpts) {
   let app = makeApp(world);
   if (!globalThis.RN$AppRegistry) throw new Error('the bundle registered no RN$AppRegistry');
   globalThis.RN$AppRegistry.runApplication('main', { rootTag: 1, fabric: true, initialProps: {} });
+  /** The app started again (a new process) on the stores as this run left them. */
+  app.restart = async function () {
+    await app.settle();
+    const next = Object.assign({}, worldOpts, { plain: Object.fromEntries(world.plain), secure: Object.fromEntries(world.secure) });
+    const again = await boot(next);
+    again.previous = app;
+    return again;
+  };
   await app.settle();
   return app;
 }
@@ -417,8 +425,11 @@ async function runAll(only) {
     let app = null;
     try {
       app = await boot(s.worldOpts);
-      await s.fn(app, expect);
-      let errs = app.world.errors.filter(function (e) {
+      const last = await s.fn(app, expect);
+      if (last && last.world) app = last;
+      const raised = [];
+      for (let a = app; a; a = a.previous) raised.push.apply(raised, a.world.errors);
+      const errs = raised.filter(function (e) {
         return !(s.worldOpts.expectErrors && s.worldOpts.expectErrors.test(e.message));
       });
       if (errs.length) throw new Error('the app raised: ' + errs.map(function (e) { return e.where + ': ' + e.message; }).join('; '));

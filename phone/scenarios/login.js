@@ -113,3 +113,38 @@ scenario('login, a reply without the expected fields: the connection message, no
   expect.shows(app, 'İnternet Bağlantınızı Kontrol Ediniz');
   expect.eq(app.plain.has('derkam:isLogin'), false);
 });
+
+scenario('login, the keystore refuses the token: home for this run, the login screen after a restart', async function (app, expect) {
+  await onLogin(app);
+  await fillAndTap(app, 'ayse@example.com', 'pw');
+  await app.answer('/api/auth/mobileLogin', 200, PhoneCommon.loginReply());
+  await PhoneCommon.home(app);
+  expect.shows(app, 'Merhaba, Ayşe Yılmaz');
+  await app.settle();
+  expect.eq(app.plain.get('derkam:isLogin'), 't:true');
+  expect.eq(app.secure.has('derkam.access_token'), false, 'the token did not reach storage');
+  expect.ok(app.logs().some(function (l) {
+    return /writing access_token in protected storage failed/.test(l);
+  }), 'the failed write is logged: ' + JSON.stringify(app.logs()));
+  expect.ok(!app.logs().some(function (l) {
+    return l.indexOf('tok-42') !== -1;
+  }), 'the token never reaches the log');
+  const again = await app.restart();
+  await again.waitFor(function () {
+    return again.findText('Giriş Yap') !== null;
+  });
+  expect.shows(again, 'Giriş Yap', 'a login without its token counts as none');
+  return again;
+}, { failSecureWrites: true });
+
+scenario('login: a stored login restarts on the home screen without asking the service', async function (app, expect) {
+  await onLogin(app);
+  await fillAndTap(app, 'ayse@example.com', 'pw');
+  await app.answer('/api/auth/mobileLogin', 200, PhoneCommon.loginReply());
+  await PhoneCommon.home(app);
+  const again = await app.restart();
+  await PhoneCommon.home(again);
+  expect.shows(again, 'Merhaba, Ayşe Yılmaz');
+  expect.eq(again.world.requests.length, 0);
+  return again;
+});

@@ -66,3 +66,16 @@ scenario('search, an unreadable reply or no connection: "Bir hata oluştu: " and
   await app.settle();
   expect.shows(app, /^Bir hata oluştu: .+/);
 }, PhoneCommon.storedLogin());
+
+scenario('search: back from a record shows the same results without asking again', async function (app, expect) {
+  await search(app, 'kanun');
+  await app.answer('GetAllDocuments', 200, { status: true, message: '', data: [record(1, 'Birinci kanun'), record(2, 'İkinci kanun')] });
+  await app.tap('İkinci kanun');
+  await app.answer('GetDocumentDetails', 200, { data: { content: '<p>x</p>' } });
+  await app.tap('Geri');
+  expect.eq(app.header(), 'kanun');
+  expect.shows(app, 'Birinci kanun');
+  expect.eq(app.world.requests.map(function (r) {
+    return r.url.replace(PhoneCommon.SERVICE, '');
+  }), ['/api/Mobile/GetAllDocuments/?term=kanun&page=1', '/api/Mobile/GetDocumentDetails/2']);
+}, PhoneCommon.storedLogin());
