@@ -108,13 +108,29 @@ describe('prepareRecordDocument', () => {
     );
   });
 
-  it('adds a narrow page style and a viewport, and keeps the text', () => {
-    const out = prepareRecordDocument('<h1>Resmî Gazete</h1><p>İş Kanunu &amp; şartlar</p>', android);
-    expect(out).toContain('name="viewport"');
-    expect(out).toContain('body{margin:8px');
-    expect(out).toContain("script-src 'none'");
+  // The page's head comes first: the charset before anything, then the phone-width viewport
+  // and the policy, then the page style, so a style of the record's own still has the last word.
+  it.each([
+    ['android', android, ['meta charset', 'meta viewport', 'meta policy', 'style page']],
+    ['web', web, ['meta charset', 'meta viewport', 'meta policy', 'base', 'meta referrer', 'style page']],
+  ])('puts the page head before the record\'s own (%s), and keeps the text', (_name, options, pageHead) => {
+    const out = prepareRecordDocument(
+      '<head><style>p{color:red}</style></head><h1>Resmî Gazete</h1><p>İş Kanunu &amp; şartlar</p>',
+      options,
+    );
+    const head = elements(out).find((e) => e.tagName === 'head')!;
+    const attr = (e: Walkable, name: string) => e.attrs?.find((a) => a.name === name)?.value;
+    const text = (e: Walkable) => (e.childNodes ?? []).map((c) => (c as { value?: string }).value ?? '').join('');
+    const named = (e: Walkable): string => {
+      if (e.tagName === 'meta' && attr(e, 'charset') === 'utf-8') return 'meta charset';
+      if (e.tagName === 'meta' && attr(e, 'name') === 'viewport' && attr(e, 'content') === 'width=device-width, initial-scale=1') return 'meta viewport';
+      if (e.tagName === 'meta' && attr(e, 'http-equiv') === 'Content-Security-Policy' && attr(e, 'content')?.includes("script-src 'none'")) return 'meta policy';
+      if (e.tagName === 'meta' && attr(e, 'name') === 'referrer') return 'meta referrer';
+      if (e.tagName === 'style') return text(e) === 'p{color:red}' ? 'style record' : 'style page';
+      return e.tagName ?? e.nodeName;
+    };
+    expect((head.childNodes ?? []).filter((c) => c.tagName).map(named)).toEqual([...pageHead, 'style record']);
     expect(out).toContain('İş Kanunu &amp; şartlar');
-    expect(elements(out).some((e) => e.tagName === 'base')).toBe(false);
   });
 
   it('keeps a record of its own doctype as it is', () => {
