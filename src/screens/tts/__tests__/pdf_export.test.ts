@@ -126,26 +126,34 @@ describe('generateExampleDocument', () => {
     expect(convert).toHaveBeenCalledWith('', DOWNLOAD_FOLDER, 'derkam-7-348');
   });
 
-  it('logs "hata oluştu pdf" and tells the user nothing when the converter gives no file', async () => {
+  // Every way an export ends without a file to share: nothing is shown or shared, and the
+  // log says why in one line.
+  type Convert = ReturnType<typeof context>['convert'];
+  it.each<[string, (convert: Convert) => void, boolean, string[]]>([
+    ['the converter gives no file', (convert) => convert.mockResolvedValue(undefined), true, ['hata oluştu pdf']],
+    [
+      'the conversion fails',
+      (convert) => convert.mockRejectedValue(new Error("Location 'file:///storage/emulated/0/Download' isn't writable.")),
+      true,
+      ["pdf export failed: Location 'file:///storage/emulated/0/Download' isn't writable."],
+    ],
+    [
+      'there is no target directory',
+      () => {
+        exists.mockResolvedValue(false);
+        appDir.mockResolvedValue(undefined);
+      },
+      false,
+      ['pdf: no target directory'],
+    ],
+  ])('ends quietly when %s', async (_, arrange, converts, logged) => {
     const { ctx, convert, show } = context();
-    convert.mockResolvedValue(undefined);
-    await generateExampleDocument('<p>x</p>', ctx);
-    expect(lines).toEqual(['hata oluştu pdf']);
+    arrange(convert);
+    await expect(generateExampleDocument('<p>x</p>', ctx)).resolves.toBeUndefined();
+    expect(convert).toHaveBeenCalledTimes(converts ? 1 : 0);
     expect(show).not.toHaveBeenCalled();
     expect(share).not.toHaveBeenCalled();
-  });
-
-  it('ends after saving, with no message and no share, when the panel has gone', async () => {
-    let mounted = true;
-    const { ctx, convert, show } = context({ isMounted: () => mounted });
-    convert.mockImplementation(async (_h, dir, name) => {
-      mounted = false;
-      return `${dir}/${name}.pdf`;
-    });
-    await generateExampleDocument('<p>x</p>', ctx);
-    expect(convert).toHaveBeenCalled();
-    expect(show).not.toHaveBeenCalled();
-    expect(share).not.toHaveBeenCalled();
+    expect(lines).toEqual(logged);
   });
 
   it.each([
@@ -172,25 +180,6 @@ describe('generateExampleDocument', () => {
     expect(show).toHaveBeenCalledTimes(messages);
     expect(share).toHaveBeenCalledTimes(shares);
     expect(lines).toEqual(shares ? ['openfile req'] : []);
-  });
-
-  it('ends quietly with one log line when the conversion or a file operation fails', async () => {
-    const { ctx, convert, show } = context();
-    convert.mockRejectedValue(new Error("Location 'file:///storage/emulated/0/Download' isn't writable."));
-    await expect(generateExampleDocument('<p>x</p>', ctx)).resolves.toBeUndefined();
-    expect(show).not.toHaveBeenCalled();
-    expect(share).not.toHaveBeenCalled();
-    expect(lines).toHaveLength(1);
-    expect(lines[0]).toMatch(/^pdf export failed: /);
-  });
-
-  it('ends with nothing shared when there is no target directory', async () => {
-    exists.mockResolvedValue(false);
-    appDir.mockResolvedValue(undefined);
-    const { ctx, convert, show } = context();
-    await generateExampleDocument('<p>x</p>', ctx);
-    expect(convert).not.toHaveBeenCalled();
-    expect(show).not.toHaveBeenCalled();
   });
 
   it('draws a new name for each export', async () => {

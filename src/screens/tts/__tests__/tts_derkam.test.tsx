@@ -56,29 +56,17 @@ describe('TtsDerkam', () => {
     expect(['Sesli Oku', 'Durdur', 'PDF Kaydet'].map(selected)).toEqual([true, false, false]);
   });
 
-  it('sends the three settings and speaks nothing for an empty text', async () => {
-    await renderPanel('');
-    tts.calls.length = 0;
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sesli Oku' })));
-    expect(tts.calls).toEqual([
-      ['setVolume', 0.5],
-      ['setRate', 0.5],
-      ['setPitch', 1.0],
-    ]);
-  });
-
-  it('applies the settings, waits for completion, and speaks at most 3990 units', async () => {
-    const text = `${'a'.repeat(3990)}KESİLEN`;
+  // The settings always go out; an empty text is then not spoken, a long one is cut.
+  it.each<[string, string, unknown[][]]>([
+    ['nothing for an empty text', '', []],
+    ['a short text whole', 'İş Kanunu', [['awaitSpeakCompletion', true], ['speak', 'İş Kanunu']]],
+    ['at most 3990 units', `${'a'.repeat(3990)}KESİLEN`, [['awaitSpeakCompletion', true], ['speak', 'a'.repeat(3990)]]],
+  ])('applies the three settings, then speaks %s', async (_, text, spoken) => {
     await renderPanel(text);
     tts.calls.length = 0;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sesli Oku' })));
-    expect(tts.calls).toEqual([
-      ['setVolume', 0.5],
-      ['setRate', 0.5],
-      ['setPitch', 1.0],
-      ['awaitSpeakCompletion', true],
-      ['speak', 'a'.repeat(3990)],
-    ]);
+    expect(tts.calls).toEqual([['setVolume', 0.5], ['setRate', 0.5], ['setPitch', 1.0], ...spoken]);
+    expect(lines).toEqual([]);
   });
 
   it('"Durdur" sends the stop request even when nothing is being read', async () => {
