@@ -397,23 +397,25 @@ describe('an exchange that ends after the screen has gone', () => {
 });
 
 describe('the log', () => {
-  it.each<[string, FakeReply]>([
-    ['accepted', accepted()],
-    ['refused', jsonReply({ status: false })],
-    ['status 500', { status: 500 }],
-    ['cut short after the token', { status: 200, body: `{"status":true,"data":{"access_token":"${TOKEN}"` }],
-    ['without a user', jsonReply({ status: true, data: { access_token: TOKEN } })],
-    ['no reply', { error: new TypeError('Network request failed') }],
-  ])('never holds the token or the password (%s)', async (_, answer) => {
+  // Exact lines: what went wrong is said, and the token and the password are in none of them.
+  it.each<[string, FakeReply, string[]]>([
+    ['accepted', accepted(), []],
+    ['refused', jsonReply({ status: false }), []],
+    ['status 500', { status: 500 }, []],
+    [
+      'cut short after the token',
+      { status: 200, body: `{"status":true,"data":{"access_token":"${TOKEN}"` },
+      ['login failed: Unexpected end of input at position 55'],
+    ],
+    ['without a user', jsonReply({ status: true, data: { access_token: TOKEN } }), ['login reply did not have the expected fields']],
+    ['no reply', { error: new TypeError('Network request failed') }, ['login failed: Network request failed']],
+  ])('never holds the token or the password (%s)', async (_, answer, logged) => {
     const store = await storeWith();
     reply(answer);
     showLogin();
     await fillAndSend(EMAIL, PASSWORD);
     await waitFor(() => expect(screen.queryByTestId('progress')).toBeNull());
     await store.whenPersisted().catch(() => undefined);
-    for (const line of lines) {
-      expect(line).not.toContain(TOKEN);
-      expect(line).not.toContain(PASSWORD);
-    }
+    expect(lines).toEqual(logged);
   });
 });
