@@ -1,7 +1,7 @@
 // The phone lane: the JavaScript that the Android release ships, run on the phone's engine against
 // recording fakes of React Native's native side, driven by scenarios.
 //
-//   npx tsx phone/run.ts [name-filter]
+//   npx tsx phone/run.ts [name-filter] [--summary file.json]
 //
 // HERMES_BIN: the engine (default ../shared/tools/hermes/hermes from the repository root).
 // PHONE_EXPORT_DIR: reuse an existing `expo export --platform android --no-bytecode --no-minify`.
@@ -69,14 +69,24 @@ export function compose(bundleSource: string, only: string | undefined): string 
   return parts.join('\n;\n');
 }
 
+const args = process.argv.slice(2);
+const summaryAt = args.indexOf('--summary');
+const summaryFile = summaryAt === -1 ? undefined : args.splice(summaryAt, 2)[1];
+
+/** The counts, in jest's summary form, for the test command's final line. */
+function writeSummary(passed: number, failed: number): void {
+  if (summaryFile) writeFileSync(summaryFile, JSON.stringify({ numPassedTests: passed, numFailedTests: failed }));
+}
+
 function fail(line: string): never {
   console.error(line);
   console.log('phone: 0 passed, 1 failed');
+  writeSummary(0, 1);
   process.exit(1);
 }
 
 async function main() {
-  const only = process.argv[2];
+  const only = args[0];
   const engine = process.env.HERMES_BIN || path.resolve(root, '..', 'shared', 'tools', 'hermes', 'hermes');
   if (!existsSync(engine) || !executable(engine)) {
     const why = `no Hermes engine at ${engine} (set HERMES_BIN)`;
@@ -146,6 +156,7 @@ async function main() {
     }
     console.log(`phone lane: ${took.join(', ')}`);
     console.log(`phone: ${passed} passed, ${failed} failed`);
+    writeSummary(passed, failed);
     if (failed > 0) process.exitCode = 1;
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -76,12 +76,15 @@ async function main() {
     }
     // The shipped Android JavaScript on the phone's engine; prints its own closing line.
     let phoneCode = 0;
+    let phone: JestSummary = { numPassedTests: 0, numFailedTests: 0 };
     if (unitCode === 0) {
       console.log('\n=== phone lane ===');
-      phoneCode = await run('npx', ['tsx', 'phone/run.ts']);
+      const phoneJson = path.join(work, 'phone.json');
+      phoneCode = await run('npx', ['tsx', 'phone/run.ts', '--summary', phoneJson]);
+      phone = readSummary(phoneJson);
     }
-    const passed = unit.numPassedTests + engine.numPassedTests + e2e.numPassedTests;
-    const failed = unit.numFailedTests + engine.numFailedTests + e2e.numFailedTests;
+    const passed = unit.numPassedTests + engine.numPassedTests + e2e.numPassedTests + phone.numPassedTests;
+    const failed = unit.numFailedTests + engine.numFailedTests + e2e.numFailedTests + phone.numFailedTests;
     console.log(`\nTests: ${passed} passed, ${failed} failed`);
     if (unitCode !== 0 || engineCode !== 0 || buildCode !== 0 || e2eCode !== 0 || phoneCode !== 0) process.exit(1);
   } finally {

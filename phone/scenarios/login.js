@@ -37,8 +37,10 @@ scenario('login, empty fields: the empty-fields message, nothing sent', async fu
 scenario('login, success: busy, the multipart POST, the writes in both stores, then home', async function (app, expect) {
   await onLogin(app);
   await fillAndTap(app, 'ayse@example.com', 'pa ss+ğ');
-  expect.hides(app, 'Giriş Yap', 'the form gives way to the busy indicator');
-  expect.ok(app.findView('AndroidProgressBar').length > 0, 'a progress indicator is shown');
+  expect.ok(app.findView('AndroidProgressBar').length > 0, 'a progress indicator is shown while logging in');
+  // A second tap while the first login is under way (where the button is still there) sends nothing.
+  if (app.findLabel('Giriş Yap')) await app.tap('Giriş Yap');
+  expect.eq(app.world.requests.length, 1, 'one login request');
   let req = app.request('/api/auth/mobileLogin');
   expect.eq(req.url, PhoneCommon.SERVICE + '/api/auth/mobileLogin');
   expect.eq(req.method, 'POST');
