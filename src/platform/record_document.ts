@@ -1,4 +1,5 @@
 import { defaultTreeAdapter as tree, html as htmlNs, parse, serialize, type DefaultTreeAdapterTypes } from 'parse5';
+import { config } from '../config';
 import { cleanRecordHtml } from './record_cleaner';
 
 export { decideLink } from './record_cleaner';
@@ -94,11 +95,12 @@ export function prepareRecordDocument(recordHtml: string, options: RecordDocumen
 }
 
 /**
- * The record as the print renderer gets it for the PDF: unchanged, but in Turkish and with the
- * record's style sheet (readable tables) ahead of its own styles.
+ * The record as the print renderer gets it for the PDF: in Turkish and with the record's style
+ * sheet (readable tables) ahead of its own styles. The print renderer is a WebView too (scripts
+ * off, no sandbox), so the record is cleaned as for the screen.
  */
 export function printableRecordDocument(recordHtml: string): string {
-  const doc = parse(recordHtml, { scriptingEnabled: false });
+  const doc = parse(cleanRecordHtml(recordHtml, { baseOrigin: config.serviceBaseUrl, target: 'android' }), { scriptingEnabled: false });
   const root = findChild(doc, 'html');
   if (root) setLanguage(root);
   const head = findChild(root, 'head');
@@ -108,6 +110,6 @@ export function printableRecordDocument(recordHtml: string): string {
     if (first) tree.insertBefore(head, style, first);
     else tree.appendChild(head, style);
   }
-  const out = serialize(doc);
-  return doc.childNodes.some((n) => n.nodeName === '#documentType') ? out : `<!DOCTYPE html>${out}`;
+  // Written as the renderer reads it (scripting off), like the screen's document.
+  return serialize(doc, { scriptingEnabled: false });
 }

@@ -1,6 +1,6 @@
 // Random records built from hostile pieces; the cleaned document, read as the renderer reads it,
-// must hold nothing live (record_checks.ts). Run in both jest projects (record_cleaner.property
-// .test.ts and .web.test.ts), each for both targets.
+// must hold nothing live (record_checks.ts). Run for both targets in both jest projects
+// (record_cleaner.test.ts, record_cleaner.web.test.ts) and by the engine lane on Hermes.
 import * as fc from 'fast-check';
 import { setLogSink } from '../log';
 import { prepareRecordDocument } from '../record_document';
@@ -62,21 +62,19 @@ const { node } = fc.letrec<{ node: string; element: string }>((tie) => ({
 
 const record = fc.array(node, { minLength: 1, maxLength: 6 }).map((parts) => parts.join(''));
 
-export function describeCleanerProperties(project: string): void {
-  describe(`cleaned records hold nothing live (${project} project)`, () => {
-    let restore: () => void;
-    beforeEach(() => {
-      restore = setLogSink(() => undefined);
-    });
-    afterEach(() => restore());
-
-    it.each(['android', 'web'] as const)('on the %s target', (target) => {
-      fc.assert(
-        fc.property(record, (html) => {
-          expect(dangers(prepareRecordDocument(html, { baseOrigin: BASE, target }), target, BASE)).toEqual([]);
-        }),
-        { numRuns: 400 },
-      );
-    });
+describe('cleaned records hold nothing live', () => {
+  let restore: () => void;
+  beforeEach(() => {
+    restore = setLogSink(() => undefined);
   });
-}
+  afterEach(() => restore());
+
+  it.each(['android', 'web'] as const)('on the %s target', (target) => {
+    fc.assert(
+      fc.property(record, (html) => {
+        expect(dangers(prepareRecordDocument(html, { baseOrigin: BASE, target }), target, BASE)).toEqual([]);
+      }),
+      { numRuns: 400 },
+    );
+  });
+});

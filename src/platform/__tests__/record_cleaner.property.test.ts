@@ -1,3 +1,0 @@
-import { describeCleanerProperties } from './record_cleaner.property';
-
-describeCleanerProperties('android');
