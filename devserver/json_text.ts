@@ -1,5 +1,9 @@
 // JSON writer that also takes bigint, so record ids beyond 2^53 keep every digit
-// (JSON.stringify throws on bigint, and a number would already have lost the last digits).
+// (JSON.stringify throws on bigint, and a number would already have lost the last digits), and
+// the app's JsonReal as the number text it holds (so 7.0 stays 7.0). The stand-in service and
+// the test fakes both write with it.
+
+import { JsonReal } from '../src/services/json';
 
 export type JsonOut =
   | null
@@ -7,6 +11,7 @@ export type JsonOut =
   | number
   | bigint
   | string
+  | JsonReal
   | readonly JsonOut[]
   | { readonly [key: string]: JsonOut | undefined };
 
@@ -26,6 +31,8 @@ function write(value: JsonOut | undefined, out: string[]): void {
     out.push(JSON.stringify(value));
   } else if (typeof value === 'boolean' || typeof value === 'string') {
     out.push(JSON.stringify(value));
+  } else if (value instanceof JsonReal) {
+    out.push(value.source);
   } else if (Array.isArray(value)) {
     out.push('[');
     value.forEach((item: JsonOut, i: number) => {

@@ -19,6 +19,7 @@ import { ORIGIN_MARK, type RecordKind } from './html';
 import { toJsonText, type JsonOut } from './json_text';
 import { boundaryOf, MultipartError, parseMultipart, type FormField } from './multipart';
 import { avatarPng, figurePng } from './png';
+import { percentEncode } from '../src/services/percent_encoding';
 import { RecordId } from '../src/services/record_id';
 
 export type { FaultRule, ActiveFault } from './faults';
@@ -170,7 +171,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   function withoutTokens(target: string): string {
     let out = target;
     for (const t of tokens) {
-      for (const form of [t, encodeURIComponent(t)]) out = out.split(form).join('[token]');
+      for (const form of [t, percentEncode(t)]) out = out.split(form).join('[token]');
     }
     return out;
   }

@@ -8,6 +8,7 @@ import { parseJson, type JsonValue } from './json';
 import { isJsonObject } from './json_read';
 import { getAppPreferences } from './preferences';
 import { charsetOf, decodeLatin1, decodeText, decodeUtf8Strict } from './text_decoding';
+import { percentEncode } from './percent_encoding';
 import { RecordId } from './record_id';
 
 export type FavsKind = 'docs' | 'news';
@@ -25,38 +26,7 @@ export type DetailKind = (typeof DETAIL_KINDS)[keyof typeof DETAIL_KINDS];
 export type ReadOutcome = { kind: 'ok'; value: JsonValue } | { kind: 'failed'; status: number };
 
 // ---------------------------------------------------------------------------------------------
-// Percent-encoding and numbers in paths
-
-const UNRESERVED = /^[A-Za-z0-9\-_.!~*'()]$/;
-
-/**
- * The UTF-8 bytes of `text`, every byte other than A–Z a–z 0–9 - _ . ! ~ * ' ( ) written as %XX
- * (upper-case hex). A lone surrogate has no UTF-8 form; it is sent as U+FFFD (%EF%BF%BD), as
- * the platform's own encoders do, rather than failing the request.
- */
-export function percentEncode(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    // for…of walks code points; a lone surrogate comes out as a one-unit string.
-    if (UNRESERVED.test(ch)) {
-      out += ch;
-      continue;
-    }
-    let cp = ch.codePointAt(0)!;
-    if (cp >= 0xd800 && cp <= 0xdfff) cp = 0xfffd;
-    for (const b of utf8Bytes(cp)) out += '%' + b.toString(16).toUpperCase().padStart(2, '0');
-  }
-  return out;
-}
-
-function utf8Bytes(cp: number): number[] {
-  if (cp < 0x80) return [cp];
-  if (cp < 0x800) return [0xc0 | (cp >> 6), 0x80 | (cp & 0x3f)];
-  if (cp < 0x10000) return [0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f)];
-  return [0xf0 | (cp >> 18), 0x80 | ((cp >> 12) & 0x3f), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f)];
-}
-
-
+// Numbers in paths
 
 /** Year and month in a path: whole, not negative, decimal. */
 function wholeText(n: number, what: string): string {

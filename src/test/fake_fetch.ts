@@ -8,8 +8,11 @@
 // The handler may return a promise (see deferred()) to hold a reply until the test releases
 // it, e.g. to answer after the screen has been left.
 
-import { JsonReal } from '../services/json';
+import { toJsonText, type JsonOut } from '../../devserver/json_text';
 import { decodeUtf8Strict } from '../services/text_decoding';
+import { utf8 } from '../services/percent_encoding';
+
+export { utf8 };
 
 export type RecordedRequest = {
   url: string;
@@ -74,30 +77,7 @@ export function deferred<T = FakeReply>(): Deferred<T> {
 
 /** JSON text like JSON.stringify, but bigints as their digits and JsonReal as its source. */
 export function jsonText(value: unknown): string {
-  if (typeof value === 'bigint') return value.toString();
-  if (value instanceof JsonReal) return value.source;
-  if (Array.isArray(value)) return '[' + value.map((v) => jsonText(v === undefined ? null : v)).join(',') + ']';
-  if (typeof value === 'object' && value !== null) {
-    const members = Object.entries(value)
-      .filter(([, v]) => v !== undefined)
-      .map(([k, v]) => JSON.stringify(k) + ':' + jsonText(v));
-    return '{' + members.join(',') + '}';
-  }
-  return JSON.stringify(value) ?? 'null';
-}
-
-/** UTF-8 bytes of a text (lone surrogates as U+FFFD), without relying on TextEncoder. */
-export function utf8(text: string): Uint8Array {
-  const out: number[] = [];
-  for (const ch of text) {
-    let cp = ch.codePointAt(0)!;
-    if (cp >= 0xd800 && cp <= 0xdfff) cp = 0xfffd;
-    if (cp < 0x80) out.push(cp);
-    else if (cp < 0x800) out.push(0xc0 | (cp >> 6), 0x80 | (cp & 0x3f));
-    else if (cp < 0x10000) out.push(0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f));
-    else out.push(0xf0 | (cp >> 18), 0x80 | ((cp >> 12) & 0x3f), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f));
-  }
-  return Uint8Array.from(out);
+  return toJsonText(value as JsonOut);
 }
 
 function isRequest(input: RequestInfo | URL): input is Request {

@@ -17,7 +17,6 @@ import {
   isUsableDetailKind,
   loginRequest,
   originOf,
-  percentEncode,
   searchDocuments,
   serviceUrl,
   type ReadOutcome,
@@ -69,39 +68,6 @@ const okValue = (outcome: ReadOutcome) => {
   if (outcome.kind !== 'ok') throw new Error(`expected ok, got status ${outcome.status}`);
   return outcome.value;
 };
-
-describe('percentEncode', () => {
-  it.each([
-    ['kanun', 'kanun'],
-    [' ', '%20'],
-    ['ş', '%C5%9F'],
-    ['iş kanunu', 'i%C5%9F%20kanunu'],
-    ['a&b=c', 'a%26b%3Dc'],
-    ["( ) ! * ' ~", "(%20)%20!%20*%20'%20~"],
-    ['AZaz09-_.', 'AZaz09-_.'],
-    ['/?#%+@:;,$[]"<>\\^`{|}', '%2F%3F%23%25%2B%40%3A%3B%2C%24%5B%5D%22%3C%3E%5C%5E%60%7B%7C%7D'],
-    ['İĞÜÖÇı', '%C4%B0%C4%9E%C3%9C%C3%96%C3%87%C4%B1'],
-    ['😀', '%F0%9F%98%80'],
-    ['\u0000\n', '%00%0A'],
-    // The edges of each UTF-8 length, and of the surrogates.
-    ['\u007f', '%7F'],
-    ['\u0080', '%C2%80'],
-    ['\u07ff', '%DF%BF'],
-    ['\u0800', '%E0%A0%80'],
-    ['\ud7ff', '%ED%9F%BF'],
-    ['\ue000', '%EE%80%80'],
-    ['\uffff', '%EF%BF%BF'],
-    ['\u{10000}', '%F0%90%80%80'],
-    ['\u{10ffff}', '%F4%8F%BF%BF'],
-    ['\udfff', '%EF%BF%BD'],
-    // A lone surrogate has no UTF-8 form: sent as U+FFFD.
-    ['\ud800', '%EF%BF%BD'],
-    ['a\udc00b', 'a%EF%BF%BDb'],
-    ['\ud83d\ude00\ud83d', '%F0%9F%98%80%EF%BF%BD'],
-  ])('%j → %s', (text, encoded) => {
-    expect(percentEncode(text)).toBe(encoded);
-  });
-});
 
 describe('record ids and numbers in paths', () => {
   it.each([

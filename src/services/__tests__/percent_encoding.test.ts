@@ -1,0 +1,1 @@
+import './percent_encoding.cases';
