@@ -140,8 +140,10 @@ async function main() {
     let passed = 0;
     let failed = 0;
     let done = false;
+    let current = '';
     for (const line of ran.out.split('\n')) {
-      if (line.startsWith('PHONE ok ')) {
+      if (line.startsWith('PHONE start ')) current = line.slice(12);
+      else if (line.startsWith('PHONE ok ')) {
         passed++;
         console.log(`  ok   ${line.slice(9)}`);
       } else if (line.startsWith('PHONE fail ')) {
@@ -152,7 +154,8 @@ async function main() {
     }
     if (!done) {
       failed++;
-      console.log(`  FAIL the run stopped before its last scenario (exit ${ran.code}):\n${ran.out.slice(-3000)}`);
+      // A scenario waiting on something that never comes ends the engine's job queue, and the run.
+      console.log(`  FAIL the run stopped in "${current}" (exit ${ran.code}):\n${ran.out.slice(-3000)}`);
     }
     console.log(`phone lane: ${took.join(', ')}`);
     console.log(`phone: ${passed} passed, ${failed} failed`);

@@ -383,6 +383,7 @@ async function boot(worldOpts) {
     delete globalThis[k];
   });
   world.install(globalThis);
+  PhoneWorld.current = world;
   __phoneBundle();
   let app = makeApp(world);
   if (!globalThis.RN$AppRegistry) throw new Error('the bundle registered no RN$AppRegistry');
@@ -416,6 +417,43 @@ function diagnose(app) {
   if (w.missing.size) PhoneHost.hostPrint('  modules asked for and absent: ' + Array.from(w.missing).join(', '));
 }
 
+/**
+ * Fails a scenario that waits on something that never comes. Without it the engine's job queue
+ * would empty and end the whole run; the watchdog keeps one host turn queued and gives up once
+ * a few thousand turns pass with no commit, no call and no clock movement.
+ */
+function withWatchdog(promise, app) {
+  let finished = false;
+  const guarded = promise.then(
+    function (v) {
+      finished = true;
+      return v;
+    },
+    function (e) {
+      finished = true;
+      throw e;
+    },
+  );
+  const watch = new Promise(function (resolve, reject) {
+    let still = 0;
+    let seen = '';
+    function tick() {
+      if (finished) return resolve();
+      // the world booted last (a restart makes a new one)
+      const w = PhoneWorld.current || app.world;
+      const now = [w.fabric.commits, w.calls.length, w.clock.now, w.requests.length].join(':');
+      still = now === seen ? still + 1 : 0;
+      seen = now;
+      if (still > 5000) return reject(new Error('the scenario waits on something that never happens'));
+      PhoneHost.hostTurn().then(tick);
+    }
+    tick();
+  });
+  return Promise.all([guarded, watch]).then(function (r) {
+    return r[0];
+  });
+}
+
 async function runAll(only) {
   let passed = 0;
   let failed = 0;
@@ -424,8 +462,9 @@ async function runAll(only) {
     if (only && s.name.indexOf(only) === -1) continue;
     let app = null;
     try {
+      PhoneHost.hostPrint('PHONE start ' + s.name);
       app = await boot(s.worldOpts);
-      const last = await s.fn(app, expect);
+      const last = await withWatchdog(s.fn(app, expect), app);
       if (last && last.world) app = last;
       const raised = [];
       for (let a = app; a; a = a.previous) raised.push.apply(raised, a.world.errors);

@@ -76,4 +76,5 @@ scenario('push in the foreground: OneSignal is told to display it, and it is log
     return l.indexOf('NOTIFICATION WILL DISPLAY LISTENER CALLED WITH: ') !== -1;
   }), 'logged');
   expect.shows(app, /^Merhaba, /);
+  expect.hides(app, 'Duyuru', 'on the phone OneSignal draws it; the app shows no banner of its own');
 }, PhoneCommon.storedLogin());
