@@ -1,0 +1,50 @@
+// The browser's key store (IndexedDB) failing: the app must still start, logged out, and a new
+// login must work for the session.
+import { button, greeting, loginAsDemo, loginButton, fillLogin, browserSession } from './harness';
+
+const app = browserSession();
+
+const STORE_ERROR_TEXT = 'Uygulama verileri açılamadı. Lütfen uygulamayı kapatıp yeniden açın.';
+
+describe('protected storage that cannot be opened', () => {
+  it.each([
+    ['open throws', 'throw'],
+    ['open reports an error', 'error'],
+    ['there is no IndexedDB', 'missing'],
+  ])('when %s, a stored login starts logged out, and logging in again works for the session', async (_how, mode) => {
+    const { page, context } = app;
+    const demo = await loginAsDemo(page);
+    await context.addInitScript((how: string) => {
+      const broken =
+        how === 'missing'
+          ? undefined
+          : {
+              open() {
+                if (how === 'throw') throw new DOMException('The user denied permission', 'SecurityError');
+                const req: { error?: DOMException; onerror?: (e: Event) => void } = {};
+                setTimeout(() => {
+                  req.error = new DOMException('Internal error opening backing store', 'UnknownError');
+                  req.onerror?.(new Event('error'));
+                }, 0);
+                return req;
+              },
+            };
+      Object.defineProperty(window, 'indexedDB', { configurable: true, get: () => broken });
+    }, mode);
+    await page.reload();
+    await loginButton(page).waitFor();
+    expect(await page.getByText(STORE_ERROR_TEXT, { exact: true }).count()).toBe(0);
+    // its old protected entries are gone, the plain ones kept
+    const keys = await page.evaluate(() => Object.keys(localStorage).sort());
+    expect(keys.filter((k) => k.startsWith('derkam.secure:'))).toEqual([]);
+    expect(keys).toContain('derkam:userRememberEmail');
+
+    await fillLogin(page, demo.email, demo.password);
+    await loginButton(page).click();
+    await greeting(page, demo.name).waitFor();
+    // the token, kept in memory, authorises the session's requests
+    const practical = page.waitForResponse((r) => r.url().includes('/api/Mobile/GetPractical'));
+    await button(page, 'Pratik Bilgiler').click();
+    expect((await practical).status()).toBe(200);
+  });
+});
