@@ -17,8 +17,10 @@ import {
   isUsableDetailKind,
   loginRequest,
   originOf,
+  readRequest,
   searchDocuments,
   serviceUrl,
+  TransportError,
   type ReadOutcome,
 } from '../api';
 import { SearchResultContainer } from '../../models/search_results';
@@ -28,6 +30,7 @@ import { setAppPreferencesForTests, type PreferencesStore } from '../preferences
 import { TextDecodingError } from '../text_decoding';
 
 const BASE = config.serviceBaseUrl;
+export const TOKEN = 'tok-3f9a.secret';
 
 let net: FakeFetch | undefined;
 let restoreLog: () => void = () => undefined;
@@ -37,7 +40,7 @@ function prefsWithToken(): PreferencesStore {
     throw new Error('not used by requests');
   };
   return {
-    getAsText: (key) => (key === 'access_token' ? 'tok-cases' : 'null'),
+    getAsText: (key) => (key === 'access_token' ? TOKEN : 'null'),
     getString: unused,
     getInt: unused,
     setString: unused,
@@ -270,5 +273,76 @@ describe('originOf', () => {
     ['', undefined],
   ])('%j is %p', (address, origin) => {
     expect(originOf(address)).toBe(origin);
+  });
+});
+
+describe('headers', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['read', () => getMyNotes()],
+    ['detail', () => getDetail('GetDocumentDetails', 1n)],
+  ])('%s request: Accept, then Authorization, no body', async (_, call) => {
+    const fake = serve(() => jsonReply({}));
+    await call();
+    expect(fake.requests[0]!.headers).toEqual([
+      ['Accept', 'application/json'],
+      ['Authorization', 'bearer ' + TOKEN],
+    ]);
+    expect(fake.requests[0]!.body).toBeUndefined();
+  });
+
+  it('search request: Authorization only', async () => {
+    const fake = serve(() => jsonReply({ status: true, message: '', data: [] }));
+    await searchDocuments('kanun');
+    expect(fake.requests[0]!.method).toBe('GET');
+    expect(fake.requests[0]!.headers).toEqual([['Authorization', 'bearer ' + TOKEN]]);
+    expect(fake.requests[0]!.body).toBeUndefined();
+  });
+
+  it('login: POST, Accept only, email then password exactly as typed', async () => {
+    const fake = serve(() => jsonReply({ status: false }));
+    await loginRequest(' ali@örnek.com ', 'şifre 1');
+    const req = fake.requests[0]!;
+    expect([req.method, req.url]).toEqual(['POST', BASE + '/api/auth/mobileLogin']);
+    expect(req.headers).toEqual([['Accept', 'application/json']]);
+    expect(req.body).toEqual([
+      ['email', ' ali@örnek.com '],
+      ['password', 'şifre 1'],
+    ]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['read', () => getMyNotes()],
+    ['search', () => searchDocuments('kanun')],
+    ['login', () => loginRequest('a@b.c', 'x')],
+  ])('%s request goes without cookies (credentials omitted)', async (_, call) => {
+    const fake = serve(() => jsonReply({ status: true, message: '', data: [] }));
+    await call();
+    expect(fake.requests[0]!.credentials).toBe('omit');
+  });
+});
+
+describe('transport failures', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['read', () => getDocumentChanges(2024, 3)],
+    ['login', () => loginRequest('a', 'b')],
+  ])('reject with the transport error (%s)', async (_, call) => {
+    const failure = new TypeError('Network request failed');
+    serve(() => ({ error: failure }));
+    await expect(call()).rejects.toBe(failure);
+  });
+
+  it('the search says so in Turkish, keeping the platform error as the cause', async () => {
+    const failure = new TypeError('Failed to fetch');
+    serve(() => ({ error: failure }));
+    const error = await searchDocuments('x').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TransportError);
+    expect(error).toMatchObject({ message: 'İnternet Bağlantınızı Kontrol Ediniz', cause: failure });
+  });
+
+  it('readRequest rejects when the store is not open yet', async () => {
+    setAppPreferencesForTests(undefined);
+    const fake = serve(() => jsonReply({}));
+    await expect(readRequest('/api/Mobile/GetMyNotes')).rejects.toThrow();
+    expect(fake.requests).toHaveLength(0);
   });
 });

@@ -1,22 +1,18 @@
-import { config } from '../../config';
 import { SearchResultContainer } from '../../models/search_results';
 import { setLogSink } from '../../platform/log';
 import { deferred, installFakeFetch, jsonReply, utf8, type FakeFetch, type FakeReply } from '../../test/fake_fetch';
 import {
-  getDetail,
   getDocumentChanges,
   getMyFavs,
   getMyNotes,
   loginRequest,
   NOT_AN_OBJECT_MESSAGE,
-  readRequest,
   searchDocuments,
-  TransportError,
   type ReadOutcome,
 } from '../api';
 import { setAppPreferencesForTests, type PreferencesStore } from '../preferences';
 import { TextDecodingError } from '../text_decoding';
-import './api.cases';
+import { TOKEN } from './api.cases';
 
 // The model is tested on its own; here only what the request hands to it matters.
 jest.mock('../../models/search_results', () => {
@@ -32,8 +28,6 @@ jest.mock('../../models/search_results', () => {
 });
 const fromJson = jest.mocked(SearchResultContainer.fromJson);
 
-const BASE = config.serviceBaseUrl;
-const TOKEN = 'tok-3f9a.secret';
 
 let token: string | undefined;
 let net: FakeFetch | undefined;
@@ -81,49 +75,6 @@ const okValue = (outcome: ReadOutcome) => {
 };
 
 describe('headers', () => {
-  it.each<[string, () => Promise<unknown>]>([
-    ['read', () => getMyNotes()],
-    ['detail', () => getDetail('GetDocumentDetails', 1n)],
-  ])('%s request: Accept, then Authorization, no body', async (_, call) => {
-    const fake = serve(() => jsonReply({}));
-    await call();
-    expect(fake.requests[0]!.headers).toEqual([
-      ['Accept', 'application/json'],
-      ['Authorization', 'bearer ' + TOKEN],
-    ]);
-    expect(fake.requests[0]!.body).toBeUndefined();
-  });
-
-  it('search request: Authorization only', async () => {
-    const fake = serve(() => jsonReply({ status: true, message: '', data: [] }));
-    await searchDocuments('kanun');
-    expect(fake.requests[0]!.method).toBe('GET');
-    expect(fake.requests[0]!.headers).toEqual([['Authorization', 'bearer ' + TOKEN]]);
-    expect(fake.requests[0]!.body).toBeUndefined();
-  });
-
-  it('login: POST, Accept only, email then password exactly as typed', async () => {
-    const fake = serve(() => jsonReply({ status: false }));
-    await loginRequest(' ali@örnek.com ', 'şifre 1');
-    const req = fake.requests[0]!;
-    expect([req.method, req.url]).toEqual(['POST', BASE + '/api/auth/mobileLogin']);
-    expect(req.headers).toEqual([['Accept', 'application/json']]);
-    expect(req.body).toEqual([
-      ['email', ' ali@örnek.com '],
-      ['password', 'şifre 1'],
-    ]);
-  });
-
-  it.each<[string, () => Promise<unknown>]>([
-    ['read', () => getMyNotes()],
-    ['search', () => searchDocuments('kanun')],
-    ['login', () => loginRequest('a@b.c', 'x')],
-  ])('%s request goes without cookies (credentials omitted)', async (_, call) => {
-    const fake = serve(() => jsonReply({ status: true, message: '', data: [] }));
-    await call();
-    expect(fake.requests[0]!.credentials).toBe('omit');
-  });
-
   it('reads the token when each request is built', async () => {
     const first = deferred();
     const replies = [first.promise, jsonReply({})];
@@ -217,32 +168,6 @@ describe('body decoding', () => {
     serve(() => jsonReply({ status: true, message: '', data: [{ id: 1n, konu: 'K' }] }));
     const result: unknown = await searchDocuments('k');
     expect(result).toEqual({ decodedFrom: { status: true, message: '', data: [{ id: 1, konu: 'K' }] } });
-  });
-});
-
-describe('transport failures', () => {
-  it.each<[string, () => Promise<unknown>]>([
-    ['read', () => getDocumentChanges(2024, 3)],
-    ['login', () => loginRequest('a', 'b')],
-  ])('reject with the transport error (%s)', async (_, call) => {
-    const failure = new TypeError('Network request failed');
-    serve(() => ({ error: failure }));
-    await expect(call()).rejects.toBe(failure);
-  });
-
-  it('the search says so in Turkish, keeping the platform error as the cause', async () => {
-    const failure = new TypeError('Failed to fetch');
-    serve(() => ({ error: failure }));
-    const error = await searchDocuments('x').catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(TransportError);
-    expect(error).toMatchObject({ message: 'İnternet Bağlantınızı Kontrol Ediniz', cause: failure });
-  });
-
-  it('readRequest rejects when the store is not open yet', async () => {
-    setAppPreferencesForTests(undefined);
-    const fake = serve(() => jsonReply({}));
-    await expect(readRequest('/api/Mobile/GetMyNotes')).rejects.toThrow();
-    expect(fake.requests).toHaveLength(0);
   });
 });
 
