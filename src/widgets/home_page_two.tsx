@@ -4,7 +4,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDim
 import { resetTo, useRootNavigation } from '../navigation';
 import { FONT_REGULAR } from '../platform/platform_init';
 import { push } from '../platform/push';
-import { isLoggedIn, logout as logoutStore, openPreferences } from '../services/preferences';
+import { openPreferences } from '../services/preferences';
+import { isLoggedIn, logout as logoutStore } from '../services/session';
 import { HeaderIconButton } from '../ui/header';
 import { useMessageBar } from '../ui/message_bar';
 import { useSelectionDialog } from '../ui/selection_dialog';

@@ -1,6 +1,7 @@
 import { webcrypto } from 'node:crypto';
 import { TextDecoder as NodeTextDecoder, TextEncoder as NodeTextEncoder } from 'node:util';
-import { isLoggedIn, openPreferences, resetPreferencesForTests, writeSuccessfulLogin } from '../../services/preferences';
+import { openPreferences, resetPreferencesForTests } from '../../services/preferences';
+import { isLoggedIn, writeSuccessfulLogin } from '../../services/session';
 import { setLogSink } from '../log';
 import { createPlainStorage } from '../plain_storage.web';
 import { createSecureStorage, indexedDbKeyHolder, SECURE_PREFIX, type ProtectedKeyHolder } from '../secure_storage.web';

@@ -18,13 +18,8 @@ import { push } from '../../platform/push';
 import { loginRequest } from '../../services/api';
 import { type JsonValue } from '../../services/json';
 import { asBool, asInt, asObject, asText, getKey } from '../../services/json_read';
-import {
-  clearAfterFailedLogin,
-  isLoggedIn,
-  openPreferences,
-  writeSuccessfulLogin,
-  type LoginProfile,
-} from '../../services/preferences';
+import { openPreferences } from '../../services/preferences';
+import { clearAfterFailedLogin, isLoggedIn, writeSuccessfulLogin, type LoginProfile } from '../../services/session';
 import { useMessageBar } from '../../ui/message_bar';
 import { CenteredProgress } from '../../ui/progress';
 import { colors, fontSizes, MIN_TOUCH, shadows } from '../../ui/theme';

@@ -2,19 +2,8 @@ import { config } from '../../config';
 import { clearCookies } from '../../platform/cookies';
 import { setLogSink } from '../../platform/log';
 import { drainNewestFirst, fakeBackings } from '../../test/fake_storage';
-import {
-  clearAfterFailedLogin,
-  getAppPreferences,
-  isLoggedIn,
-  logout,
-  openPreferences,
-  PREF_KEYS,
-  resetPreferencesForTests,
-  writeSuccessfulLogin,
-  type LoginProfile,
-  type PreferenceBackings,
-  type PreferencesStore,
-} from '../preferences';
+import { getAppPreferences, openPreferences, PREF_KEYS, resetPreferencesForTests, type PreferenceBackings, type PreferencesStore } from '../preferences';
+import { clearAfterFailedLogin, isLoggedIn, logout, writeSuccessfulLogin, type LoginProfile } from '../session';
 
 jest.mock('../../platform/cookies', () => ({ clearCookies: jest.fn() }));
 
