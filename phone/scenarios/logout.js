@@ -37,3 +37,20 @@ scenario('logout, then a new login: the new account greets', async function (app
     return c.args[0];
   }), ['u-43']);
 }, PhoneCommon.storedLogin());
+
+scenario('logout with storage that cannot be cleared still reaches the login screen', async function (app, expect) {
+  await PhoneCommon.home(app);
+  await app.tap('Çıkış Yap');
+  await app.waitFor(function () {
+    return app.findText('Giriş Yap') !== null;
+  });
+  expect.shows(app, 'Giriş Yap');
+  expect.ok(app.logs().some(function (l) {
+    return /logout: storage was not fully cleared/.test(l);
+  }), 'the failure is logged: ' + JSON.stringify(app.logs()));
+  expect.eq(app.calls('OneSignal', 'logout').length, 1);
+}, (function () {
+  const o = PhoneCommon.storedLogin();
+  o.failPlainWrites = true;
+  return o;
+})());

@@ -79,3 +79,9 @@ scenario('search: back from a record shows the same results without asking again
     return r.url.replace(PhoneCommon.SERVICE, '');
   }), ['/api/Mobile/GetAllDocuments/?term=kanun&page=1', '/api/Mobile/GetDocumentDetails/2']);
 }, PhoneCommon.storedLogin());
+
+scenario('search, a term of spaces only is sent and titled as typed', async function (app, expect) {
+  await search(app, '  ');
+  expect.eq(app.request('GetAllDocuments').url, PhoneCommon.SERVICE + '/api/Mobile/GetAllDocuments/?term=%20%20&page=1');
+  expect.eq(app.header(), '  ');
+}, PhoneCommon.storedLogin());
