@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { linking } from './linking';
 import { createNavigatorKey, type RootStackParamList } from './navigation';
 import { log, errorText } from './platform/log';
 import { hideSplash, initPlatform, setTransparentStatusBar } from './platform/platform_init';
@@ -59,6 +60,7 @@ export function MyApp({ push = pushAdapter, onState }: MyAppProps) {
           // eslint-disable-next-line react-hooks/refs -- binds the root handle to the stack
           ref={state.navigatorKey}
           theme={navigationTheme}
+          linking={linking}
           documentTitle={{ formatter: () => APP_TITLE }}
           onReady={router.flush}
         >
