@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 18,
   },
-  searchInput: { flex: 1, minHeight: MIN_TOUCH, paddingVertical: 11, fontSize: fontSizes.input, color: colors.text },
+  searchInput: { flex: 1, minWidth: 0, minHeight: MIN_TOUCH, paddingVertical: 11, fontSize: fontSizes.input, color: colors.text },
   searchButton: {
     marginTop: 12,
     height: 40,

@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 16,
   },
-  input: { flex: 1, minHeight: MIN_TOUCH, paddingVertical: 14, fontSize: fontSizes.input, color: colors.text },
+  input: { flex: 1, minWidth: 0, minHeight: MIN_TOUCH, paddingVertical: 14, fontSize: fontSizes.input, color: colors.text },
   button: {
     marginTop: 8,
     backgroundColor: colors.primary,
