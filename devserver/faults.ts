@@ -17,6 +17,8 @@ export interface FaultRule {
   times?: number;
   /** Close the connection without any reply, as a dead network would. */
   drop?: boolean;
+  /** Redirect there (an absolute http address): a Location header, status 302 unless given. */
+  location?: string;
 }
 
 export interface ActiveFault extends FaultRule {
@@ -34,7 +36,7 @@ const MAX_DELAY_MS = 120000;
 export function validateFaultRule(input: unknown): FaultRule {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) throw new FaultRuleError('a fault rule is a JSON object');
   const r = input as Record<string, unknown>;
-  const known = new Set(['path', 'status', 'delayMs', 'body', 'bodyBase64', 'contentType', 'times', 'drop']);
+  const known = new Set(['path', 'status', 'delayMs', 'body', 'bodyBase64', 'contentType', 'times', 'drop', 'location']);
   for (const key of Object.keys(r)) if (!known.has(key)) throw new FaultRuleError(`unknown key "${key}"`);
   if (typeof r.path !== 'string' || !r.path.startsWith('/')) throw new FaultRuleError('"path" must be a text starting with /');
   const rule: FaultRule = { path: r.path };
@@ -75,6 +77,14 @@ export function validateFaultRule(input: unknown): FaultRule {
   if (r.drop !== undefined) {
     if (typeof r.drop !== 'boolean') throw new FaultRuleError('"drop" must be true or false');
     rule.drop = r.drop;
+  }
+  if (r.location !== undefined) {
+    // Printable ASCII only, as for contentType: anything else could split the header.
+    if (typeof r.location !== 'string' || !/^https?:\/\/[\x21-\x7e]+$/.test(r.location)) {
+      throw new FaultRuleError('"location" must be an absolute http(s) address in printable ASCII');
+    }
+    if (rule.status !== undefined && (rule.status < 300 || rule.status > 399)) throw new FaultRuleError('a "location" needs a 3xx "status"');
+    rule.location = r.location;
   }
   return rule;
 }

@@ -388,6 +388,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   function applyFault(reply: Reply, rule: FaultRule): Reply {
     const hasBody = rule.body !== undefined || rule.bodyBase64 !== undefined;
+    if (rule.location !== undefined) {
+      return { status: rule.status ?? 302, contentType: 'text/plain; charset=utf-8', body: '', headers: { ...reply.headers, Location: rule.location } };
+    }
     return {
       status: rule.status ?? (hasBody ? 200 : reply.status),
       contentType: rule.contentType ?? reply.contentType,

@@ -213,6 +213,8 @@ export type FaultRule = {
   body?: string;
   contentType?: string;
   times?: number;
+  /** redirect there: a Location header, status 302 unless given */
+  location?: string;
 };
 
 export async function setFault(rule: FaultRule): Promise<void> {

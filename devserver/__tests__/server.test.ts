@@ -427,6 +427,26 @@ describe('fault switches', () => {
     expect((await get(ARTICLES)).text).toBe(normal.text);
   });
 
+  it.each([
+    ['302 by default', { location: 'https://elsewhere.example/x' }, 302],
+    ['the status given', { location: 'http://127.0.0.1:1/y', status: 307 }, 307],
+  ])('redirects with %s', async (_case, rule, status) => {
+    server.setFault({ path: ARTICLES, times: 1, ...rule });
+    const reply = await get(ARTICLES);
+    expect(reply.status).toBe(status);
+    expect(reply.headers.location).toBe(rule.location);
+    expect(reply.text).toBe('');
+  });
+
+  it.each([
+    [{ location: '/relative' }],
+    [{ location: 'javascript:alert(1)' }],
+    [{ location: 'https://x.example/\r\nSet-Cookie: a=b' }],
+    [{ location: 'https://x.example/', status: 200 }],
+  ])('refuses the redirect rule %j', async (rule) => {
+    expect((await faultHttp('POST', { path: ARTICLES, ...rule })).status).toBe(400);
+  });
+
   it('counts down "times" and then drops the rule', async () => {
     server.setFault({ path: '/api/Mobile/GetPractical', status: 500, times: 2 });
     expect((await get('/api/Mobile/GetPractical')).status).toBe(500);
