@@ -1,3 +1,4 @@
+import './src/store_start';
 import { main } from './src/main';
 
 void main();

@@ -122,7 +122,7 @@ async function pdfExportStall(page: Page, appUrl: string, id: string, probe: str
   });
   const download = page.waitForEvent('download', { timeout: 120000 });
   const t0 = Date.now();
-  await page.getByRole('tab', { name: 'PDF Kaydet', exact: true }).click();
+  await page.getByRole('button', { name: 'PDF Kaydet', exact: true }).click();
   await download;
   const total = Date.now() - t0;
   // the observer reports in its own task: give it one turn after the last stall

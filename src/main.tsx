@@ -10,7 +10,7 @@ import { hideSplash, initPlatform, setTransparentStatusBar } from './platform/pl
 import { push as pushAdapter, type PushAdapter, type PushNotification } from './platform/push';
 import { _oneSignalListeners, makeDetailRoutePusher, type MyAppState } from './push_handlers';
 import { useMounted } from './ui/use_mounted';
-import { ROUTE_NAMES, ROUTES, RootStateContext, withMessageBar } from './routes';
+import { prefetchDetailWhenIdle, ROUTE_NAMES, ROUTES, RootStateContext, withMessageBar } from './routes';
 import { openPreferences } from './services/preferences';
 import { screenHeaderOptions } from './ui/header';
 import { colors, fontSizes, navigationTheme, shadows } from './ui/theme';
@@ -45,6 +45,9 @@ export function MyApp({ push = pushAdapter, onState }: MyAppProps) {
     // set up once, when the root is created
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // the first screen is up: fetch the detail screen while nothing else happens
+  useEffect(() => prefetchDetailWhenIdle(), []);
 
   useEffect(() => {
     if (!banner) return;

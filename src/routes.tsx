@@ -26,9 +26,38 @@ export type RouteEntry<N extends RouteName> = {
   options?: ScreenOptions<N>;
 };
 
-// The detail screen brings the HTML parser and renderer; load it when a record is first opened,
-// so the first screen does not wait for it.
-const loadDetail = () => import('./screens/detail/detail_page');
+// The detail screen brings the HTML parser and renderer (parse5 alone is some 200 KB of script):
+// it comes in a chunk of its own, loaded when a record is
+// first opened or, earlier, once the first screen is idle. The list screens stay in the first
+// load: together they are about 10 KB, less than a second request would cost.
+type DetailModule = typeof import('./screens/detail/detail_page');
+let detail: Promise<DetailModule> | undefined;
+function loadDetail(): Promise<DetailModule> {
+  if (!detail) {
+    const attempt = import('./screens/detail/detail_page');
+    detail = attempt;
+    // A chunk that could not be fetched is asked for again when a record is next opened.
+    attempt.catch(() => {
+      if (detail === attempt) detail = undefined;
+    });
+  }
+  return detail;
+}
+
+/**
+ * Loads the detail screen once the page is idle, so that the first record opened does not wait
+ * for it; a failure is left for that first opening to meet. Gives the cancel.
+ */
+export function prefetchDetailWhenIdle(): () => void {
+  const prefetch = () => void loadDetail().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(prefetch, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(prefetch, 200);
+  return () => clearTimeout(timer);
+}
+
 const DetailPage = lazy(() => loadDetail().then((m) => ({ default: m.DetailPage })));
 const DetailPageScreen = lazy(() => loadDetail().then((m) => ({ default: m.DetailPageScreen })));
 

@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { dialogProps, focusableByCode, hideOutsideDialog, moveAccessibilityFocus } from '../platform/a11y';
 import { colors, fontSizes, MIN_TOUCH } from './theme';
 
@@ -72,11 +72,12 @@ function SelectionDialog({ shown, close }: { shown: Shown; close: (value: unknow
           <Text ref={titleRef} role="heading" style={styles.title} {...focusableByCode}>
             {shown.title}
           </Text>
-          <FlatList
-            data={shown.choices}
-            keyExtractor={(_, i) => String(i)}
-            renderItem={({ item }) => (
+          {/* A dozen choices at most (the years since 2017, the months): a plain scrolling list
+              draws them all at once, without the virtualised list's machinery. */}
+          <ScrollView>
+            {shown.choices.map((item, i) => (
               <Pressable
+                key={i}
                 role="button"
                 accessibilityLabel={item.label}
                 android_ripple={{ color: colors.ripple }}
@@ -85,8 +86,8 @@ function SelectionDialog({ shown, close }: { shown: Shown; close: (value: unknow
               >
                 <Text style={[styles.itemText, shown.itemStyle]}>{item.label}</Text>
               </Pressable>
-            )}
-          />
+            ))}
+          </ScrollView>
         </View>
         {/* A tap outside the panel dismisses; the back key and Escape do the same, so the
             backdrop itself is no control for assistive technology. */}
