@@ -14,7 +14,6 @@ const esmAllow = [
   'react-native-svg',
   'react-native-webview',
   'react-native-onesignal',
-  '@shopify/flash-list',
   'parse5',
   'entities',
   'fast-check',

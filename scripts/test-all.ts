@@ -32,19 +32,18 @@ async function main() {
   }
   const work = mkdtempSync(path.join(tmpdir(), 'derkam-test-'));
   try {
-    await step('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
-    await step('typecheck devserver', 'npx', ['tsc', '--noEmit', '-p', 'devserver/tsconfig.json']);
-    await step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+    // Each step is the project's own npm script, so this file never spells a command twice.
+    await step('typecheck, lint, unused exports', 'npm', ['run', '--silent', 'check']);
 
     const unitJson = path.join(work, 'unit.json');
     console.log('\n=== unit and screen tests ===');
-    const unitCode = await run('npx', ['jest', '--ci', '--json', '--outputFile', unitJson]);
+    const unitCode = await run('npm', ['run', '--silent', 'test:unit', '--', '--ci', '--json', '--outputFile', unitJson]);
     const unit = readSummary(unitJson);
 
     // The same pure-logic cases on the phone's engine; prints its own closing line.
     const engineJson = path.join(work, 'engine.json');
     console.log('\n=== engine lane (Hermes) ===');
-    const engineCode = await run('npx', ['tsx', 'engine/run.ts', '--summary', engineJson]);
+    const engineCode = await run('npm', ['run', '--silent', 'test:engine', '--', '--summary', engineJson]);
     const engine = readSummary(engineJson);
 
     let e2e: JestSummary = { numPassedTests: 0, numFailedTests: 0 };
@@ -54,7 +53,7 @@ async function main() {
       console.log('\n=== Android build checks ===');
       // The builds of the test command ask for the development settings; a release build has to set its own.
       const buildEnv = withDevelopmentSettings(process.env);
-      buildCode = await run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', path.join(work, 'android-export')], { env: buildEnv });
+      buildCode = await run('npm', ['run', '--silent', 'export:android', '--', '--output-dir', path.join(work, 'android-export')], { env: buildEnv });
       if (buildCode === 0) {
         const copy = path.join(work, 'prebuild');
         cpSync(root, copy, {
@@ -68,7 +67,7 @@ async function main() {
       if (buildCode === 0) {
         const e2eJson = path.join(work, 'e2e.json');
         console.log('\n=== browser tests ===');
-        e2eCode = await run('npx', ['jest', '-c', 'e2e/jest.config.js', '--ci', '--runInBand', '--json', '--outputFile', e2eJson], {
+        e2eCode = await run('npm', ['run', '--silent', 'test:e2e', '--', '--ci', '--json', '--outputFile', e2eJson], {
           env: { ...process.env, CHROMIUM_PATH: chromium },
         });
         e2e = readSummary(e2eJson);
@@ -80,7 +79,7 @@ async function main() {
     if (unitCode === 0) {
       console.log('\n=== phone lane ===');
       const phoneJson = path.join(work, 'phone.json');
-      phoneCode = await run('npx', ['tsx', 'phone/run.ts', '--summary', phoneJson]);
+      phoneCode = await run('npm', ['run', '--silent', 'test:phone', '--', '--summary', phoneJson]);
       phone = readSummary(phoneJson);
     }
     const passed = unit.numPassedTests + engine.numPassedTests + e2e.numPassedTests + phone.numPassedTests;

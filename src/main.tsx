@@ -15,11 +15,9 @@ import { openPreferences } from './services/preferences';
 import { screenHeaderOptions } from './ui/header';
 import { colors, fontSizes, navigationTheme, shadows } from './ui/theme';
 
-export const APP_TITLE = 'Derkam Zerezir';
+const APP_TITLE = 'Derkam Zerezir';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-export { detailRouteProps } from './routes';
 
 // Built once: a screen component must keep its identity across redraws of the root.
 const SCREENS = ROUTE_NAMES.map((name) => ({ name, component: withMessageBar(ROUTES[name].component), options: ROUTES[name].options }));
@@ -99,7 +97,7 @@ function setBootPhase(next: BootPhase) {
 
 export const STORE_ERROR_TEXT = 'Uygulama verileri açılamadı. Lütfen uygulamayı kapatıp yeniden açın.';
 
-export function StoreErrorView() {
+function StoreErrorView() {
   return (
     <View style={styles.errorView} role="alert">
       <Text style={styles.errorText}>{STORE_ERROR_TEXT}</Text>

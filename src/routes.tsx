@@ -68,7 +68,7 @@ export const RootStateContext = createContext<MyAppState | null>(null);
  * What "/DetailPage" shows: always the record held by the root, whatever the route's
  * arguments say, and marked as opened through the route.
  */
-export function detailRouteProps(root: Pick<MyAppState, 'pushRecordId' | 'pushDetailKind'>, params?: unknown) {
+function detailRouteProps(root: Pick<MyAppState, 'pushRecordId' | 'pushDetailKind'>, params?: unknown) {
   void params;
   return { recordId: root.pushRecordId, detailKind: root.pushDetailKind, openedByRoute: true } as const;
 }

@@ -30,7 +30,7 @@ export function toFileUri(path: string): string {
   return path.startsWith('file://') ? path : `file://${path}`;
 }
 
-export function fromFileUri(uri: string): string {
+function fromFileUri(uri: string): string {
   const path = uri.startsWith('file://') ? decodeURI(uri.slice('file://'.length)) : uri;
   return path.length > 1 ? path.replace(/\/+$/, '') : path;
 }

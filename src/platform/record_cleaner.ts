@@ -250,7 +250,7 @@ const CSS_STRING_ADDRESS = /(?:^|[^a-z0-9_-])(?:-webkit-)?(?:image-set|image|cro
 const CSS_URL = /url\(\s*(?:"([^"]*)"|'([^']*)'|([^"'()\s]*))\s*\)/g;
 
 /** Whether a style sheet or style attribute may stay: its url()s only http, https or data: pictures. */
-export function isSafeCss(css: string): boolean {
+function isSafeCss(css: string): boolean {
   const text = normalisedCss(css);
   const squeezed = text.replace(/[\s\u0000]+/g, '');
   if (CSS_ACTIVE.test(squeezed) || CSS_STRING_ADDRESS.test(text)) return false;

@@ -3,7 +3,7 @@ import { errorName, log } from './log';
 import type { KeyValueBacking } from './storage_types';
 
 // SecureStore cannot list what it holds, so loading asks for the keys the app puts there.
-export const KNOWN_PROTECTED_KEYS: readonly string[] = ['access_token', 'userRememberPassword'];
+const KNOWN_PROTECTED_KEYS: readonly string[] = ['access_token', 'userRememberPassword'];
 
 const PREFIX = 'derkam.';
 

@@ -3,7 +3,7 @@ import { shareSource, toFileUri } from './files';
 import { log, errorText } from './log';
 import type { ShareAdapter } from './share_types';
 
-export const SHARE_TEXT = 'Derkam Zerezir';
+const SHARE_TEXT = 'Derkam Zerezir';
 
 /**
  * Offers the PDF at `path` to the share sheet with the text "Derkam Zerezir" (EXTRA_TEXT

@@ -37,11 +37,9 @@ function wholeText(n: number, what: string): string {
 // ---------------------------------------------------------------------------------------------
 // Endpoint table (paths after serviceBaseUrl)
 
-export const loginPath = '/api/auth/mobileLogin';
-export const notesPath = '/api/Mobile/GetMyNotes';
-export const practicalPath = '/api/Mobile/GetPractical';
-/** Formed for the stored picture address when the login reply names none; never requested. */
-export const avatarPath = '/api/assets/img/avatar1.png';
+const loginPath = '/api/auth/mobileLogin';
+const notesPath = '/api/Mobile/GetMyNotes';
+const practicalPath = '/api/Mobile/GetPractical';
 
 // The month comes first in these three paths.
 function changesPath(collection: string, year: number, month: number): string {
@@ -52,19 +50,19 @@ export function documentChangesPath(year: number, month: number): string {
   return changesPath('GetDocumentChanges', year, month);
 }
 
-export function newsChangesPath(year: number, month: number): string {
+function newsChangesPath(year: number, month: number): string {
   return changesPath('GetNewsChanges', year, month);
 }
 
-export function articleChangesPath(year: number, month: number): string {
+function articleChangesPath(year: number, month: number): string {
   return changesPath('GetArticleChanges', year, month);
 }
 
-export function favsPath(kind: FavsKind): string {
+function favsPath(kind: FavsKind): string {
   return '/api/Mobile/GetMyFavs/' + kind;
 }
 
-export function searchPath(term: string): string {
+function searchPath(term: string): string {
   return '/api/Mobile/GetAllDocuments/?term=' + percentEncode(term) + '&page=1';
 }
 
@@ -146,7 +144,7 @@ function statusFromService(response: Response): number | undefined {
   return undefined;
 }
 
-export const TRANSPORT_FAILURE_TEXT = 'İnternet Bağlantınızı Kontrol Ediniz';
+const TRANSPORT_FAILURE_TEXT = 'İnternet Bağlantınızı Kontrol Ediniz';
 
 /**
  * No reply, or a reply cut off: the platform's own message ("Failed to fetch", "Network request
@@ -191,20 +189,22 @@ export async function readRequest(path: string): Promise<ReadOutcome> {
   return { kind: 'ok', value: parseJson(decodeUtf8Strict(await bodyBytes(response))) };
 }
 
-export function getDocumentChanges(year: number, month: number): Promise<ReadOutcome> {
-  return readLater(() => documentChangesPath(year, month));
+// Async, so that a path that cannot be formed (a negative id, say) rejects like any other
+// failed request instead of throwing at the caller.
+export async function getDocumentChanges(year: number, month: number): Promise<ReadOutcome> {
+  return readRequest(documentChangesPath(year, month));
 }
 
-export function getNewsChanges(year: number, month: number): Promise<ReadOutcome> {
-  return readLater(() => newsChangesPath(year, month));
+export async function getNewsChanges(year: number, month: number): Promise<ReadOutcome> {
+  return readRequest(newsChangesPath(year, month));
 }
 
-export function getArticleChanges(year: number, month: number): Promise<ReadOutcome> {
-  return readLater(() => articleChangesPath(year, month));
+export async function getArticleChanges(year: number, month: number): Promise<ReadOutcome> {
+  return readRequest(articleChangesPath(year, month));
 }
 
-export function getMyFavs(kind: FavsKind): Promise<ReadOutcome> {
-  return readLater(() => favsPath(kind));
+export async function getMyFavs(kind: FavsKind): Promise<ReadOutcome> {
+  return readRequest(favsPath(kind));
 }
 
 export function getMyNotes(): Promise<ReadOutcome> {
@@ -215,14 +215,10 @@ export function getPractical(): Promise<ReadOutcome> {
   return readRequest(practicalPath);
 }
 
-export function getDetail(detailKind: string, recordId: RecordId): Promise<ReadOutcome> {
-  return readLater(() => detailPath(detailKind, recordId));
+export async function getDetail(detailKind: string, recordId: RecordId): Promise<ReadOutcome> {
+  return readRequest(detailPath(detailKind, recordId));
 }
 
-/** A path that cannot be formed (a negative id, say) rejects like any other failed request. */
-async function readLater(path: () => string): Promise<ReadOutcome> {
-  return readRequest(path());
-}
 
 /**
  * The login exchange: multipart POST of "email" then "password", as typed. Only "Accept" is

@@ -1,5 +1,5 @@
 // Whole numbers of the service (record ids, user ids) are 64-bit signed, held as bigint.
-export const INT64_MIN = -(2n ** 63n);
+const INT64_MIN = -(2n ** 63n);
 export const INT64_MAX = 2n ** 63n - 1n;
 
 export function isInt64(n: bigint): boolean {

@@ -47,7 +47,7 @@ export const PREF_KEYS: readonly PrefKey[] = [
 const PROTECTED_KEYS: ReadonlySet<string> = new Set<PrefKey>(['access_token', 'userRememberPassword']);
 
 /** true for the keys that live in the protected compartment only */
-export function isProtectedKey(key: string): boolean {
+function isProtectedKey(key: string): boolean {
   return PROTECTED_KEYS.has(key);
 }
 

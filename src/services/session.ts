@@ -19,7 +19,7 @@ export type LoginProfile = {
   userPic: string | null;
 };
 
-export const DEFAULT_USER_PIC_PATH = '/api/assets/img/avatar1.png';
+const DEFAULT_USER_PIC_PATH = '/api/assets/img/avatar1.png';
 
 // The push calls belong to another service: whatever they throw or reject with must not stop
 // the store's sequence.

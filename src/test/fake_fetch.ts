@@ -76,7 +76,7 @@ export function deferred<T = FakeReply>(): Deferred<T> {
 }
 
 /** JSON text like JSON.stringify, but bigints as their digits and JsonReal as its source. */
-export function jsonText(value: unknown): string {
+function jsonText(value: unknown): string {
   return toJsonText(value as JsonOut);
 }
 

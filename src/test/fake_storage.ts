@@ -6,7 +6,7 @@ import type { KeyValueBacking } from '../platform/storage_types';
 
 type Pending = { apply: () => void; resolve: () => void };
 
-export class FakeBacking implements KeyValueBacking {
+class FakeBacking implements KeyValueBacking {
   readonly data = new Map<string, string>();
   /** every operation as issued: "set key", "remove key", "clear" */
   readonly calls: string[] = [];

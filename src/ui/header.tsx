@@ -12,7 +12,7 @@ export const BACK_LABEL = 'Geri';
  * A screen's title as its heading, on one line. Whenever its screen comes to the front (pushed,
  * or uncovered by a back), the screen reader's focus moves to it, not to the page body.
  */
-export function ScreenTitle({ children, testID }: { children: ReactNode; testID?: string }) {
+function ScreenTitle({ children, testID }: { children: ReactNode; testID?: string }) {
   const ref = useRef<Text>(null);
   useFocusEffect(
     useCallback(() => {

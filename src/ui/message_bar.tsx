@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fontSizes } from './theme';
 import { useMounted } from './use_mounted';
 
-export const MESSAGE_DURATION_MS = 4000;
+const MESSAGE_DURATION_MS = 4000;
 const FLOATING_GAP = 12;
 
 export type MessageStyle = 'standard' | 'floating';

@@ -12,13 +12,13 @@ import { useSelectionDialog } from '../ui/selection_dialog';
 import { colors, fontSizes, MIN_TOUCH, shadows } from '../ui/theme';
 import { useMounted } from '../ui/use_mounted';
 
-export const EMPTY_SEARCH_TEXT = 'Aranacak bir kelime yazmalısınız...';
-export const FIRST_YEAR = 2017;
+const EMPTY_SEARCH_TEXT = 'Aranacak bir kelime yazmalısınız...';
+const FIRST_YEAR = 2017;
 
 const logo = require('../../assets/img/logo-xx.png') as number;
 
 export type MonthItem = { value: number; name: string };
-export const monthList: readonly MonthItem[] = [
+const monthList: readonly MonthItem[] = [
   { value: 1, name: 'Ocak' },
   { value: 2, name: 'Şubat' },
   { value: 3, name: 'Mart' },
@@ -45,7 +45,7 @@ type ListKey = 'mevzuat' | 'meslek' | 'makale' | '';
 type ScreenKey = 'practic' | 'favorite' | 'note' | '';
 type CardSpec = { title: string; icon: Glyph; listKey: ListKey; asksForDate: boolean; screenKey: ScreenKey };
 
-export const cards: readonly CardSpec[] = [
+const cards: readonly CardSpec[] = [
   { title: 'Zerezir Değişiklikleri', icon: 'account-tree', listKey: 'mevzuat', asksForDate: true, screenKey: '' },
   { title: 'Mesleki Bilgiler', icon: 'ad-units', listKey: 'meslek', asksForDate: true, screenKey: '' },
   { title: 'Pratik Bilgiler', icon: 'app-registration', listKey: '', asksForDate: false, screenKey: 'practic' },

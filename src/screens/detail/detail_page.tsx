@@ -15,14 +15,14 @@ import { useRequest } from '../../ui/use_request';
 import { TtsDerkam } from '../tts/tts_derkam';
 import { plainTextForReading } from './plain_text';
 
-export const FAILURE_TEXT = 'Yüklenirken bir sorun oluştu';
+const FAILURE_TEXT = 'Yüklenirken bir sorun oluştu';
 
 /**
  * The detail request: the record's HTML at "data" → "content", or the failure text for any
  * status other than 200. A 200 reply without a text there is treated as a failure too: there
  * is nothing to show or read. Transport and decoding errors are not caught here.
  */
-export async function getDocDetail(recordId: RecordId, detailKind: string): Promise<string> {
+async function getDocDetail(recordId: RecordId, detailKind: string): Promise<string> {
   // A notification can carry any kind; one that names no endpoint is not asked for at all.
   if (!isUsableDetailKind(detailKind)) {
     log('detail: the detail kind names no endpoint');

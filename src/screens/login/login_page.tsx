@@ -27,8 +27,8 @@ import { NO_CONNECTION_TEXT } from '../../ui/texts';
 import { useMounted } from '../../ui/use_mounted';
 import { isInt64 } from '../../services/int64';
 
-export const EMPTY_FIELDS_TEXT = 'Kullanıcı Adı veya Şifre Boş Bırakılamaz';
-export const WRONG_LOGIN_TEXT = 'Kullanıcı Adı veya Şifre Yanlış';
+const EMPTY_FIELDS_TEXT = 'Kullanıcı Adı veya Şifre Boş Bırakılamaz';
+const WRONG_LOGIN_TEXT = 'Kullanıcı Adı veya Şifre Yanlış';
 
 const intro = require('../../../assets/img/intro.png') as number;
 

@@ -12,8 +12,8 @@ import { useRequest } from '../../ui/use_request';
 import { RecordList } from './record_list';
 import type { RecordRow } from './rows';
 
-export const NO_RESULTS_TEXT = 'Sonuç bulunamadı';
-export const ERROR_PREFIX = 'Bir hata oluştu: ';
+const NO_RESULTS_TEXT = 'Sonuç bulunamadı';
+const ERROR_PREFIX = 'Bir hata oluştu: ';
 
 /** The documents matching the term typed on the home screen (first page only). */
 export function HomeSearchResults({ route }: NativeStackScreenProps<RootStackParamList, 'HomeSearchResults'>) {

@@ -7,7 +7,7 @@ import type { MessageStyle } from '../../ui/message_bar';
 export const DOWNLOAD_FOLDER = '/storage/emulated/0/Download';
 export const SAVED_MESSAGE = 'Dosya yöneticisine kaydedildi.';
 /** from the moment the message is shown to the share sheet */
-export const SHARE_DELAY_MS = 2000;
+const SHARE_DELAY_MS = 2000;
 
 /** A random whole number below `bound`. */
 export type RandomGenerator = { nextInt(bound: number): number };
@@ -67,7 +67,7 @@ export async function getDownloadPath(): Promise<string | undefined> {
 }
 
 /** Hands the file to the share sheet and returns without waiting for the sheet. */
-export async function openFile(path: string): Promise<void> {
+async function openFile(path: string): Promise<void> {
   log('openfile req');
   share.sharePdf(path);
 }

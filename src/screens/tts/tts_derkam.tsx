@@ -8,12 +8,12 @@ import { useMessageBar } from '../../ui/message_bar';
 import { useMounted } from '../../ui/use_mounted';
 import { generateExampleDocument } from './pdf_export';
 
-export const TTS_LANGUAGE = 'tr-TR';
-export const TTS_VOLUME = 0.5;
-export const TTS_RATE = 0.5;
-export const TTS_PITCH = 1.0;
+const TTS_LANGUAGE = 'tr-TR';
+const TTS_VOLUME = 0.5;
+const TTS_RATE = 0.5;
+const TTS_PITCH = 1.0;
 /** one reading's limit, in UTF-16 code units (the engine takes at most 4000) */
-export const MAX_READ_LENGTH = 3990;
+const MAX_READ_LENGTH = 3990;
 
 /** `text` if shorter than the limit, else its first 3990 code units. */
 export function _newString(text: string): string {
