@@ -268,6 +268,11 @@ function isSafeCss(css: string): boolean {
 // ---------------------------------------------------------------------------------------------
 // The walk
 
+/** A table entry by name; the record names elements and attributes, so never an inherited one ("constructor"). */
+function own<T>(table: Record<string, T>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}
+
 function isElement(node: Node): node is Element {
   return 'tagName' in node;
 }
@@ -329,7 +334,7 @@ class Cleaner {
       tree.detachNode(el);
       return;
     }
-    const allowed = HTML_ELEMENTS[name];
+    const allowed = own(HTML_ELEMENTS, name);
     this.children(el);
     if (allowed === undefined) {
       // not needed by a record: its content stays, the element goes (forms, buttons, <noscript>…)
@@ -338,12 +343,12 @@ class Cleaner {
     }
     // A frame's fallback text is never shown, and it is written raw.
     if (name === 'iframe') for (const c of [...el.childNodes]) tree.detachNode(c);
-    const addresses = HTML_ADDRESSES[name] ?? {};
+    const addresses = own(HTML_ADDRESSES, name) ?? {};
     const kept: Attribute[] = [];
     for (const a of el.attrs) {
       const q = qualifiedName(a);
       if (a.prefix || a.namespace) continue;
-      const kind = addresses[q];
+      const kind = own(addresses, q);
       if (kind !== undefined) {
         const value = this.address(q, a.value, kind);
         if (value !== undefined && !kept.some((k) => k.name === q)) kept.push({ name: q, value });
@@ -368,7 +373,7 @@ class Cleaner {
       return;
     }
     this.children(el);
-    const kind = SVG_ADDRESSES[name];
+    const kind = own(SVG_ADDRESSES, name);
     const kept: Attribute[] = [];
     let href: string | undefined;
     for (const a of el.attrs) {

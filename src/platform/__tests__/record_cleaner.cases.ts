@@ -13,12 +13,14 @@ const TAGS = [
   'object', 'embed', 'form', 'input', 'button', 'table', 'tr', 'td', 'video', 'audio', 'source', 'meta',
   'base', 'link', 'animate', 'set', 'foreignObject', 'mtext', 'mglyph', 'mi', 'select', 'textarea', 'title',
   'xmp', 'image', 'use', 'area', 'map', 'details', 'body', 'frameset', 'annotation-xml', 'desc', 'a:b', 'xss',
+  'constructor', '__proto__', 'hasOwnProperty',
 ];
 
 const ATTRIBUTE_NAMES = [
   'href', 'src', 'srcset', 'poster', 'background', 'data', 'action', 'formaction', 'xlink:href', 'style',
   'onerror', 'onclick', 'ONLOAD', ' onfocus', 'shadowrootmode', 'http-equiv', 'content', 'attributeName',
   'to', 'values', 'srcdoc', 'target', 'rel', 'cite', 'longdesc', 'type', 'usemap', 'encoding', 'xmlns',
+  'constructor', '__proto__', 'toString',
 ];
 
 const ADDRESSES = [

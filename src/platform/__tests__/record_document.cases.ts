@@ -59,6 +59,7 @@ describe('the allow-list', () => {
     ['mXSS through <svg><style>', '<svg></p><style><a id="</style><img src=1 onerror=alert(1)>">'],
     ['mXSS through <math><mtext><table>', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>'],
     ['mXSS through nested forms', '<form><math><mtext></form><form><mglyph><style></math><img src onerror=alert(1)>'],
+    ['elements and attributes named like object members', '<constructor href="javascript:alert(1)">a</constructor><valueOf src="javascript:1">b</valueOf><a constructor="javascript:1" toString="x" href="https://x.org">c</a><svg><constructor href="javascript:1"/></svg>'],
     ['a refresh meta and a base of the record', '<meta http-equiv=" REFRESH " content="0;url=https://evil.example"><base href="https://evil.example/">'],
   ];
 
