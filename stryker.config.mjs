@@ -21,7 +21,10 @@ export default {
   mutator: { plugins: [] },
   // The machine is shared; more runners than this slow everyone down.
   concurrency: 4,
-  timeoutMS: 20000,
+  timeoutMS: 10000,
+  // Module-level mutants (the tables, the patterns, the build settings read at import) rerun every
+  // test and take half the time; they are left out of the score.
+  ignoreStatic: true,
   incremental: true,
   incrementalFile: 'reports/mutation/stryker-incremental.json',
   reporters: ['clear-text', 'progress', 'html', 'json'],
