@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { main, MyApp, STORE_ERROR_TEXT } from '../main';
 import { hideSplash, initPlatform, setTransparentStatusBar } from '../platform/platform_init';
-import type { PushAdapter, PushClickEvent, PushNotification } from '../platform/push_types';
 import type { MyAppState } from '../push_handlers';
 import { openPreferences, resetPreferencesForTests } from '../services/preferences';
 import { captureLog } from '../test/capture_log';
 import { fakeBackings } from '../test/fake_storage';
+import { fakePushAdapter } from '../test/fake_push';
 
 // Start-up's platform steps, recorded instead of done: the test renders the root itself.
 jest.mock('../platform/platform_init', () => ({
@@ -34,33 +34,7 @@ jest.mock('../screens/detail/detail_page', () => {
   };
 });
 
-function fakePush() {
-  let click: ((e: PushClickEvent) => void) | undefined;
-  let fallbackDisplay: ((n: PushNotification) => void) | undefined;
-  const calls: string[] = [];
-  const adapter: PushAdapter = {
-    setLogLevel: async () => void calls.push('setLogLevel'),
-    initialize: () => void calls.push('initialize'),
-    requestPermission: async () => true,
-    addClickListener: (h) => {
-      click = h;
-    },
-    addForegroundWillDisplayListener: () => undefined,
-    notificationJson: () => '{}',
-    login: () => undefined,
-    logout: () => undefined,
-    setFallbackDisplay: (d) => {
-      fallbackDisplay = d;
-    },
-  };
-  return {
-    adapter,
-    calls,
-    tap: (e: PushClickEvent) => click?.(e),
-    show: (n: PushNotification) => fallbackDisplay!(n),
-    ready: () => click !== undefined,
-  };
-}
+const fakePush = () => fakePushAdapter({ permission: true });
 
 async function startApp() {
   resetPreferencesForTests();

@@ -1,7 +1,8 @@
 import { createNavigatorKey } from '../navigation';
-import type { PushAdapter, PushClickEvent, PushForegroundEvent } from '../platform/push_types';
+import type { PushAdapter, PushForegroundEvent } from '../platform/push_types';
 import { _oneSignalListeners, makeDetailRoutePusher, onForegroundWillDisplay } from '../push_handlers';
 import { captureLog, routing } from './push_handlers.cases';
+import { fakePushAdapter } from '../test/fake_push';
 
 describe('a notification in the foreground', () => {
   it('is printed, kept from the default display and displayed', () => {
@@ -20,35 +21,7 @@ describe('a notification in the foreground', () => {
   });
 });
 
-function fakePush(failAt?: string) {
-  const calls: string[] = [];
-  const listeners: { click?: (e: PushClickEvent) => void; foreground?: (e: PushForegroundEvent) => void } = {};
-  const step = (name: string) => {
-    calls.push(name);
-    if (name === failAt) throw new Error(`${name} failed`);
-  };
-  const adapter: PushAdapter = {
-    setLogLevel: async (level) => step(`setLogLevel:${level}`),
-    initialize: (id) => step(`initialize:${id}`),
-    requestPermission: async (fallback) => {
-      step(`requestPermission:${fallback}`);
-      return false;
-    },
-    addClickListener: (handler) => {
-      step('click');
-      listeners.click = handler;
-    },
-    addForegroundWillDisplayListener: (handler) => {
-      step('foreground');
-      listeners.foreground = handler;
-    },
-    notificationJson: (n) => JSON.stringify({ title: n.title, body: n.body }),
-    login: (id) => step(`login:${id}`),
-    logout: () => step('logout'),
-    setFallbackDisplay: () => undefined,
-  };
-  return { adapter, calls, listeners };
-}
+const fakePush = (failAt?: string) => fakePushAdapter({ failAt });
 
 describe('push set-up', () => {
   const all = [

@@ -28,6 +28,7 @@ import { JsonReal, JsonSyntaxError } from '../json';
 import { asText, getKey } from '../json_read';
 import { setAppPreferencesForTests, type PreferencesStore } from '../preferences';
 import { TextDecodingError } from '../text_decoding';
+import { tokenOnlyPreferences } from '../../test/fake_preferences';
 
 const BASE = config.serviceBaseUrl;
 export const TOKEN = 'tok-3f9a.secret';
@@ -36,18 +37,7 @@ let net: FakeFetch | undefined;
 let restoreLog: () => void = () => undefined;
 
 function prefsWithToken(): PreferencesStore {
-  const unused = () => {
-    throw new Error('not used by requests');
-  };
-  return {
-    getAsText: (key) => (key === 'access_token' ? TOKEN : 'null'),
-    getString: unused,
-    getInt: unused,
-    setString: unused,
-    setInt: unused,
-    clear: unused,
-    whenPersisted: unused,
-  };
+  return tokenOnlyPreferences(TOKEN);
 }
 
 function serve(handler: (url: string) => FakeReply | Promise<FakeReply>): FakeFetch {

@@ -13,6 +13,7 @@ import {
 import { setAppPreferencesForTests, type PreferencesStore } from '../preferences';
 import { TextDecodingError } from '../text_decoding';
 import { TOKEN } from './api.cases';
+import { tokenOnlyPreferences } from '../../test/fake_preferences';
 
 // The model is tested on its own; here only what the request hands to it matters.
 jest.mock('../../models/search_results', () => {
@@ -35,18 +36,7 @@ let logLines: string[];
 let restoreLog: () => void;
 
 function prefsWithToken(): PreferencesStore {
-  const unused = () => {
-    throw new Error('not used by requests');
-  };
-  return {
-    getAsText: (key) => (key === 'access_token' && token !== undefined ? token : 'null'),
-    getString: unused,
-    getInt: unused,
-    setString: unused,
-    setInt: unused,
-    clear: unused,
-    whenPersisted: unused,
-  };
+  return tokenOnlyPreferences(() => token);
 }
 
 function serve(handler: (url: string) => FakeReply | Promise<FakeReply>): FakeFetch {

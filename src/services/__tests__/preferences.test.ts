@@ -4,6 +4,7 @@ import { setLogSink } from '../../platform/log';
 import { drainNewestFirst, fakeBackings } from '../../test/fake_storage';
 import { getAppPreferences, openPreferences, PREF_KEYS, resetPreferencesForTests, type PreferenceBackings, type PreferencesStore } from '../preferences';
 import { clearAfterFailedLogin, isLoggedIn, logout, writeSuccessfulLogin, type LoginProfile } from '../session';
+import { recordingPreferences } from '../../test/fake_preferences';
 
 jest.mock('../../platform/cookies', () => ({ clearCookies: jest.fn() }));
 
@@ -309,22 +310,9 @@ describe('login state', () => {
     const b = fakeBackings();
     const store = await openPreferences(b);
     const order: string[] = [];
-    const recording: PreferencesStore = {
-      ...store,
-      getString: (k) => store.getString(k),
-      getInt: (k) => store.getInt(k),
-      getAsText: (k) => store.getAsText(k),
-      setString: (k, v) => {
-        order.push(k);
-        store.setString(k, v);
-      },
-      setInt: (k, v) => {
-        order.push(k);
-        store.setInt(k, v);
-      },
-      clear: () => store.clear(),
-      whenPersisted: () => store.whenPersisted(),
-    };
+    const recording = recordingPreferences(store, (e) => {
+      if (e.kind === 'write') order.push(e.key);
+    });
     let seenAtPush: Record<string, string> | undefined;
     let pushedId: string | undefined;
     writeSuccessfulLogin(recording, profile, 'ayse@example.com', PASSWORD, (id) => {

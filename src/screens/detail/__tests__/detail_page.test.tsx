@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { share } from '../../../platform/share';
 import { createTtsEngine } from '../../../platform/tts';
-import { setAppPreferencesForTests, type PreferencesStore } from '../../../services/preferences';
+import { setAppPreferencesForTests } from '../../../services/preferences';
+import { tokenOnlyPreferences } from '../../../test/fake_preferences';
 import { captureLog } from '../../../test/capture_log';
 import { deferred, installFakeFetch, jsonReply, type FakeFetch, type FakeReply } from '../../../test/fake_fetch';
 import { fakeTtsEngine, type FakeTtsEngine } from '../../../test/fake_tts';
@@ -29,7 +30,7 @@ jest.mock('../../../platform/files', () => ({
 
 const mockConvert = jest.fn();
 
-const prefs = { getAsText: (key: string) => (key === 'access_token' ? 'tok-123' : 'null') } as unknown as PreferencesStore;
+const prefs = tokenOnlyPreferences('tok-123');
 const RECORD = '<h1>Madde 1</h1><p>Amaç\n\nkapsam</p>';
 
 let engine: FakeTtsEngine;

@@ -15,6 +15,7 @@ import { deferred, installFakeFetch, jsonReply, type FakeFetch, type FakeReply }
 import { fakeBackings } from '../../../test/fake_storage';
 import { renderScreen, type ScreenHarness } from '../../../test/render';
 import { LoginPage, readLoginReply } from '../login_page';
+import { recordingPreferences } from '../../../test/fake_preferences';
 
 jest.mock('../../../platform/push', () => ({ push: { login: jest.fn(), logout: jest.fn() } }));
 
@@ -60,24 +61,7 @@ async function storeWith(values: Values = {}): Promise<PreferencesStore> {
   resetPreferencesForTests();
   const inner = await openPreferences(fakeBackings());
   for (const [key, value] of Object.entries(values)) inner.setString(key as PrefKey, value);
-  const store: PreferencesStore = {
-    getString: (k) => inner.getString(k),
-    getInt: (k) => inner.getInt(k),
-    getAsText: (k) => inner.getAsText(k),
-    setString: (k, v) => {
-      events.push(`write ${k}`);
-      inner.setString(k, v);
-    },
-    setInt: (k, v) => {
-      events.push(`write ${k}`);
-      inner.setInt(k, v);
-    },
-    clear: () => {
-      events.push('clear');
-      return inner.clear();
-    },
-    whenPersisted: () => inner.whenPersisted(),
-  };
+  const store = recordingPreferences(inner, (e) => events.push(e.kind === 'write' ? `write ${e.key}` : 'clear'));
   setAppPreferencesForTests(store);
   return store;
 }

@@ -1,23 +1,15 @@
 // Shared set-up of the list screen tests: a signed-in store and a fake network answering by path.
 import { act } from '@testing-library/react-native';
-import { setAppPreferencesForTests, type PreferencesStore } from '../../../services/preferences';
+import { setAppPreferencesForTests } from '../../../services/preferences';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../../../test/fake_fetch';
+import { tokenOnlyPreferences } from '../../../test/fake_preferences';
 
 export const TOKEN = 'tok-123';
 export const NO_CONNECTION = 'İnternet Bağlantınızı Kontrol Ediniz';
 
 /** A store that only knows the token: all the list screens read. */
 export function signIn(): void {
-  const store: PreferencesStore = {
-    getString: (key) => (key === 'access_token' ? TOKEN : undefined),
-    getInt: () => undefined,
-    getAsText: (key) => (key === 'access_token' ? TOKEN : 'null'),
-    setString: () => undefined,
-    setInt: () => undefined,
-    clear: async () => undefined,
-    whenPersisted: async () => undefined,
-  };
-  setAppPreferencesForTests(store);
+  setAppPreferencesForTests(tokenOnlyPreferences(TOKEN));
 }
 
 type Answer = FakeReply | Promise<FakeReply>;
