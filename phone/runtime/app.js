@@ -14,6 +14,8 @@ function makeApp(world) {
   // ---------------------------------------------------------------- the tree
   function walk(nodes, visit, visibleOnly) {
     (nodes || []).forEach(function (n) {
+      // A hidden native header draws nothing, whatever its subviews hold.
+      if (visibleOnly && n.viewName === 'RNSScreenStackHeaderConfig' && n.props.hidden === true) return;
       if (visit(n) === false) return;
       let kids = n.children;
       if (visibleOnly && n.viewName === 'RNSScreenStack') {
@@ -97,6 +99,7 @@ function makeApp(world) {
   /** The visible screen's header title, as the native stack header is configured. */
   app.header = function () {
     const configs = app.findView('RNSScreenStackHeaderConfig');
+    // visible nodes only: a hidden header has no title to read
     const last = configs[configs.length - 1];
     return last ? last.props.title : undefined;
   };
@@ -400,6 +403,13 @@ async function boot(worldOpts) {
   return app;
 }
 
+// Asked for by optional code paths and absent from this release build on a device too: legacy and
+// development-only Expo modules, iOS-only modules, storage back-ends the app does not install.
+const ABSENT_ON_THE_PHONE = [
+  'NativeUnimoduleProxy', 'ExpoUpdates', 'EXDevLauncher', 'ExpoGo', 'ExpoFontUtils', 'RNVectorIconsManager',
+  'RNVectorIconsModule', 'PlatformLocalStorage', 'RNC_AsyncSQLiteDBStorage', 'LinkingManager', 'ModalManager', 'AccessibilityManager',
+];
+
 /** What the fakes saw that no scenario asserts: soft errors, warnings, calls no fake models. */
 function diagnose(app) {
   const w = app.world;
@@ -480,7 +490,10 @@ async function runAll(only) {
       let detail = (e && e.message) || String(e);
       if (app) {
         detail += ' || screen: ' + app.screenText();
-        if (app.world.missing.size) detail += ' || modules asked for and not faked: ' + Array.from(app.world.missing).join(',');
+        const unfaked = Array.from(app.world.missing).filter(function (m) {
+          return ABSENT_ON_THE_PHONE.indexOf(m) === -1;
+        });
+        if (unfaked.length) detail += ' || modules asked for and not faked: ' + unfaked.join(',');
         if (app.world.errors.length) detail += ' || errors: ' + app.world.errors.map(function (x) { return x.where + ': ' + x.message; }).join('; ');
       }
       PhoneHost.hostPrint('PHONE fail ' + s.name + ' :: ' + detail.replace(/\n/g, ' '));
