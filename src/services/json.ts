@@ -41,8 +41,114 @@ export function parseJson(text: string): JsonValue {
   // Most replies hold no number that JSON.parse could get wrong; one native regex pass finds
   // out. A hit may be text inside a string ("Saat: 10.30"): the careful scan then decides.
   if (!MAYBE_INEXACT_NUMBER.test(text)) return parseNative(text, true);
+  // Texts with reals or long integers: JSON.parse still reads them, the numbers wrapped.
+  if (text.indexOf('\\u0000') < 0 && !isBareNumber(text)) {
+    const value = parseWrapped(text);
+    if (value !== undefined) return value;
+  }
   if (!onlyShortIntegers(text)) return parseExact(text);
   return parseNative(text, false);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reals and long integers through JSON.parse. Every number token in a value position (after
+// ':', '[' or ',') that is not a short integer is rewritten as ["\u0000<token>"], JSON.parse
+// reads the result, and one walk puts each token's exact value where its one-element list is.
+//
+// Why the tree is then the exact parser's:
+// - No string of the text can start with U+0000: written raw it is invalid in a string, and the
+//   escape \u0000 (which has no other spelling) is not in the text. So every such string in the
+//   result is one of ours.
+// - A match inside a string (text such as "Saat: 10.30") cannot pass: the quote written before
+//   the token ends that string there, and the backslash after it lies outside any string, which
+//   JSON.parse refuses. Its refusal sends the text on to the careful scan. So when JSON.parse
+//   succeeds, every token rewritten was a number token outside strings.
+// - A rewritten token in a key's place ({"a":1,2.5:3}) becomes a list there, which JSON.parse
+//   refuses too; everywhere else a list stands in the grammar where a number stood, so the
+//   rewritten text is valid exactly when the original is, but for the token's own form, which the
+//   walk checks (Hermes' JSON.parse takes "-01" and "-.5", so it must not see them as numbers).
+// - A number not matched is a short integer followed by no number character: JSON.parse gives it
+//   exactly. Keys, their order, duplicates and "__proto__" are JSON.parse's, as on the plain path.
+// The lists add a level of nesting: the walk counts the levels of the original itself.
+
+// A token in a value position that is not (-)1-9 and up to 14 more digits, or 0, on its own.
+// Only a token a value may end with (white space, then ',', ']', '}' or the end) is taken: times
+// in strings ("00:00:00") then need no second look. A token left as it was, unsure or not, is
+// followed by something no JSON value is, so JSON.parse refuses the text.
+const UNSURE_NUMBER =
+  /([:,[][ \t\n\r]*)(?!(?:-?[1-9][0-9]{0,14}|0)(?![-+.0-9eE]))([-0-9][-+.0-9eE]*)(?=[ \t\n\r]*(?:[,\]}]|$))/g;
+const NUMBER_TOKEN = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][-+]?[0-9]+)?$/;
+
+/** The tree, or undefined when JSON.parse refuses the rewritten text (the careful scan decides). */
+function parseWrapped(text: string): JsonValue | undefined {
+  const wrapped = text.replace(UNSURE_NUMBER, wrapToken);
+  let value: JsonValue;
+  try {
+    value = JSON.parse(wrapped);
+  } catch {
+    return undefined;
+  }
+  try {
+    return unwrap(value, 0);
+  } catch (e) {
+    // A malformed number or nesting beyond the limit: the exact parser gives its error.
+    if (e === REFUSED) return parseExact(text);
+    throw e;
+  }
+}
+
+/** A text that is one number (or starts like one) has no value position for the rewrite. */
+function isBareNumber(text: string): boolean {
+  let i = 0;
+  let c = text.charCodeAt(0);
+  while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++i);
+  return c === 45 || (c >= 48 && c <= 57);
+}
+
+function wrapToken(_: string, before: string, token: string): string {
+  return before + '["\\u0000' + token + '"]';
+}
+
+const REFUSED = new Error('refused');
+
+/** `value` with each wrapped token replaced by its number; `depth` levels lie above it. */
+function unwrap(value: JsonValue, depth: number): JsonValue {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    if (value.length === 1) {
+      const only = value[0];
+      if (typeof only === 'string' && only.charCodeAt(0) === 0) return tokenValue(only.slice(1));
+    }
+    if (depth >= MAX_DEPTH) throw REFUSED;
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i]!;
+      if (typeof item === 'object' && item !== null) {
+        const got = unwrap(item, depth + 1);
+        if (got !== item) value[i] = got;
+      }
+    }
+    return value;
+  }
+  if (depth >= MAX_DEPTH) throw REFUSED;
+  const obj = value as JsonObject;
+  for (const key in obj) {
+    const item = obj[key]!;
+    if (typeof item === 'object' && item !== null) {
+      const got = unwrap(item, depth + 1);
+      // An own member already (JSON.parse made it), so plain assignment is safe, "__proto__" too.
+      if (got !== item) obj[key] = got;
+    }
+  }
+  return obj;
+}
+
+/** The exact value of a number token, as parseNumber gives it. */
+function tokenValue(token: string): number | bigint | JsonReal {
+  if (!NUMBER_TOKEN.test(token)) throw REFUSED;
+  const value = Number(token);
+  if (token.indexOf('.') >= 0 || token.indexOf('e') >= 0 || token.indexOf('E') >= 0) return new JsonReal(value, token);
+  if (Number.isSafeInteger(value)) return value === 0 ? 0 : value;
+  return BigInt(token);
 }
 
 // A number token JSON.parse cannot give exactly: with a fraction or exponent, of 16 digits or

@@ -317,6 +317,127 @@ describe('fast and exact paths', () => {
   });
 });
 
+// Texts with reals or long integers are read by JSON.parse with those numbers wrapped; a text
+// where that cannot be done soundly goes to the careful scan. Either way: the exact parser's tree.
+describe('reals and long integers through JSON.parse', () => {
+  const real = (s: string) => new JsonReal(Number(s), s);
+  it.each<[string, JsonValue]>([
+    ['{"a":7.0,"b":7}', { a: real('7.0'), b: 7 }],
+    ['[1.5,[2.5,[3e0]],{"x":[-0.0]}]', [real('1.5'), [real('2.5'), [real('3e0')]], { x: [real('-0.0')] }]],
+    ['[ 1.5 , 9007199254740993 ,\n\t-0\r]', [real('1.5'), 9007199254740993n, 0]],
+    ['{"a" : 1E5 ,"b":\n-12345678901234567890}', { a: real('1E5'), b: -12345678901234567890n }],
+    ['[1234567890123456,123456789012345,1.5]', [1234567890123456, 123456789012345, real('1.5')]],
+    ['{"t":"2020-10-10 00:00:00","r":0.5}', { t: '2020-10-10 00:00:00', r: real('0.5') }],
+    ['{"__proto__":2.5,"x":1.5}', { ['__proto__']: real('2.5'), x: real('1.5') }],
+    ['{"a":1.5,"a":2,"b":[0.5],"b":3.5}', { a: 2, b: real('3.5') }],
+    // A number-like text in a string makes the rewritten text invalid: the careful scan reads it.
+    ['{"s":"Saat: 10.30, 1.5]","r":1.5}', { s: 'Saat: 10.30, 1.5]', r: real('1.5') }],
+    ['["[1.5]",[1.5]]', ['[1.5]', [real('1.5')]]],
+    // A string of the text that starts with U+0000 is never taken for a wrapped number.
+    ['[["\\u00001.5"],1.5]', [['\u00001.5'], real('1.5')]],
+    ['{"a":["\\u0000"],"b":2.5}', { a: ['\u0000'], b: real('2.5') }],
+    ['[[[1.5]]]', [[[real('1.5')]]]],
+  ])('%s', (text, expected) => {
+    const got = parseJson(text);
+    expect(entries(got)).toEqual(entries(expected));
+    expect(entries(got)).toEqual(entries(parseJsonExact(text)));
+    if (isJsonObject(got) && isJsonObject(expected) && '__proto__' in expected) expect(Object.getPrototypeOf(got)).toBe(Object.prototype);
+  });
+
+  // JSON.parse must never see these as numbers (Hermes' takes "-01" and "-.5"), nor a wrapped
+  // number in a key's place: each fails exactly as the exact parser says.
+  it.each([
+    '{"a":1,2.5:3}',
+    '{"a":1, 2.5 :3}',
+    '{1.5:1}',
+    '[1.5,-01]',
+    '[1.5,-.5]',
+    '[1.5, 01]',
+    '[1.5,1.e5]',
+    '[1.5,1e]',
+    '[1.5,1.5.5]',
+    '[1.5,-]',
+    '[1.5,1.5x]',
+    '[1.5,--1]',
+    '[1.5,+1]',
+    '[1.5 2]',
+    '{"a":1.5}x',
+    '[1.5,"a\nb"]',
+    '[1.5,"\u0000"]',
+  ])('%j fails as in the exact parser', (text) => {
+    let message = '';
+    try {
+      parseJsonExact(text);
+    } catch (e) {
+      message = (e as Error).message;
+    }
+    expect(message).not.toBe('');
+    expect(() => parseJson(text)).toThrow(JsonSyntaxError);
+    expect(() => parseJson(text)).toThrow(message);
+  });
+
+  it('keeps the nesting limit: wrapped numbers add no level', () => {
+    const deep = (n: number, inner: string) => '['.repeat(n) + inner + ']'.repeat(n);
+    expect(entries(first(parseJson(deep(511, '1.5,2')) as JsonValue))).toBeTruthy();
+    expect(() => parseJson(deep(513, '1.5,2'))).toThrow('Nesting too deep');
+    const objects = (n: number) => '{"a":'.repeat(n) + '[1.5]' + '}'.repeat(n);
+    expect(() => parseJson(objects(512))).toThrow('Nesting too deep');
+    expect(() => parseJson(objects(511))).not.toThrow();
+  });
+
+  // JSON texts built token by token: reals in every spelling, long integers, strings holding
+  // number-like text and U+0000, white space anywhere.
+  const ws = fc.constantFrom('', '', ' ', '\n', '\t ', '\r\n');
+  const numberText = fc.oneof(
+    fc.integer().map(String),
+    fc.bigInt({ min: -(10n ** 25n), max: 10n ** 25n }).map(String),
+    fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => JSON.stringify(d)),
+    fc.constantFrom('7.0', '-0', '-0.0', '0', '1E5', '2.5e-3', '1e+2', '0.1', '1e400', '123456789012345', '1234567890123456'),
+  );
+  const stringText = fc
+    .oneof(fc.string(), fc.constantFrom(': 1.5,', '[2.5]', '00:00:00', ', 9007199254740993}', '\u0000', '\\'))
+    .map((s) => JSON.stringify(s));
+  const jsonText: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small' },
+      numberText,
+      stringText,
+      fc.constantFrom('true', 'false', 'null'),
+      fc
+        .array(fc.tuple(ws, tie('value'), ws), { maxLength: 5 })
+        .map((items) => '[' + items.map(([a, v, b]) => a + v + b).join(',') + ']'),
+      fc
+        .array(fc.tuple(stringText, ws, tie('value')), { maxLength: 5 })
+        .map((members) => '{' + members.map(([k, w, v]) => k + w + ':' + w + v).join(',') + '}'),
+    ),
+  })).value;
+  const outcome = (read: () => JsonValue): unknown => {
+    try {
+      return entries(read());
+    } catch (e) {
+      return (e as Error).message;
+    }
+  };
+
+  it('property: parseJson gives the exact parser\'s tree on any text', () => {
+    fc.assert(
+      fc.property(jsonText, (text) => {
+        expect(outcome(() => parseJson(text))).toEqual(outcome(() => parseJsonExact(text)));
+      }),
+    );
+  });
+
+  it('property: and the same error on a text with one character changed', () => {
+    fc.assert(
+      fc.property(jsonText, fc.nat(), fc.constantFrom('', ',', ':', '.', '-', '0', '1', 'e', '"', '[', ']', '{', '}', ' ', '\\'), (text, at, put) => {
+        const i = at % (text.length + 1);
+        const changed = text.slice(0, i) + put + text.slice(i + 1);
+        expect(outcome(() => parseJson(changed))).toEqual(outcome(() => parseJsonExact(changed)));
+      }),
+    );
+  });
+});
+
 describe('typed readers', () => {
   const real = new JsonReal(7, '7.0');
   it.each<[JsonValue | undefined, bigint | undefined]>([
