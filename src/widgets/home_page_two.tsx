@@ -162,7 +162,7 @@ export function HomePageTwo() {
     <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Derkam Zerezir" />
   );
 
-  const loginButton = () => (
+  const searchButton = () => (
     <Pressable
       role="button"
       accessibilityLabel="Zerezir İçinde Ara"
@@ -196,7 +196,7 @@ export function HomePageTwo() {
         />
         <MaterialIcons name="search" size={22} color={colors.muted} aria-hidden importantForAccessibility="no" />
       </View>
-      {loginButton()}
+      {searchButton()}
       <ScrollView contentContainerStyle={styles.grid}>{cards.map(serviceCard)}</ScrollView>
       {dialog}
     </View>

@@ -4,7 +4,7 @@ import { buildPdf, createPdfConverter } from '../pdf.web';
 import { buildPdfBytes } from '../pdf_document';
 import { servePdfJobs, type PdfWorkerScope } from '../pdf_worker_jobs';
 import * as pdfLibraries from '../pdf_libraries';
-import { generateExampleDocument } from '../../screens/tts/pdf_export';
+import { exportRecordPdf } from '../../screens/tts/pdf_export';
 import { share } from '../share.web';
 
 const { sharePdf } = share;
@@ -145,7 +145,7 @@ describe('converter and share', () => {
         return { nextInt: (bound: number) => values.shift() ?? bound - 1 };
       };
       const context = { pdfConverter: createPdfConverter(), isMounted: () => true, show: () => undefined, random };
-      const both = Promise.all([generateExampleDocument('<p>bir</p>', context), generateExampleDocument('<p>iki</p>', context)]);
+      const both = Promise.all([exportRecordPdf('<p>bir</p>', context), exportRecordPdf('<p>iki</p>', context)]);
       for (let step = 0; step < 100 && share.mock.calls.length < 2; step++) await jest.advanceTimersByTimeAsync(100);
       await both;
       expect(clicks.map((c) => c.download).sort()).toEqual(['derkam-40-404.pdf', 'derkam-41-1.pdf']);

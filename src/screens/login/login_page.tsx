@@ -64,8 +64,8 @@ export function LoginPage() {
   const mounted = useMounted();
   const { height } = useWindowDimensions();
   const [isLoading, setIsLoading] = useState(false);
-  const [emailController, setEmail] = useState('');
-  const [passwordController, setPassword] = useState('');
+  const [emailText, setEmail] = useState('');
+  const [passwordText, setPassword] = useState('');
   const passwordRef = useRef<TextInput>(null);
 
   useEffect(() => {
@@ -123,13 +123,13 @@ export function LoginPage() {
 
   const onLoginTapped = () => {
     if (exchanging.current) return;
-    if (emailController === '' || passwordController === '') {
+    if (emailText === '' || passwordText === '') {
       show(EMPTY_FIELDS_TEXT);
       return;
     }
     exchanging.current = true;
     setIsLoading(true);
-    void isLoginReq(emailController, passwordController).finally(() => {
+    void isLoginReq(emailText, passwordText).finally(() => {
       exchanging.current = false;
     });
   };
@@ -168,8 +168,8 @@ export function LoginPage() {
     </View>
   );
 
-  const emailTextField = () => textField(emailController, setEmail, 'E-Posta Adresiniz', 'mail', false, 'email-address');
-  const passwordTextField = () => textField(passwordController, setPassword, 'Şifreniz', 'lock', true, 'default');
+  const emailTextField = () => textField(emailText, setEmail, 'E-Posta Adresiniz', 'mail', false, 'email-address');
+  const passwordTextField = () => textField(passwordText, setPassword, 'Şifreniz', 'lock', true, 'default');
   const loginButton = () => (
     <Pressable
       role="button"

@@ -67,7 +67,7 @@ export async function getDownloadPath(): Promise<string | undefined> {
 }
 
 /** Hands the file to the share sheet and returns without waiting for the sheet. */
-async function openFile(path: string): Promise<void> {
+async function offerToShareSheet(path: string): Promise<void> {
   log('openfile req');
   share.sharePdf(path);
 }
@@ -91,7 +91,7 @@ function pause(ms: number): Promise<void> {
  * confirm, and two seconds after the confirmation offer the file to the share sheet.
  * Started without being waited for; every failure ends it quietly with one log line.
  */
-export async function generateExampleDocument(html: string, context: ExportContext): Promise<void> {
+export async function exportRecordPdf(html: string, context: ExportContext): Promise<void> {
   try {
     const directory = await getDownloadPath();
     if (directory === undefined) {
@@ -123,7 +123,7 @@ export async function generateExampleDocument(html: string, context: ExportConte
     await pause(SHARE_DELAY_MS);
     // A share sheet over whatever screen came next would answer a screen that has gone.
     if (!context.isMounted()) return;
-    await openFile(path);
+    await offerToShareSheet(path);
   } catch (error) {
     log(`pdf export failed: ${errorText(error)}`);
   }

@@ -6,7 +6,7 @@ import { createTtsEngine, type TtsEngine } from '../../platform/tts';
 import { BottomBar, type BottomBarItem } from '../../ui/bottom_bar';
 import { useMessageBar } from '../../ui/message_bar';
 import { useMounted } from '../../ui/use_mounted';
-import { generateExampleDocument } from './pdf_export';
+import { exportRecordPdf } from './pdf_export';
 
 const TTS_LANGUAGE = 'tr-TR';
 const TTS_VOLUME = 0.5;
@@ -86,7 +86,7 @@ export function TtsDerkam({ plainText, htmlText }: { plainText: string; htmlText
     };
     // Busy while converting only: the confirmation and the share sheet follow on their own.
     const tracked: PdfConverter = { convert: (...args) => pdfConverter.convert(...args).finally(done) };
-    void generateExampleDocument(html, { pdfConverter: tracked, isMounted: () => mounted.current, show }).finally(done);
+    void exportRecordPdf(html, { pdfConverter: tracked, isMounted: () => mounted.current, show }).finally(done);
   };
 
   const _onTapped = (index: number) => {

@@ -3,7 +3,7 @@ import { setLogSink } from '../../../platform/log';
 import { share as shareAdapter } from '../../../platform/share';
 import {
   DOWNLOAD_FOLDER,
-  generateExampleDocument,
+  exportRecordPdf,
   getDownloadPath,
   MAX_NAME_DRAWS,
   SAVED_MESSAGE,
@@ -78,7 +78,7 @@ describe('getDownloadPath', () => {
   });
 });
 
-describe('generateExampleDocument', () => {
+describe('exportRecordPdf', () => {
   function context(over: Partial<ExportContext> = {}) {
     const convert = jest.fn(async (_html: string, dir: string, name: string) => `${dir}/${name}.pdf` as string | undefined);
     const show = jest.fn();
@@ -95,7 +95,7 @@ describe('generateExampleDocument', () => {
   it('converts into the target directory, confirms, and shares 2 s after the confirmation', async () => {
     jest.useFakeTimers();
     const { ctx, convert, show } = context();
-    const done = generateExampleDocument('<p>Yüklenirken bir sorun oluştu</p>', ctx);
+    const done = exportRecordPdf('<p>Yüklenirken bir sorun oluştu</p>', ctx);
     await jest.advanceTimersByTimeAsync(0);
     expect(convert).toHaveBeenCalledWith('<p>Yüklenirken bir sorun oluştu</p>', DOWNLOAD_FOLDER, 'derkam-7-348');
     expect(show).toHaveBeenCalledWith(SAVED_MESSAGE, 'floating');
@@ -116,13 +116,13 @@ describe('generateExampleDocument', () => {
       onProgress?.(1);
       return `${dir}/${name}.pdf`;
     });
-    await generateExampleDocument('<p>x</p>', { ...context().ctx, pdfConverter: { convert }, isMounted: () => false, onProgress: (d) => seen.push(d) });
+    await exportRecordPdf('<p>x</p>', { ...context().ctx, pdfConverter: { convert }, isMounted: () => false, onProgress: (d) => seen.push(d) });
     expect(seen).toEqual([0.5, 1]);
   });
 
   it('hands an empty HTML (still loading) to the converter like any other', async () => {
     const { ctx, convert } = context({ isMounted: () => false });
-    await generateExampleDocument('', ctx);
+    await exportRecordPdf('', ctx);
     expect(convert).toHaveBeenCalledWith('', DOWNLOAD_FOLDER, 'derkam-7-348');
   });
 
@@ -149,7 +149,7 @@ describe('generateExampleDocument', () => {
   ])('ends quietly when %s', async (_, arrange, converts, logged) => {
     const { ctx, convert, show } = context();
     arrange(convert);
-    await expect(generateExampleDocument('<p>x</p>', ctx)).resolves.toBeUndefined();
+    await expect(exportRecordPdf('<p>x</p>', ctx)).resolves.toBeUndefined();
     expect(convert).toHaveBeenCalledTimes(converts ? 1 : 0);
     expect(show).not.toHaveBeenCalled();
     expect(share).not.toHaveBeenCalled();
@@ -169,7 +169,7 @@ describe('generateExampleDocument', () => {
       if (leaves === 'converting') mounted = false;
       return `${dir}/${name}.pdf`;
     });
-    const done = generateExampleDocument('<p>x</p>', ctx);
+    const done = exportRecordPdf('<p>x</p>', ctx);
     await jest.advanceTimersByTimeAsync(0);
     if (leaves === 'pausing') mounted = false;
     await jest.advanceTimersByTimeAsync(1999);
@@ -185,8 +185,8 @@ describe('generateExampleDocument', () => {
   it('draws a new name for each export', async () => {
     const { ctx, convert } = context({ random: undefined });
     const spy = jest.spyOn(Math, 'random').mockReturnValueOnce(0.5).mockReturnValueOnce(0.25).mockReturnValueOnce(0).mockReturnValueOnce(0.999);
-    await generateExampleDocument('a', { ...ctx, isMounted: () => false });
-    await generateExampleDocument('a', { ...ctx, isMounted: () => false });
+    await exportRecordPdf('a', { ...ctx, isMounted: () => false });
+    await exportRecordPdf('a', { ...ctx, isMounted: () => false });
     spy.mockRestore();
     expect(convert.mock.calls.map((c) => c[2])).toEqual(['derkam-50-250', 'derkam-0-999']);
   });
@@ -201,7 +201,7 @@ describe('a name that is taken is drawn again', () => {
   const taken = (...names: string[]) =>
     fileThere.mockImplementation(async (path) => names.some((n) => path === `${DOWNLOAD_FOLDER}/${n}.pdf`));
   const exportWith = (random: ExportContext['random'], convert: jest.Mock) =>
-    generateExampleDocument('<p>x</p>', { pdfConverter: { convert }, isMounted: () => false, show: jest.fn(), random });
+    exportRecordPdf('<p>x</p>', { pdfConverter: { convert }, isMounted: () => false, show: jest.fn(), random });
   const converter = () => jest.fn(async (_h: string, dir: string, name: string) => `${dir}/${name}.pdf` as string | undefined);
 
   it.each([
@@ -223,7 +223,7 @@ describe('a name that is taken is drawn again', () => {
     fileThere.mockResolvedValue(true);
     const convert = converter();
     const show = jest.fn();
-    await generateExampleDocument('<p>x</p>', { pdfConverter: { convert }, isMounted: () => true, show });
+    await exportRecordPdf('<p>x</p>', { pdfConverter: { convert }, isMounted: () => true, show });
     expect(fileThere).toHaveBeenCalledTimes(MAX_NAME_DRAWS);
     expect(convert).not.toHaveBeenCalled();
     expect(show).not.toHaveBeenCalled();
