@@ -188,6 +188,13 @@ function makeApp(world) {
     app.event(n, 'topChange', { text: text, eventCount: eventCount });
     await app.settle();
   };
+  /** The keyboard's action key (go, next, search) on a text field. */
+  app.submit = async function (target) {
+    let n = resolve(target);
+    if (n.viewName !== 'AndroidTextInput') throw new Error(String(target) + ' is not a text field');
+    app.event(n, 'topSubmitEditing', { text: app.jsProps(n).value !== undefined ? app.jsProps(n).value : '', eventCount: eventCount });
+    await app.settle();
+  };
   app.input = function (label) {
     let n = resolve(label);
     return n.props.text !== undefined ? n.props.text : app.jsProps(n).text;

@@ -150,3 +150,14 @@ scenario('login: a stored login restarts on the home screen without asking the s
   expect.eq(again.world.requests.length, 0);
   return again;
 });
+
+scenario('login with the keyboard: the action key on the password field logs in', async function (app, expect) {
+  await onLogin(app);
+  await app.type('E-Posta Adresiniz', 'ayse@example.com');
+  await app.type('Şifreniz', 'pw');
+  await app.submit('Şifreniz');
+  expect.eq(app.request('/api/auth/mobileLogin').method, 'POST');
+  await app.answer('/api/auth/mobileLogin', 200, PhoneCommon.loginReply());
+  await PhoneCommon.home(app);
+  expect.shows(app, 'Merhaba, Ayşe Yılmaz');
+});

@@ -85,3 +85,11 @@ scenario('search, a term of spaces only is sent and titled as typed', async func
   expect.eq(app.request('GetAllDocuments').url, PhoneCommon.SERVICE + '/api/Mobile/GetAllDocuments/?term=%20%20&page=1');
   expect.eq(app.header(), '  ');
 }, PhoneCommon.storedLogin());
+
+scenario('search with the keyboard: the search key opens the results', async function (app, expect) {
+  await PhoneCommon.home(app);
+  await app.type('Arama yap...', 'vergi');
+  await app.submit('Arama yap...');
+  expect.eq(app.request('GetAllDocuments').url, PhoneCommon.SERVICE + '/api/Mobile/GetAllDocuments/?term=vergi&page=1');
+  expect.eq(app.header(), 'vergi');
+}, PhoneCommon.storedLogin());
