@@ -255,13 +255,6 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     });
   }
 
-  const DETAIL_KINDS: Record<string, RecordKind> = {
-    GetDocumentDetails: 'document',
-    GetNewsDetails: 'news',
-    GetArticleDetails: 'article',
-    GetPracticalDetails: 'practical',
-  };
-
   function detail(kind: RecordKind, idText: string, req: http.IncomingMessage): Reply {
     // The app's own id grammar, and only the form the app writes (no sign, no leading zeros).
     const recordId = RecordId.fromText(idText);
@@ -274,33 +267,54 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     return json(200, { data: { id, [titleKey]: found.title, content: html } });
   }
 
+  /** One handler per endpoint under "/api/Mobile/", by its first path segment. */
+  type MobileRequest = { args: string[]; query: string; req: http.IncomingMessage };
+  type MobileEndpoint = {
+    /** how many path segments follow the endpoint's name */
+    arity: number;
+    /** whether a lone trailing slash counts as no segment ("GetAllDocuments/?term=…") */
+    trailingSlash?: boolean;
+    handle(r: MobileRequest): Reply;
+  };
+  const monthEndpoint = (name: string): MobileEndpoint => ({
+    arity: 2,
+    handle: ({ args }) => monthList(name, args[0] as string, args[1] as string),
+  });
+  const detailEndpoint = (kind: RecordKind): MobileEndpoint => ({
+    arity: 1,
+    handle: ({ args, req }) => detail(kind, args[0] as string, req),
+  });
+  const MOBILE_ENDPOINTS: Record<string, MobileEndpoint> = {
+    GetDocumentChanges: monthEndpoint('GetDocumentChanges'),
+    GetNewsChanges: monthEndpoint('GetNewsChanges'),
+    GetArticleChanges: monthEndpoint('GetArticleChanges'),
+    GetMyFavs: {
+      arity: 1,
+      handle: ({ args }) => {
+        if (args[0] === 'docs') return json(200, { data: catalog.favouriteDocs.map((d) => ({ id: d.id, konu: d.konu })) });
+        if (args[0] === 'news') return json(200, { data: catalog.favouriteNews.map((n) => ({ id: n.id, title: n.title })) });
+        return notFound();
+      },
+    },
+    GetMyNotes: {
+      arity: 0,
+      handle: () => json(200, { data: catalog.notes.map((n) => ({ id: n.doc.id, content: n.content, konu: n.doc.konu })) }),
+    },
+    GetPractical: { arity: 0, handle: () => json(200, { data: catalog.practical.map((p) => ({ id: p.id, title: p.title })) }) },
+    GetAllDocuments: { arity: 0, trailingSlash: true, handle: ({ query }) => search(query) },
+    GetDocumentDetails: detailEndpoint('document'),
+    GetNewsDetails: detailEndpoint('news'),
+    GetArticleDetails: detailEndpoint('article'),
+    GetPracticalDetails: detailEndpoint('practical'),
+  };
+
   function mobile(segments: string[], query: string, req: http.IncomingMessage): Reply {
     if (req.method !== 'GET') return methodNotAllowed('GET, OPTIONS');
-    const [name, ...rest] = segments;
-    if (name === undefined) return notFound();
-    switch (name) {
-      case 'GetDocumentChanges':
-      case 'GetNewsChanges':
-      case 'GetArticleChanges':
-        return rest.length === 2 ? monthList(name, rest[0] as string, rest[1] as string) : notFound();
-      case 'GetMyFavs':
-        if (rest.length !== 1) return notFound();
-        if (rest[0] === 'docs') return json(200, { data: catalog.favouriteDocs.map((d) => ({ id: d.id, konu: d.konu })) });
-        if (rest[0] === 'news') return json(200, { data: catalog.favouriteNews.map((n) => ({ id: n.id, title: n.title })) });
-        return notFound();
-      case 'GetMyNotes':
-        return rest.length === 0
-          ? json(200, { data: catalog.notes.map((n) => ({ id: n.doc.id, content: n.content, konu: n.doc.konu })) })
-          : notFound();
-      case 'GetPractical':
-        return rest.length === 0 ? json(200, { data: catalog.practical.map((p) => ({ id: p.id, title: p.title })) }) : notFound();
-      case 'GetAllDocuments':
-        return rest.length === 0 || (rest.length === 1 && rest[0] === '') ? search(query) : notFound();
-      default: {
-        const kind = DETAIL_KINDS[name];
-        return kind !== undefined && rest.length === 1 ? detail(kind, rest[0] as string, req) : notFound();
-      }
-    }
+    const [name, ...args] = segments;
+    const endpoint = name === undefined || !Object.hasOwn(MOBILE_ENDPOINTS, name) ? undefined : MOBILE_ENDPOINTS[name];
+    if (endpoint === undefined) return notFound();
+    const fits = args.length === endpoint.arity || (endpoint.trailingSlash === true && args.length === 1 && args[0] === '');
+    return fits ? endpoint.handle({ args: endpoint.trailingSlash && args[0] === '' ? [] : args, query, req }) : notFound();
   }
 
   async function route(req: http.IncomingMessage, rawPath: string, query: string, entry: RequestLogEntry, auth: { valid: boolean }): Promise<Reply> {
