@@ -68,7 +68,9 @@ export function parseJson(text: string): JsonValue {
 //   rewritten text is valid exactly when the original is, but for the token's own form, which the
 //   walk checks (Hermes' JSON.parse takes "-01" and "-.5", so it must not see them as numbers).
 // - A number not matched is a short integer followed by no number character: JSON.parse gives it
-//   exactly. Keys, their order, duplicates and "__proto__" are JSON.parse's, as on the plain path.
+//   exactly. (The loop that looks only after ':' leaves list elements unseen: a number the walk
+//   meets in a list then sends the text through the regex form, which sees those too.)
+//   Keys, their order, duplicates and "__proto__" are JSON.parse's, as on the plain path.
 // The lists add a level of nesting: the walk counts the levels of the original itself.
 
 // A token in a value position that is not (-)1-9 and up to 14 more digits, or 0, on its own.
@@ -81,13 +83,25 @@ const NUMBER_TOKEN = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][-+]?[0-9]+)?$/;
 
 /** The tree, or undefined when JSON.parse refuses the rewritten text (the careful scan decides). */
 function parseWrapped(text: string): JsonValue | undefined {
-  const wrapped = text.replace(UNSURE_NUMBER, wrapToken);
+  // Replies hold numbers as members' values, rarely in lists, and on Hermes a regex pass over a
+  // long text costs several JSON.parse calls: a loop from ':' to ':' finds those first. A list
+  // that holds a number then sends the text through the regex, which also looks after '[' and ','.
+  try {
+    return unwrapped(text, wrapMemberValues(text), true);
+  } catch (e) {
+    if (e !== NUMBER_IN_LIST) throw e;
+  }
+  return unwrapped(text, text.replace(UNSURE_NUMBER, wrapToken), false);
+}
+
+function unwrapped(text: string, wrapped: string, membersOnly: boolean): JsonValue | undefined {
   let value: JsonValue;
   try {
     value = JSON.parse(wrapped);
   } catch {
     return undefined;
   }
+  noNumbersInLists = membersOnly;
   try {
     return unwrap(value, 0);
   } catch (e) {
@@ -95,6 +109,45 @@ function parseWrapped(text: string): JsonValue | undefined {
     if (e === REFUSED) return parseExact(text);
     throw e;
   }
+}
+
+/** `text` with each unsure number after a ':' wrapped, as UNSURE_NUMBER would (that one place only). */
+function wrapMemberValues(text: string): string {
+  const n = text.length;
+  // Parts joined once: Hermes copies on each concatenation, so adding up would be quadratic.
+  const parts: string[] = [];
+  let copied = 0;
+  for (let colon = text.indexOf(':'); colon >= 0; colon = text.indexOf(':', colon + 1)) {
+    let start = colon + 1;
+    let c = text.charCodeAt(start);
+    while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++start);
+    if (c !== 45 && (c < 48 || c > 57)) continue;
+    // The token: the run of number characters. Short integers are left alone.
+    let end = start;
+    let digitsOnly = true;
+    for (; end < n; end++) {
+      const d = text.charCodeAt(end);
+      if (d >= 48 && d <= 57) continue;
+      if (d === 45 || d === 43 || d === 46 || d === 101 || d === 69) {
+        if (end > start || d !== 45) digitsOnly = false;
+        continue;
+      }
+      break;
+    }
+    let after = end;
+    let f = text.charCodeAt(after);
+    while (f === 32 || f === 10 || f === 13 || f === 9) f = text.charCodeAt(++after);
+    if (after < n && f !== 44 && f !== 93 && f !== 125) continue;
+    const digits = c === 45 ? end - start - 1 : end - start;
+    const lead = text.charCodeAt(c === 45 ? start + 1 : start);
+    const short = digitsOnly && digits >= 1 && digits <= 15 && (lead !== 48 || (digits === 1 && c !== 45));
+    if (short) continue;
+    parts.push(text.slice(copied, start), '["\\u0000', text.slice(start, end), '"]');
+    copied = end;
+  }
+  if (copied === 0) return text;
+  parts.push(text.slice(copied));
+  return parts.join('');
 }
 
 /** A text that is one number (or starts like one) has no value position for the rewrite. */
@@ -110,6 +163,8 @@ function wrapToken(_: string, before: string, token: string): string {
 }
 
 const REFUSED = new Error('refused');
+const NUMBER_IN_LIST = new Error('number in a list');
+let noNumbersInLists = false;
 
 /** `value` with each wrapped token replaced by its number; `depth` levels lie above it. */
 function unwrap(value: JsonValue, depth: number): JsonValue {
@@ -122,6 +177,7 @@ function unwrap(value: JsonValue, depth: number): JsonValue {
     if (depth >= MAX_DEPTH) throw REFUSED;
     for (let i = 0; i < value.length; i++) {
       const item = value[i]!;
+      if (typeof item === 'number' && noNumbersInLists) throw NUMBER_IN_LIST;
       if (typeof item === 'object' && item !== null) {
         const got = unwrap(item, depth + 1);
         if (got !== item) value[i] = got;

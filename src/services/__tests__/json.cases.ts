@@ -364,6 +364,12 @@ describe('reals and long integers through JSON.parse', () => {
     '{"a":1.5}x',
     '[1.5,"a\nb"]',
     '[1.5,"\u0000"]',
+    '[1.5,-Infinity]',
+    '{"a":-Infinity,"b":1.5}',
+    '{"a":NaN,"b":1.5}',
+    '{"a":-01,"b":1.5}',
+    '{"a":1.5 "b":1}',
+    '{"a":1.5,"b":[1,2}',
   ])('%j fails as in the exact parser', (text) => {
     let message = '';
     try {
