@@ -41,17 +41,19 @@ export function createList(now: Date = new Date()): number[] {
 }
 
 type Glyph = ComponentProps<typeof MaterialIcons>['name'];
-type ListKey = 'mevzuat' | 'meslek' | 'makale' | '';
-type ScreenKey = 'practic' | 'favorite' | 'note' | '';
-type CardSpec = { title: string; icon: Glyph; listKey: ListKey; asksForDate: boolean; screenKey: ScreenKey };
+/** A card opens its route: a month list after the year and month dialogs, or a screen at once. */
+type CardSpec = { title: string; icon: Glyph } & (
+  | { asksForDate: true; route: 'DocumentSearchResults' | 'NewsSearchResults' | 'ArticleSearchResults' }
+  | { asksForDate: false; route: 'Practical' | 'Favorites' | 'Notes' }
+);
 
 const cards: readonly CardSpec[] = [
-  { title: 'Zerezir Değişiklikleri', icon: 'account-tree', listKey: 'mevzuat', asksForDate: true, screenKey: '' },
-  { title: 'Mesleki Bilgiler', icon: 'ad-units', listKey: 'meslek', asksForDate: true, screenKey: '' },
-  { title: 'Pratik Bilgiler', icon: 'app-registration', listKey: '', asksForDate: false, screenKey: 'practic' },
-  { title: 'Makaleler', icon: 'aod', listKey: 'makale', asksForDate: true, screenKey: '' },
-  { title: 'Favorilerim', icon: 'favorite', listKey: '', asksForDate: false, screenKey: 'favorite' },
-  { title: 'Notlarım', icon: 'note', listKey: '', asksForDate: false, screenKey: 'note' },
+  { title: 'Zerezir Değişiklikleri', icon: 'account-tree', asksForDate: true, route: 'DocumentSearchResults' },
+  { title: 'Mesleki Bilgiler', icon: 'ad-units', asksForDate: true, route: 'NewsSearchResults' },
+  { title: 'Pratik Bilgiler', icon: 'app-registration', asksForDate: false, route: 'Practical' },
+  { title: 'Makaleler', icon: 'aod', asksForDate: true, route: 'ArticleSearchResults' },
+  { title: 'Favorilerim', icon: 'favorite', asksForDate: false, route: 'Favorites' },
+  { title: 'Notlarım', icon: 'note', asksForDate: false, route: 'Notes' },
 ];
 
 const CARD_GAP = 10;
@@ -102,13 +104,6 @@ export function HomePageTwo() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const movePage = (listKey: string) => {
-    const params = { year: selectedYear.current, month: selectedMonth.current };
-    if (listKey === 'mevzuat') navigation.push('DocumentSearchResults', params);
-    else if (listKey === 'meslek') navigation.push('NewsSearchResults', params);
-    else if (listKey === 'makale') navigation.push('ArticleSearchResults', params);
-  };
-
   const onCardTapped = async (card: CardSpec) => {
     if (card.asksForDate) {
       yearList.current = createList();
@@ -125,12 +120,10 @@ export function HomePageTwo() {
       );
       if (month !== undefined && mounted.current) selectedMonth.current = month;
       if (!mounted.current) return;
-      movePage(card.listKey);
+      navigation.push(card.route, { year: selectedYear.current, month: selectedMonth.current });
       return;
     }
-    if (card.screenKey === 'practic') navigation.push('Practical');
-    else if (card.screenKey === 'favorite') navigation.push('Favorites');
-    else if (card.screenKey === 'note') navigation.push('Notes');
+    navigation.push(card.route);
   };
 
   const onSearch = () => {
