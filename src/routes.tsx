@@ -1,6 +1,7 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createContext, lazy, Suspense, useContext, useState, type ComponentType } from 'react';
+import { Platform } from 'react-native';
 import type { RootStackParamList } from './navigation';
 import type { MyAppState } from './push_handlers';
 import { LoginPage } from './screens/login/login_page';
@@ -49,6 +50,8 @@ function loadDetail(): Promise<DetailModule> {
  * for it; a failure is left for that first opening to meet. Gives the cancel.
  */
 export function prefetchDetailWhenIdle(): () => void {
+  // On the phone the screen is in the one bundle already: there is nothing to fetch.
+  if (Platform.OS !== 'web') return () => undefined;
   const prefetch = () => void loadDetail().catch(() => undefined);
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(prefetch, { timeout: 2000 });
