@@ -45,6 +45,10 @@ function makeClock(world) {
       }, 1, [], false);
     };
     g.cancelIdleCallback = g.clearTimeout;
+    // React Native later points the globals at NativeIdleCallbacksCxx; the fake of that
+    // module answers through these, not through the globals, or each would call the other.
+    clock.requestIdle = g.requestIdleCallback;
+    clock.cancelIdle = g.cancelIdleCallback;
   };
   /** Runs the earliest timer due at or before `limit`; false when there is none. */
   clock.runOne = function (limit) {

@@ -99,10 +99,10 @@ function makeWorld(opts) {
   });
   def('NativeIdleCallbacksCxx', {
     requestIdleCallback: function (cb) {
-      return globalThis.requestIdleCallback(cb);
+      return world.clock.requestIdle(cb);
     },
     cancelIdleCallback: function (id) {
-      globalThis.cancelIdleCallback(id);
+      world.clock.cancelIdle(id);
     },
   });
   def('ImageLoader', {
