@@ -138,17 +138,7 @@ export function HomePageTwo() {
   const cellHeight = cellWidth / (width / 2 / 140);
 
   const serviceCard = (card: CardSpec) => (
-    <Pressable
-      key={card.title}
-      role="button"
-      accessibilityLabel={card.title}
-      onPress={() => void onCardTapped(card)}
-      android_ripple={{ color: colors.tileRipple }}
-      style={({ pressed }) => [styles.card, { width: cellWidth, height: cellHeight }, pressed && styles.cardPressed]}
-    >
-      <MaterialIcons name={card.icon} size={35} color={colors.primary} aria-hidden importantForAccessibility="no" />
-      <Text style={styles.cardTitle}>{card.title}</Text>
-    </Pressable>
+    <ServiceCard key={card.title} card={card} width={cellWidth} height={cellHeight} onPress={() => void onCardTapped(card)} />
   );
 
   const logoImg = () => (
@@ -172,26 +162,48 @@ export function HomePageTwo() {
   return (
     <View style={styles.body}>
       {logoImg()}
-      <View style={styles.searchBox}>
-        <TextInput
-          style={styles.searchInput}
-          value={searchField}
-          onChangeText={setSearchField}
-          placeholder="Arama yap..."
-          placeholderTextColor={colors.muted}
-          accessibilityLabel="Arama yap..."
-          // Enter (or the keyboard's search key) searches, as the button does.
-          returnKeyType="search"
-          enterKeyHint="search"
-          onSubmitEditing={onSearch}
-          submitBehavior="blurAndSubmit"
-          testID="search-field"
-        />
-        <MaterialIcons name="search" size={22} color={colors.muted} aria-hidden importantForAccessibility="no" />
-      </View>
+      <SearchBox value={searchField} onChange={setSearchField} onSubmit={onSearch} />
       {searchButton()}
       <ScrollView contentContainerStyle={styles.grid}>{cards.map(serviceCard)}</ScrollView>
       {dialog}
+    </View>
+  );
+}
+
+/** One service of the grid: its glyph and title; a tap opens its route. */
+function ServiceCard({ card, width, height, onPress }: { card: CardSpec; width: number; height: number; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={card.title}
+      onPress={onPress}
+      android_ripple={{ color: colors.tileRipple }}
+      style={({ pressed }) => [styles.card, { width, height }, pressed && styles.cardPressed]}
+    >
+      <MaterialIcons name={card.icon} size={35} color={colors.primary} aria-hidden importantForAccessibility="no" />
+      <Text style={styles.cardTitle}>{card.title}</Text>
+    </Pressable>
+  );
+}
+
+/** The search term box; Enter (or the keyboard's search key) searches, as the button does. */
+function SearchBox({ value, onChange, onSubmit }: { value: string; onChange: (t: string) => void; onSubmit: () => void }) {
+  return (
+    <View style={styles.searchBox}>
+      <TextInput
+        style={styles.searchInput}
+        value={value}
+        onChangeText={onChange}
+        placeholder="Arama yap..."
+        placeholderTextColor={colors.muted}
+        accessibilityLabel="Arama yap..."
+        returnKeyType="search"
+        enterKeyHint="search"
+        onSubmitEditing={onSubmit}
+        submitBehavior="blurAndSubmit"
+        testID="search-field"
+      />
+      <MaterialIcons name="search" size={22} color={colors.muted} aria-hidden importantForAccessibility="no" />
     </View>
   );
 }

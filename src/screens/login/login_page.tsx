@@ -1,5 +1,5 @@
 import MaterialIcons from '../../ui/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import {
   Image,
   Pressable,
@@ -136,56 +136,27 @@ export function LoginPage() {
 
   if (isLoading) return <CenteredProgress />;
 
-  const textField = (
-    value: string,
-    onChange: (t: string) => void,
-    hint: string,
-    icon: 'mail' | 'lock',
-    secure: boolean,
-    keyboardType: KeyboardTypeOptions,
-  ) => (
-    <View style={styles.field}>
-      <TextInput
-        ref={secure ? passwordRef : undefined}
-        style={styles.input}
-        value={value}
-        onChangeText={onChange}
-        placeholder={hint}
-        placeholderTextColor={colors.muted}
-        accessibilityLabel={hint}
-        secureTextEntry={secure}
-        keyboardType={keyboardType}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete={secure ? 'current-password' : 'email'}
-        // Enter in the e-mail box goes on to the password; Enter there logs in, as the button does.
-        returnKeyType={secure ? 'go' : 'next'}
-        enterKeyHint={secure ? 'go' : 'next'}
-        submitBehavior={secure ? 'blurAndSubmit' : 'submit'}
-        onSubmitEditing={secure ? onLoginTapped : () => passwordRef.current?.focus()}
-      />
-      <MaterialIcons name={icon} size={22} color={colors.muted} aria-hidden importantForAccessibility="no" />
-    </View>
-  );
-
-  const emailTextField = () => textField(emailText, setEmail, 'E-Posta Adresiniz', 'mail', false, 'email-address');
-  const passwordTextField = () => textField(passwordText, setPassword, 'Şifreniz', 'lock', true, 'default');
-  const loginButton = () => (
-    <Pressable
-      role="button"
-      accessibilityLabel="Giriş Yap"
-      onPress={onLoginTapped}
-      android_ripple={{ color: colors.primaryDark, borderless: false }}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Text style={styles.buttonText}>Giriş Yap</Text>
-    </Pressable>
-  );
   const loginForm = () => (
     <View style={styles.form}>
-      {emailTextField()}
-      {passwordTextField()}
-      {loginButton()}
+      <LoginField
+        value={emailText}
+        onChange={setEmail}
+        hint="E-Posta Adresiniz"
+        icon="mail"
+        keyboardType="email-address"
+        onSubmit={() => passwordRef.current?.focus()}
+      />
+      <LoginField
+        ref={passwordRef}
+        value={passwordText}
+        onChange={setPassword}
+        hint="Şifreniz"
+        icon="lock"
+        secure
+        keyboardType="default"
+        onSubmit={onLoginTapped}
+      />
+      <PrimaryButton label="Giriş Yap" onPress={onLoginTapped} />
     </View>
   );
 
@@ -198,6 +169,60 @@ export function LoginPage() {
       </Text>
       {loginForm()}
     </ScrollView>
+  );
+}
+
+type LoginFieldProps = {
+  ref?: Ref<TextInput>;
+  value: string;
+  onChange: (t: string) => void;
+  hint: string;
+  icon: 'mail' | 'lock';
+  secure?: boolean;
+  keyboardType: KeyboardTypeOptions;
+  /** Enter in the e-mail box goes on to the password; Enter there logs in, as the button does. */
+  onSubmit: () => void;
+};
+
+/** One box of the login form, its hint also its name, its glyph at the end. */
+function LoginField({ ref, value, onChange, hint, icon, secure = false, keyboardType, onSubmit }: LoginFieldProps) {
+  return (
+    <View style={styles.field}>
+      <TextInput
+        ref={ref}
+        style={styles.input}
+        value={value}
+        onChangeText={onChange}
+        placeholder={hint}
+        placeholderTextColor={colors.muted}
+        accessibilityLabel={hint}
+        secureTextEntry={secure}
+        keyboardType={keyboardType}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={secure ? 'current-password' : 'email'}
+        returnKeyType={secure ? 'go' : 'next'}
+        enterKeyHint={secure ? 'go' : 'next'}
+        submitBehavior={secure ? 'blurAndSubmit' : 'submit'}
+        onSubmitEditing={onSubmit}
+      />
+      <MaterialIcons name={icon} size={22} color={colors.muted} aria-hidden importantForAccessibility="no" />
+    </View>
+  );
+}
+
+/** The form's one filled button. */
+function PrimaryButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: colors.primaryDark, borderless: false }}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
   );
 }
 
