@@ -122,6 +122,15 @@ function wrapMemberValues(text: string): string {
     let c = text.charCodeAt(start);
     while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++start);
     if (c !== 45 && (c < 48 || c > 57)) continue;
+    // Most are short integers right before ',' or '}': settled without the general scan.
+    const digitsFrom = c === 45 ? start + 1 : start;
+    let stop = digitsFrom;
+    let next = text.charCodeAt(stop);
+    while (next >= 48 && next <= 57) next = text.charCodeAt(++stop);
+    const count = stop - digitsFrom;
+    if ((next === 44 || next === 125) && count >= 1 && count <= 15) {
+      if (text.charCodeAt(digitsFrom) !== 48 || (count === 1 && c !== 45)) continue;
+    }
     // The token: the run of number characters. Short integers are left alone.
     let end = start;
     let digitsOnly = true;

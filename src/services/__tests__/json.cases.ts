@@ -337,6 +337,10 @@ describe('reals and long integers through JSON.parse', () => {
     ['[["\\u00001.5"],1.5]', [['\u00001.5'], real('1.5')]],
     ['{"a":["\\u0000"],"b":2.5}', { a: ['\u0000'], b: real('2.5') }],
     ['[[[1.5]]]', [[[real('1.5')]]]],
+    [
+      '{"a":0,"b":-0,"c":123456789012345,"d":1234567890123456,"e":-7,"f":1.5,"g":-123456789012345}',
+      { a: 0, b: 0, c: 123456789012345, d: 1234567890123456, e: -7, f: real('1.5'), g: -123456789012345 },
+    ],
   ])('%s', (text, expected) => {
     const got = parseJson(text);
     expect(entries(got)).toEqual(entries(expected));
@@ -368,6 +372,9 @@ describe('reals and long integers through JSON.parse', () => {
     '{"a":-Infinity,"b":1.5}',
     '{"a":NaN,"b":1.5}',
     '{"a":-01,"b":1.5}',
+    '{"a":01,"b":1.5}',
+    '{"a":-,"b":1.5}',
+    '{"a":00}',
     '{"a":1.5 "b":1}',
     '{"a":1.5,"b":[1,2}',
   ])('%j fails as in the exact parser', (text) => {
