@@ -15,6 +15,14 @@ scenario('start-up, fresh install: the login screen, and the splash is hidden', 
   expect.ok(app.calls('StatusBarManager', 'setStyle').some(function (c) {
     return c.args[0] === 'dark-content';
   }), 'dark status bar icons');
+  const order = app.world.calls.map(function (c) {
+    return c.module + '.' + c.method;
+  });
+  const statusBar = order.indexOf('StatusBarManager.setStyle');
+  const firstRead = order.findIndex(function (c) {
+    return c.indexOf('RNCAsyncStorage.') === 0 || c.indexOf('ExpoSecureStore.') === 0;
+  });
+  expect.ok(statusBar !== -1 && statusBar < firstRead, 'the status bar is set before the store is opened');
   expect.eq(app.calls('OneSignal', 'initialize').map(function (c) {
     return c.args[0];
   }), ['6f1c2a3b-4d5e-4f60-8a7b-9c0d1e2f3a4b'], 'push starts with the build\'s app id');
