@@ -11,6 +11,7 @@ import { useMessageBar } from '../ui/message_bar';
 import { useSelectionDialog } from '../ui/selection_dialog';
 import { colors, fontSizes, MIN_TOUCH, shadows } from '../ui/theme';
 import { useMounted } from '../ui/use_mounted';
+import { useOncePerNavigation } from '../ui/use_once_per_navigation';
 
 const EMPTY_SEARCH_TEXT = 'Aranacak bir kelime yazmalısınız...';
 const FIRST_YEAR = 2017;
@@ -61,6 +62,7 @@ const SIDE_MARGIN = 16;
 
 export function HomePageTwo() {
   const navigation = useRootNavigation();
+  const once = useOncePerNavigation();
   const show = useMessageBar();
   const mounted = useMounted();
   const { width } = useWindowDimensions();
@@ -120,10 +122,10 @@ export function HomePageTwo() {
       );
       if (month !== undefined && mounted.current) selectedMonth.current = month;
       if (!mounted.current) return;
-      navigation.push(card.route, { year: selectedYear.current, month: selectedMonth.current });
+      once(() => navigation.push(card.route, { year: selectedYear.current, month: selectedMonth.current }));
       return;
     }
-    navigation.push(card.route);
+    once(() => navigation.push(card.route));
   };
 
   const onSearch = () => {
@@ -131,7 +133,7 @@ export function HomePageTwo() {
       show(EMPTY_SEARCH_TEXT);
       return;
     }
-    navigation.push('HomeSearchResults', { term: searchField });
+    once(() => navigation.push('HomeSearchResults', { term: searchField }));
   };
 
   const cellWidth = (width - 2 * SIDE_MARGIN - CARD_GAP) / 2;

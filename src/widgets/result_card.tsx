@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type PressableStateCallbac
 import { pushDetailPage, useRootNavigation } from '../navigation';
 import { RecordId } from '../services/record_id';
 import { colors, fontSizes, MIN_TOUCH, shadows } from '../ui/theme';
+import { useOncePerNavigation } from '../ui/use_once_per_navigation';
 
 export type ResultCardProps = {
   title: string;
@@ -17,9 +18,10 @@ export type ResultCardProps = {
  */
 export const ResultCard = memo(function ResultCard({ title, detailKind, recordId }: ResultCardProps) {
   const navigation = useRootNavigation();
+  const once = useOncePerNavigation();
   const onPress = useCallback(() => {
-    pushDetailPage(navigation, { recordId, detailKind });
-  }, [navigation, recordId, detailKind]);
+    once(() => pushDetailPage(navigation, { recordId, detailKind }));
+  }, [once, navigation, recordId, detailKind]);
 
   // A card whose title is empty still needs a name for screen readers.
   const label = title.trim() === '' ? `Kayıt ${RecordId.toText(recordId)}` : title;
