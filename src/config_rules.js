@@ -41,7 +41,11 @@ function checkServiceBaseUrl(raw) {
     return bad('must be an origin such as https://host, with no path, query or fragment');
   }
   const authority = /** @type {string} */ (m[2]); // the group always takes part in a match
-  if (authority.includes('@')) return bad('must not carry user information');
+  if (authority.includes('@')) {
+    // The user information may be a password: the message shows the address without it.
+    const shown = `${m[1]}://…@${authority.slice(authority.lastIndexOf('@') + 1)}`;
+    return { ok: false, message: `serviceBaseUrl (EXPO_PUBLIC_SERVICE_BASE_URL) must not carry user information: ${JSON.stringify(shown)}` };
+  }
   // Read the host by hand: React Native's URL does not understand bracketed IPv6 hosts, and the
   // same rules run in Node (the build) and on the phone.
   const hostPort = /^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(?::([0-9]{1,5}))?$/.exec(authority);

@@ -38,6 +38,18 @@ describe('serviceBaseUrl', () => {
     }
   });
 
+  it.each([
+    ['https://ali:s3cret-pw@api.example.com', 's3cret-pw'],
+    ['https://ali:p@ss@api.example.com:8443', 'p@ss'],
+    ['https://token123@api.example.com', 'token123'],
+  ])('never echoes the user information of %s', (url, secret) => {
+    const r = checkServiceBaseUrl(url);
+    expect(r.ok).toBe(false);
+    if (!r.ok) {
+      expect(r.message).not.toContain(secret);
+      expect(r.message).toContain('api.example.com');
+    }
+  });
 });
 
 describe('a setting left out', () => {
