@@ -1,4 +1,5 @@
 import type { HostInstance } from 'react-native';
+import type { A11yAdapter } from './a11y_types';
 
 // In the page, react-native-web's Modal is itself the dialog element (role="dialog",
 // aria-modal) and traps Tab; the rest of the page is made inert while it is open, so that
@@ -8,11 +9,11 @@ function asElement(node: unknown): HTMLElement | undefined {
   return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : undefined;
 }
 
-export function moveAccessibilityFocus(node: HostInstance | null | undefined): void {
+function moveAccessibilityFocus(node: HostInstance | null | undefined): void {
   asElement(node)?.focus({ preventScroll: true });
 }
 
-export function hideOutsideDialog(node: HostInstance | null | undefined): () => void {
+function hideOutsideDialog(node: HostInstance | null | undefined): () => void {
   const el = asElement(node);
   if (!el) return () => undefined;
   let top: HTMLElement = el;
@@ -26,13 +27,15 @@ export function hideOutsideDialog(node: HostInstance | null | undefined): () => 
   };
 }
 
-export function dialogProps(title: string) {
+function dialogProps(title: string) {
   return { modal: { 'aria-label': title } as const, panel: {} };
 }
 
-export const focusableByCode: object = { tabIndex: -1 };
+const focusableByCode: object = { tabIndex: -1 };
 
 // aria-selected is not allowed on a button; the current item of a set is aria-current.
-export function selectedActionProps(selected: boolean, busy: boolean): object {
+function selectedActionProps(selected: boolean, busy: boolean): object {
   return { 'aria-current': selected ? 'true' : undefined, 'aria-busy': busy || undefined };
 }
+
+export const a11y = { moveAccessibilityFocus, hideOutsideDialog, dialogProps, focusableByCode, selectedActionProps } satisfies A11yAdapter;

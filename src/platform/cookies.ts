@@ -1,4 +1,5 @@
 import * as ReactNative from 'react-native';
+import type { CookiesAdapter } from './cookies_types';
 import { log, errorText } from './log';
 
 // React Native's networking module is exported at run time but missing from its type definitions.
@@ -10,10 +11,12 @@ type NetworkingModule = { clearCookies(done: (removedAny: boolean) => void): voi
  * sent nor stored by them; this removes whatever another path (the record renderer, an older
  * build) left behind. Not waited for: on a device without a WebView the jar never answers.
  */
-export function clearCookies(): void {
+function clearCookies(): void {
   try {
     (ReactNative as unknown as { Networking: NetworkingModule }).Networking.clearCookies(() => undefined);
   } catch (error) {
     log(`cookies not cleared: ${errorText(error)}`);
   }
 }
+
+export const cookies = { clearCookies } satisfies CookiesAdapter;

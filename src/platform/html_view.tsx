@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 import { openExternalLink } from './linking';
 import { prepareRecordDocument } from './record_document';
-import type { HtmlViewProps } from './html_view_types';
+import type { HtmlViewAdapter, HtmlViewProps } from './html_view_types';
 
 export type { HtmlViewProps } from './html_view_types';
 
@@ -29,7 +29,7 @@ export function makeLoadRequestHandler(documentUrl: string): (request: LoadReque
   };
 }
 
-export function HtmlView({ html, baseOrigin, testID }: HtmlViewProps) {
+function HtmlView({ html, baseOrigin, testID }: HtmlViewProps) {
   const documentUrl = `${baseOrigin}/`;
   const source = useMemo(
     () => ({ html: prepareRecordDocument(html, { baseOrigin, target: 'android' }), baseUrl: documentUrl }),
@@ -66,6 +66,8 @@ export function HtmlView({ html, baseOrigin, testID }: HtmlViewProps) {
     />
   );
 }
+
+export const htmlView = { HtmlView } satisfies HtmlViewAdapter;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#FFFFFF' },

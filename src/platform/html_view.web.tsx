@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { prepareRecordDocument } from './record_document';
-import type { HtmlViewProps } from './html_view_types';
+import type { HtmlViewAdapter, HtmlViewProps } from './html_view_types';
 
 export type { HtmlViewProps } from './html_view_types';
 
@@ -10,7 +10,7 @@ export type { HtmlViewProps } from './html_view_types';
 // that links open in a new tab; the document is prepared so that every link does exactly that.
 export const RECORD_FRAME_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
 
-export function HtmlView({ html, baseOrigin, testID }: HtmlViewProps) {
+function HtmlView({ html, baseOrigin, testID }: HtmlViewProps) {
   const srcDoc = useMemo(() => prepareRecordDocument(html, { baseOrigin, target: 'web' }), [html, baseOrigin]);
   return (
     <View style={styles.fill}>
@@ -27,6 +27,8 @@ export function HtmlView({ html, baseOrigin, testID }: HtmlViewProps) {
 }
 
 const frameStyle = { border: 0, width: '100%', height: '100%', flexGrow: 1, display: 'block', backgroundColor: '#FFFFFF' } as const;
+
+export const htmlView = { HtmlView } satisfies HtmlViewAdapter;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, minHeight: 0 },

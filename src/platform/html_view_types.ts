@@ -1,3 +1,5 @@
+import type { JSX } from 'react';
+
 export type HtmlViewProps = {
   /** the record's HTML as the service sent it */
   html: string;
@@ -5,3 +7,8 @@ export type HtmlViewProps = {
   baseOrigin: string;
   testID?: string;
 };
+
+export interface HtmlViewAdapter {
+  /** shows the record's HTML so that nothing in it runs and its links leave the app */
+  HtmlView(props: HtmlViewProps): JSX.Element;
+}

@@ -1,6 +1,6 @@
 import { printToFileAsync } from 'expo-print';
 import { saveFile } from './files';
-import type { PdfConverter } from './pdf_types';
+import type { PdfAdapter, PdfConverter } from './pdf_types';
 import { printableRecordDocument } from './record_document';
 
 export type { PdfConverter } from './pdf_types';
@@ -10,7 +10,7 @@ export type { PdfConverter } from './pdf_types';
  * printed to a file in the cache), then saved as `directory/name.pdf` by the route the Android
  * version allows (files.ts), never over an earlier file of that name.
  */
-export function createPdfConverter(): PdfConverter {
+function createPdfConverter(): PdfConverter {
   return {
     async convert(html, directory, name) {
       const printed = await printToFileAsync({ html: printableRecordDocument(html) });
@@ -19,3 +19,5 @@ export function createPdfConverter(): PdfConverter {
     },
   };
 }
+
+export const pdf = { createPdfConverter } satisfies PdfAdapter;

@@ -1,7 +1,7 @@
 import { log } from './log';
 import { buildPdfBytes } from './pdf_document';
 import { loadPdfLibraries } from './pdf_libraries';
-import type { PdfConverter } from './pdf_types';
+import type { PdfAdapter, PdfConverter } from './pdf_types';
 import type { PdfJob, PdfWorkerMessage } from './pdf_worker_protocol';
 import { rememberExport } from './web_exports';
 
@@ -84,7 +84,7 @@ function download(blob: Blob, fileName: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-export function createPdfConverter(): PdfConverter {
+function createPdfConverter(): PdfConverter {
   return {
     async convert(html, directory, name, onProgress) {
       const fileName = `${name}.pdf`;
@@ -97,3 +97,5 @@ export function createPdfConverter(): PdfConverter {
     },
   };
 }
+
+export const pdf = { createPdfConverter } satisfies PdfAdapter;

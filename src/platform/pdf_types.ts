@@ -7,3 +7,8 @@ export interface PdfConverter {
    */
   convert(html: string, directory: string, name: string, onProgress?: (done: number) => void): Promise<string | undefined>;
 }
+
+export interface PdfAdapter {
+  /** a converter for one export panel; made once per panel */
+  createPdfConverter(): PdfConverter;
+}

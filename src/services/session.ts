@@ -1,7 +1,7 @@
 // The session rules: what a successful login writes, what a failed one clears, and logout.
 // The store itself (preferences.ts) knows nothing of logins.
 import { config } from '../config';
-import { clearCookies } from '../platform/cookies';
+import { cookies } from '../platform/cookies';
 import { errorName, log } from '../platform/log';
 import { isInt64 } from './int64';
 import { openPreferences, type PreferencesStore } from './preferences';
@@ -76,7 +76,7 @@ export async function logout(resetToLogin: () => void, pushLogout: () => void): 
   const email = store.getString('userRememberEmail');
   const password = store.getString('userRememberPassword');
   // No cookie of the service may outlive the login it came with.
-  clearCookies();
+  cookies.clearCookies();
   try {
     await store.clear();
   } catch {

@@ -1,7 +1,7 @@
 import MaterialIcons from './icons';
 import { useContext, useEffect, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { selectedActionProps } from '../platform/a11y';
+import { a11y } from '../platform/a11y';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { useReportBottomBarHeight } from './message_bar';
 import { colors, fontSizes, shadows } from './theme';
@@ -52,7 +52,7 @@ export function BottomBar({
         const roleProps =
           kind === 'tabs'
             ? ({ role: 'tab', accessibilityState: { selected }, 'aria-selected': selected } as const)
-            : ({ role: 'button', ...selectedActionProps(selected, busy) } as const);
+            : ({ role: 'button', ...a11y.selectedActionProps(selected, busy) } as const);
         return (
           <Pressable
             key={item.label}

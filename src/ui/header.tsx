@@ -3,7 +3,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { focusableByCode, moveAccessibilityFocus } from '../platform/a11y';
+import { a11y } from '../platform/a11y';
 import { colors, fontSizes, MIN_TOUCH } from './theme';
 
 export const BACK_LABEL = 'Geri';
@@ -16,7 +16,7 @@ function ScreenTitle({ children, testID }: { children: ReactNode; testID?: strin
   const ref = useRef<Text>(null);
   useFocusEffect(
     useCallback(() => {
-      moveAccessibilityFocus(ref.current);
+      a11y.moveAccessibilityFocus(ref.current);
     }, []),
   );
   return (
@@ -28,7 +28,7 @@ function ScreenTitle({ children, testID }: { children: ReactNode; testID?: strin
       ellipsizeMode="tail"
       style={styles.title}
       testID={testID}
-      {...focusableByCode}
+      {...a11y.focusableByCode}
     >
       {children}
     </Text>

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { dialogProps, focusableByCode, hideOutsideDialog, moveAccessibilityFocus } from '../platform/a11y';
+import { a11y } from '../platform/a11y';
 import { colors, fontSizes, MIN_TOUCH } from './theme';
 
 export type DialogChoice<T> = { label: string; value: T };
@@ -53,9 +53,9 @@ export function useSelectionDialog(): [ReactNode, OpenDialog] {
 function SelectionDialog({ shown, close }: { shown: Shown; close: (value: unknown) => void }) {
   const titleRef = useRef<Text>(null);
   const panelRef = useRef<View>(null);
-  const props = dialogProps(shown.title);
+  const props = a11y.dialogProps(shown.title);
 
-  useLayoutEffect(() => hideOutsideDialog(panelRef.current), []);
+  useLayoutEffect(() => a11y.hideOutsideDialog(panelRef.current), []);
 
   return (
     <Modal
@@ -63,13 +63,13 @@ function SelectionDialog({ shown, close }: { shown: Shown; close: (value: unknow
       visible
       animationType="fade"
       onRequestClose={() => close(undefined)}
-      onShow={() => moveAccessibilityFocus(titleRef.current)}
+      onShow={() => a11y.moveAccessibilityFocus(titleRef.current)}
       {...props.modal}
     >
       <View style={styles.frame}>
         {/* The panel comes first, so focus finds its title before anything else. */}
         <View ref={panelRef} style={styles.dialog} testID="selection-dialog" {...props.panel}>
-          <Text ref={titleRef} role="heading" style={styles.title} {...focusableByCode}>
+          <Text ref={titleRef} role="heading" style={styles.title} {...a11y.focusableByCode}>
             {shown.title}
           </Text>
           {/* A dozen choices at most (the years since 2017, the months): a plain scrolling list

@@ -1,5 +1,5 @@
 import * as ReactNative from 'react-native';
-import { clearCookies } from '../cookies';
+import { cookies } from '../cookies';
 import { setLogSink } from '../log';
 
 const networking = (ReactNative as unknown as { Networking: { clearCookies(done: (removed: boolean) => void): void } }).Networking;
@@ -11,7 +11,7 @@ afterEach(() => native.mockRestore());
 
 it('asks React Native networking to empty its cookie jar, without waiting for the answer', () => {
   native.mockImplementation(() => undefined);
-  expect(clearCookies()).toBeUndefined();
+  expect(cookies.clearCookies()).toBeUndefined();
   expect(native).toHaveBeenCalledTimes(1);
 });
 
@@ -22,7 +22,7 @@ it('logs a jar that cannot be reached and goes on', () => {
     native.mockImplementationOnce(() => {
       throw new Error('CookieManager unavailable');
     });
-    expect(() => clearCookies()).not.toThrow();
+    expect(() => cookies.clearCookies()).not.toThrow();
     expect(lines).toEqual(['cookies not cleared: CookieManager unavailable']);
   } finally {
     restore();

@@ -3,7 +3,7 @@ import Share from 'react-native-share';
 import { downloadRoute, externalFilesDirectoryFor, files, PUBLIC_DOWNLOAD_FOLDER, saveFile, shareSource } from '../files';
 import { printToFileAsync } from 'expo-print';
 import { setLogSink } from '../log';
-import { createPdfConverter } from '../pdf';
+import { pdf } from '../pdf';
 import { share } from '../share';
 
 const { appExternalStorageDirectory, directoryExists, fileExists, requestDownloadAccess } = files;
@@ -233,7 +233,7 @@ describe('the PDF converter', () => {
 
   it('prints the HTML and saves it as directory/name.pdf', async () => {
     print.mockResolvedValue({ uri: PRINTED, numberOfPages: 1 });
-    await expect(createPdfConverter().convert('<p>Madde</p>', PUBLIC_DOWNLOAD_FOLDER, 'derkam-7-348')).resolves.toBe('/storage/emulated/0/Download/derkam-7-348.pdf');
+    await expect(pdf.createPdfConverter().convert('<p>Madde</p>', PUBLIC_DOWNLOAD_FOLDER, 'derkam-7-348')).resolves.toBe('/storage/emulated/0/Download/derkam-7-348.pdf');
     const printed = print.mock.calls[0]![0]!.html!;
     // the record itself, in Turkish, with the record's style sheet (readable tables)
     expect(printed).toMatch(/^<!DOCTYPE html><html lang="tr"><head><style>.*th,td\{border:1px solid/);
@@ -243,7 +243,7 @@ describe('the PDF converter', () => {
 
   it('gives no file when the printer produced none', async () => {
     print.mockResolvedValue({ uri: '', numberOfPages: 0 });
-    await expect(createPdfConverter().convert('', PUBLIC_DOWNLOAD_FOLDER, 'derkam-1-2')).resolves.toBeUndefined();
+    await expect(pdf.createPdfConverter().convert('', PUBLIC_DOWNLOAD_FOLDER, 'derkam-1-2')).resolves.toBeUndefined();
     expect(mockDevice.calls).toEqual([]);
   });
 });

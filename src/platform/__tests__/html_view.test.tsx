@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { HtmlView, makeLoadRequestHandler } from '../html_view';
+import { htmlView, makeLoadRequestHandler } from '../html_view';
 import { setLogSink } from '../log';
 
 const mockWebViewProps: Record<string, unknown>[] = [];
@@ -26,7 +26,7 @@ beforeEach(() => {
 afterEach(() => restore());
 
 it('shows the record as an inert document: scripts off, every URL through our handler, one window', () => {
-  render(<HtmlView html={'<p>Madde <script>x()</script></p>'} baseOrigin={base} testID="detail-html" />);
+  render(<htmlView.HtmlView html={'<p>Madde <script>x()</script></p>'} baseOrigin={base} testID="detail-html" />);
   const props = mockWebViewProps.at(-1)!;
   expect(props).toMatchObject({
     testID: 'detail-html',

@@ -1,5 +1,5 @@
 import { act, type ReactNode } from 'react';
-import { HtmlView } from '../html_view';
+import { htmlView } from '../html_view';
 import { setLogSink } from '../log';
 
 // Rendered with react-dom into jsdom, so the attributes checked are the ones the browser gets.
@@ -28,7 +28,7 @@ afterEach(() => {
 });
 
 async function frame(html: string): Promise<{ iframe: HTMLIFrameElement; doc: Document }> {
-  await act(async () => root.render(<HtmlView html={html} baseOrigin={base} testID="detail-html" />));
+  await act(async () => root.render(<htmlView.HtmlView html={html} baseOrigin={base} testID="detail-html" />));
   const iframe = container.querySelector<HTMLIFrameElement>('iframe[data-testid="detail-html"]')!;
   const doc = new DOMParser().parseFromString(iframe.getAttribute('srcdoc') ?? '', 'text/html');
   return { iframe, doc };

@@ -1,6 +1,6 @@
 import { inflateSync } from 'zlib';
 import { setLogSink } from '../log';
-import { buildPdf, createPdfConverter } from '../pdf.web';
+import { buildPdf, pdf } from '../pdf.web';
 import { buildPdfBytes } from '../pdf_document';
 import { servePdfJobs, type PdfWorkerScope } from '../pdf_worker_jobs';
 import * as pdfLibraries from '../pdf_libraries';
@@ -111,7 +111,7 @@ describe('converter and share', () => {
   });
 
   it('downloads the file under its name and gives a path in the virtual Downloads folder', async () => {
-    const path = await createPdfConverter().convert('<p>Madde</p>', 'Downloads', 'derkam-7-348');
+    const path = await pdf.createPdfConverter().convert('<p>Madde</p>', 'Downloads', 'derkam-7-348');
     expect(path).toBe('Downloads/derkam-7-348.pdf');
     expect(clicks).toEqual([{ download: 'derkam-7-348.pdf', href: 'blob:pdf' }]);
   }, 60000);
@@ -119,7 +119,7 @@ describe('converter and share', () => {
   it('offers the same file to the Web Share API when the browser can share files', async () => {
     const share = jest.fn(async (_data: ShareData) => undefined);
     Object.assign(navigator, { canShare: () => true, share });
-    const path = await createPdfConverter().convert('<p>Madde</p>', 'Downloads', 'derkam-1-1');
+    const path = await pdf.createPdfConverter().convert('<p>Madde</p>', 'Downloads', 'derkam-1-1');
     sharePdf(path!);
     expect(share).toHaveBeenCalledTimes(1);
     const data = share.mock.calls[0]![0];
@@ -129,7 +129,7 @@ describe('converter and share', () => {
   }, 60000);
 
   it('says in the log, and does not pretend, when the browser cannot share files', async () => {
-    const path = await createPdfConverter().convert('<p>Madde</p>', 'Downloads', 'derkam-2-2');
+    const path = await pdf.createPdfConverter().convert('<p>Madde</p>', 'Downloads', 'derkam-2-2');
     sharePdf(path!);
     expect(lines).toEqual(['share: not available in this browser; the file was downloaded']);
   }, 60000);
@@ -144,7 +144,7 @@ describe('converter and share', () => {
         const values = [40, 404, 41, 1];
         return { nextInt: (bound: number) => values.shift() ?? bound - 1 };
       };
-      const context = { pdfConverter: createPdfConverter(), isMounted: () => true, show: () => undefined, random };
+      const context = { pdfConverter: pdf.createPdfConverter(), isMounted: () => true, show: () => undefined, random };
       const both = Promise.all([exportRecordPdf('<p>bir</p>', context), exportRecordPdf('<p>iki</p>', context)]);
       for (let step = 0; step < 100 && share.mock.calls.length < 2; step++) await jest.advanceTimersByTimeAsync(100);
       await both;
@@ -235,11 +235,11 @@ describe('in a worker', () => {
   const afterEachRestores: (() => void)[] = [];
   afterEach(() => afterEachRestores.splice(0).forEach((r) => r()));
   let buildPdf: typeof import('../pdf.web').buildPdf;
-  let createPdfConverter: typeof import('../pdf.web').createPdfConverter;
+  let createPdfConverter: typeof import('../pdf.web').pdf.createPdfConverter;
   beforeEach(() => {
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the module is only to be had this way */
-      ({ buildPdf, createPdfConverter } = require('../pdf.web') as typeof import('../pdf.web'));
+      ({ buildPdf, pdf: { createPdfConverter } } = require('../pdf.web') as typeof import('../pdf.web'));
       const isolatedLog = require('../log') as typeof import('../log');
       /* eslint-enable @typescript-eslint/no-require-imports */
       const restoreIsolated = isolatedLog.setLogSink((l) => lines.push(l));

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { config } from '../../config';
 import { readDetailPageParams, useRootNavigation, type RootStackParamList } from '../../navigation';
-import { HtmlView } from '../../platform/html_view';
+import { htmlView } from '../../platform/html_view';
 import { log } from '../../platform/log';
 import { getDetail, isUsableDetailKind } from '../../services/api';
 import { getKey, asText } from '../../services/json_read';
@@ -64,7 +64,7 @@ function DetailView({ isLoading, htmlData, openedByRoute }: DetailViewProps) {
   return (
     <View style={styles.screen}>
       <View style={styles.body}>
-        {isLoading ? <CenteredProgress /> : <HtmlView html={htmlData} baseOrigin={config.serviceBaseUrl} testID="detail-html" />}
+        {isLoading ? <CenteredProgress /> : <htmlView.HtmlView html={htmlData} baseOrigin={config.serviceBaseUrl} testID="detail-html" />}
       </View>
       {_getTts(htmlData)}
     </View>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { log } from '../../platform/log';
-import { createPdfConverter } from '../../platform/pdf';
+import { pdf } from '../../platform/pdf';
 import type { PdfConverter } from '../../platform/pdf_types';
 import { createTtsEngine, type TtsEngine } from '../../platform/tts';
 import { BottomBar, type BottomBarItem } from '../../ui/bottom_bar';
@@ -28,7 +28,7 @@ const ITEMS: readonly BottomBarItem[] = [
 
 /** The engine and converter of one panel, made once when it is created. */
 function useTtsDerkamHandles(): { ttsEngine: TtsEngine; pdfConverter: PdfConverter } {
-  const [handles] = useState(() => ({ ttsEngine: initTts(), pdfConverter: createPdfConverter() }));
+  const [handles] = useState(() => ({ ttsEngine: initTts(), pdfConverter: pdf.createPdfConverter() }));
   // The language is set once the panel is on screen, and not waited for.
   useEffect(() => setTtsLanguage(handles.ttsEngine), [handles]);
   return handles;

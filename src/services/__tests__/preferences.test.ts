@@ -1,12 +1,12 @@
 import { config } from '../../config';
-import { clearCookies } from '../../platform/cookies';
+import { cookies as cookieJar } from '../../platform/cookies';
 import { setLogSink } from '../../platform/log';
 import { drainNewestFirst, fakeBackings } from '../../test/fake_storage';
 import { getAppPreferences, openPreferences, PREF_KEYS, resetPreferencesForTests, type PreferenceBackings, type PreferencesStore } from '../preferences';
 import { clearAfterFailedLogin, isLoggedIn, logout, writeSuccessfulLogin, type LoginProfile } from '../session';
 import { recordingPreferences } from '../../test/fake_preferences';
 
-jest.mock('../../platform/cookies', () => ({ clearCookies: jest.fn() }));
+jest.mock('../../platform/cookies', () => ({ cookies: { clearCookies: jest.fn() } }));
 
 const TOKEN = 'tok-SECRET-123';
 const PASSWORD = 'pw-SECRET-456';
@@ -453,7 +453,7 @@ describe('logout', () => {
 
   it('empties the cookie jar before the login screen shows', async () => {
     await openPreferences(fakeBackings({ isLogin: 't:true' }, { access_token: `t:${TOKEN}` }));
-    const cookies = jest.mocked(clearCookies);
+    const cookies = jest.mocked(cookieJar.clearCookies);
     cookies.mockClear();
     const calls: string[] = [];
     cookies.mockImplementation(() => void calls.push('clearCookies'));

@@ -13,11 +13,11 @@ import { DetailPage, DetailPageScreen } from '../detail_page';
 jest.mock('../../../platform/html_view', () => {
   const { Text: RNText } = jest.requireActual('react-native');
   return {
-    HtmlView: ({ html, testID }: { html: string; testID?: string }) => <RNText testID={testID}>{html}</RNText>,
+    htmlView: { HtmlView: ({ html, testID }: { html: string; testID?: string }) => <RNText testID={testID}>{html}</RNText> },
   };
 });
 jest.mock('../../../platform/tts', () => ({ createTtsEngine: jest.fn() }));
-jest.mock('../../../platform/pdf', () => ({ createPdfConverter: () => ({ convert: mockConvert }) }));
+jest.mock('../../../platform/pdf', () => ({ pdf: { createPdfConverter: () => ({ convert: mockConvert }) } }));
 jest.mock('../../../platform/share', () => ({ share: { sharePdf: jest.fn() } }));
 jest.mock('../../../platform/files', () => ({
   files: {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createPdfConverter } from '../../../platform/pdf';
+import { pdf } from '../../../platform/pdf';
 import { createTtsEngine } from '../../../platform/tts';
 import { captureLog } from '../../../test/capture_log';
 import { fakeTtsEngine, type FakeTtsEngine } from '../../../test/fake_tts';
@@ -8,7 +8,7 @@ import { TtsDerkam } from '../tts_derkam';
 import './tts_derkam.cases';
 
 jest.mock('../../../platform/tts', () => ({ createTtsEngine: jest.fn() }));
-jest.mock('../../../platform/pdf', () => ({ createPdfConverter: jest.fn() }));
+jest.mock('../../../platform/pdf', () => ({ pdf: { createPdfConverter: jest.fn() } }));
 jest.mock('../../../platform/share', () => ({ share: { sharePdf: jest.fn() } }));
 jest.mock('../../../platform/files', () => ({
   files: {
@@ -26,7 +26,7 @@ beforeEach(() => {
   tts = fakeTtsEngine();
   jest.mocked(createTtsEngine).mockReset().mockReturnValue(tts.engine);
   convert.mockReset().mockResolvedValue(undefined);
-  jest.mocked(createPdfConverter).mockReset().mockReturnValue({ convert });
+  jest.mocked(pdf.createPdfConverter).mockReset().mockReturnValue({ convert });
 });
 
 async function renderPanel(plainText: string, htmlText = '') {
@@ -51,7 +51,7 @@ describe('TtsDerkam', () => {
       </MessageBarProvider>,
     );
     expect(createTtsEngine).toHaveBeenCalledTimes(1);
-    expect(createPdfConverter).toHaveBeenCalledTimes(1);
+    expect(pdf.createPdfConverter).toHaveBeenCalledTimes(1);
     expect(tts.calls).toEqual([['setLanguage', 'tr-TR']]);
     expect(['Sesli Oku', 'Durdur', 'PDF Kaydet'].map(selected)).toEqual([true, false, false]);
   });
