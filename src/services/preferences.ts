@@ -5,6 +5,7 @@ import { plainStorage } from '../platform/plain_storage';
 import { secureStorage } from '../platform/secure_storage';
 import type { KeyValueBacking } from '../platform/storage_types';
 import { isInt64, parseDecimalInt64 } from './int64';
+import { preferencesHandle } from './preferences_handle';
 
 export type PrefKey =
   | 'isLogin'
@@ -238,22 +239,9 @@ class Preferences implements PreferencesStore {
   }
 }
 
-let current: PreferencesStore | undefined;
-let opening: Promise<PreferencesStore> | undefined;
-
 export function getAppPreferences(): PreferencesStore {
-  if (!current) throw new Error('preferences store not opened');
-  return current;
-}
-
-export function setAppPreferencesForTests(store: PreferencesStore | undefined): void {
-  current = store;
-  opening = undefined;
-}
-
-/** Forgets the process-wide store, so the next openPreferences loads again (tests only). */
-export function resetPreferencesForTests(): void {
-  setAppPreferencesForTests(undefined);
+  if (!preferencesHandle.current) throw new Error('preferences store not opened');
+  return preferencesHandle.current;
 }
 
 /**
@@ -263,19 +251,20 @@ export function resetPreferencesForTests(): void {
  * and is forgotten, so a later call tries again.
  */
 export function openPreferences(backings?: PreferenceBackings): Promise<PreferencesStore> {
-  if (current) return Promise.resolve(current);
-  if (!opening) {
+  const handle = preferencesHandle;
+  if (handle.current) return Promise.resolve(handle.current);
+  if (!handle.opening) {
     const chosen = backings ?? { plain: plainStorage, protected: secureStorage };
     const store = new Preferences(chosen);
     const attempt = store.load(chosen).then(() => {
-      if (opening === attempt) current = store;
-      return current ?? store;
+      if (handle.opening === attempt) handle.current = store;
+      return handle.current ?? store;
     });
-    opening = attempt;
+    handle.opening = attempt;
     attempt.catch((error: unknown) => {
-      if (opening === attempt) opening = undefined;
+      if (handle.opening === attempt) handle.opening = undefined;
       log(`preferences: loading failed (${errorName(error)})`);
     });
   }
-  return opening;
+  return handle.opening;
 }

@@ -1,6 +1,7 @@
 import { webcrypto } from 'node:crypto';
 import { TextDecoder as NodeTextDecoder, TextEncoder as NodeTextEncoder } from 'node:util';
-import { openPreferences, resetPreferencesForTests } from '../../services/preferences';
+import { openPreferences } from '../../services/preferences';
+import { resetPreferencesForTests } from '../../test/preferences_hooks';
 import { isLoggedIn, writeSuccessfulLogin } from '../../services/session';
 import { setLogSink } from '../log';
 import { createPlainStorage } from '../plain_storage.web';

@@ -26,7 +26,8 @@ import {
 import { SearchResultContainer } from '../../models/search_results';
 import { JsonReal, JsonSyntaxError } from '../json';
 import { asText, getKey } from '../json_read';
-import { setAppPreferencesForTests, type PreferencesStore } from '../preferences';
+import type { PreferencesStore } from '../preferences';
+import { setAppPreferencesForTests } from '../../test/preferences_hooks';
 import { TextDecodingError } from '../text_decoding';
 import { tokenOnlyPreferences } from '../../test/fake_preferences';
 

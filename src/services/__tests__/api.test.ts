@@ -10,7 +10,8 @@ import {
   searchDocuments,
   type ReadOutcome,
 } from '../api';
-import { setAppPreferencesForTests, type PreferencesStore } from '../preferences';
+import type { PreferencesStore } from '../preferences';
+import { setAppPreferencesForTests } from '../../test/preferences_hooks';
 import { TextDecodingError } from '../text_decoding';
 import { TOKEN } from './api.cases';
 import { tokenOnlyPreferences } from '../../test/fake_preferences';

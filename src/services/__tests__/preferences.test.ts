@@ -2,7 +2,8 @@ import { config } from '../../config';
 import { cookies as cookieJar } from '../../platform/cookies';
 import { setLogSink } from '../../platform/log';
 import { drainNewestFirst, fakeBackings } from '../../test/fake_storage';
-import { getAppPreferences, openPreferences, PREF_KEYS, resetPreferencesForTests, type PreferenceBackings, type PreferencesStore } from '../preferences';
+import { getAppPreferences, openPreferences, PREF_KEYS, type PreferenceBackings, type PreferencesStore } from '../preferences';
+import { resetPreferencesForTests } from '../../test/preferences_hooks';
 import { clearAfterFailedLogin, isLoggedIn, logout, writeSuccessfulLogin, type LoginProfile } from '../session';
 import { recordingPreferences } from '../../test/fake_preferences';
 

@@ -2,13 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { push } from '../../platform/push';
 import type { KeyValueBacking } from '../../platform/storage_types';
-import {
-  openPreferences,
-  PREF_KEYS,
-  resetPreferencesForTests,
-  type PrefKey,
-  type PreferencesStore,
-} from '../../services/preferences';
+import { openPreferences, PREF_KEYS, type PrefKey, type PreferencesStore } from '../../services/preferences';
+import { resetPreferencesForTests } from '../../test/preferences_hooks';
 import { fakeBackings } from '../../test/fake_storage';
 import { renderScreen, type ScreenHarness } from '../../test/render';
 import { createList, HomePageTwo } from '../home_page_two';

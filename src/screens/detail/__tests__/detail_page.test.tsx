@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { share } from '../../../platform/share';
 import { createTtsEngine } from '../../../platform/tts';
-import { setAppPreferencesForTests } from '../../../services/preferences';
+import { setAppPreferencesForTests } from '../../../test/preferences_hooks';
 import { tokenOnlyPreferences } from '../../../test/fake_preferences';
 import { captureLog } from '../../../test/capture_log';
 import { deferred, installFakeFetch, jsonReply, type FakeFetch, type FakeReply } from '../../../test/fake_fetch';

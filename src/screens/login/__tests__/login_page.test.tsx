@@ -3,14 +3,8 @@ import { config } from '../../../config';
 import { setLogSink } from '../../../platform/log';
 import { push } from '../../../platform/push';
 import { JsonReal } from '../../../services/json';
-import {
-  openPreferences,
-  PREF_KEYS,
-  resetPreferencesForTests,
-  setAppPreferencesForTests,
-  type PrefKey,
-  type PreferencesStore,
-} from '../../../services/preferences';
+import { openPreferences, PREF_KEYS, type PrefKey, type PreferencesStore } from '../../../services/preferences';
+import { resetPreferencesForTests, setAppPreferencesForTests } from '../../../test/preferences_hooks';
 import { deferred, installFakeFetch, jsonReply, type FakeFetch, type FakeReply } from '../../../test/fake_fetch';
 import { fakeBackings } from '../../../test/fake_storage';
 import { renderScreen, type ScreenHarness } from '../../../test/render';

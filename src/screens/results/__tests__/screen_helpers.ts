@@ -1,6 +1,6 @@
 // Shared set-up of the list screen tests: a signed-in store and a fake network answering by path.
 import { act } from '@testing-library/react-native';
-import { setAppPreferencesForTests } from '../../../services/preferences';
+import { setAppPreferencesForTests } from '../../../test/preferences_hooks';
 import { installFakeFetch, type FakeFetch, type FakeReply } from '../../../test/fake_fetch';
 import { tokenOnlyPreferences } from '../../../test/fake_preferences';
 
