@@ -13,7 +13,7 @@ import { renderScreen, type ScreenHarness } from '../../test/render';
 import { HomePageTwo } from '../home_page_two';
 
 jest.mock('../../platform/push', () => ({ push: { login: jest.fn(), logout: jest.fn() } }));
-jest.mock('../../platform/html_view', () => ({ HtmlView: () => null }));
+jest.mock('../../platform/html_view', () => ({ htmlView: { HtmlView: () => null } }));
 jest.mock('../../platform/tts', () => ({
   createTtsEngine: () => jest.requireActual('../../test/fake_tts').fakeTtsEngine().engine,
 }));
