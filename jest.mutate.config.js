@@ -9,7 +9,7 @@ android.testMatch = [
   '<rootDir>/src/services/__tests__/**/*.test.ts',
   '<rootDir>/src/models/__tests__/**/*.test.ts',
   '<rootDir>/src/__tests__/push_handlers.test.ts',
-  '<rootDir>/src/test/__tests__/config.test.ts',
+  '<rootDir>/src/__tests__/config_rules.test.ts',
 ];
 
 module.exports = android;

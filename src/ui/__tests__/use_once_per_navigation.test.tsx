@@ -10,7 +10,7 @@ import { resetPreferencesForTests } from '../../test/preferences_hooks';
 import { deferred, installFakeFetch, jsonReply, type FakeFetch } from '../../test/fake_fetch';
 import { fakeBackings } from '../../test/fake_storage';
 import { renderScreen, type ScreenHarness } from '../../test/render';
-import { HomePageTwo } from '../home_page_two';
+import { HomePageTwo } from '../../widgets/home_page_two';
 
 jest.mock('../../platform/push', () => ({ push: { login: jest.fn(), logout: jest.fn() } }));
 jest.mock('../../platform/html_view', () => ({ htmlView: { HtmlView: () => null } }));
