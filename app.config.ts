@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+
 import { checkPushAppId, checkServiceBaseUrl } from './src/config_rules';
 
 const base = checkServiceBaseUrl(process.env.EXPO_PUBLIC_SERVICE_BASE_URL);

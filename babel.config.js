@@ -9,7 +9,10 @@ function dynamicImportAsRequire({ types: t }) {
         const thunk = t.arrowFunctionExpression([], req);
         path.replaceWith(
           t.callExpression(
-            t.memberExpression(t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []), t.identifier('then')),
+            t.memberExpression(
+              t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []),
+              t.identifier('then'),
+            ),
             [thunk],
           ),
         );

@@ -1,12 +1,31 @@
 const expoConfig = require('eslint-config-expo/flat');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 module.exports = [
   ...expoConfig,
   {
-    ignores: ['node_modules/**', 'dist/**', 'dist-*/**', '.expo/**', 'android/**', 'ios/**', 'coverage/**', '.bench-tmp/**', 'reports/**', '.stryker-tmp/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'dist-*/**',
+      '.expo/**',
+      'android/**',
+      'ios/**',
+      'coverage/**',
+      '.bench-tmp/**',
+      'reports/**',
+      '.stryker-tmp/**',
+    ],
   },
   {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    settings: {
+      // The '@/' alias is resolved through tsconfig, so the cycle check follows it too.
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
     rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
       'import/no-cycle': ['error', { maxDepth: Infinity }],
       'no-console': 'error',
     },

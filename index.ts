@@ -1,4 +1,5 @@
 import './src/store_start';
+
 import { main } from './src/main';
 
 void main();

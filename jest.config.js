@@ -21,6 +21,7 @@ const esmAllow = [
 ].join('|');
 const transformIgnorePatterns = [`/node_modules/(?!(${esmAllow}))`];
 const common = {
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns,
   // Mutation sandboxes hold a copy of the whole project.
   modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],

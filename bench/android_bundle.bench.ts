@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { readdirSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
+
 import { DEVELOPMENT_SETTINGS } from '../scripts/dev_settings';
 import { root } from '../scripts/lib';
 import type { BenchResult } from './common';

@@ -7,7 +7,7 @@
 import { parse } from 'parse5';
 
 import { plainTextForReading } from '../src/screens/detail/plain_text';
-import { lcg, medianTimes, type BenchResult } from './common';
+import { type BenchResult, lcg, medianTimes } from './common';
 
 const TARGET_BYTES = 1_000_000;
 const WARMUP_ROUNDS = 3;
@@ -44,7 +44,8 @@ export function buildRecordHtml(targetBytes = TARGET_BYTES): string {
           `<tr><td>Çok tehlikeli</td><td>2 yıl</td></tr><tr><td>Az tehlikeli</td><td>6 yıl</td></tr></table>`,
       );
     }
-    if (madde % 23 === 0) block.push(`<p><a href="https://www.resmigazete.gov.tr/eskiler/2012/06/20120630-1.htm">Resmî Gazete</a>&nbsp;&#8211;&nbsp;yayım</p>`);
+    if (madde % 23 === 0)
+      block.push(`<p><a href="https://www.resmigazete.gov.tr/eskiler/2012/06/20120630-1.htm">Resmî Gazete</a>&nbsp;&#8211;&nbsp;yayım</p>`);
     const text = block.join('\n');
     parts.push(text);
     size += text.length;

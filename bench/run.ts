@@ -1,11 +1,11 @@
 // `npm run bench`: every benchmark, each printed as a ratio measured in this same run.
 import { runAndroidBundleBench } from './android_bundle.bench';
-import { formatResult, type BenchResult } from './common';
+import { type BenchResult, formatResult } from './common';
 import { runHermesBench } from './hermes.bench';
 import { runPlainTextBench } from './plain_text.bench';
+import { WEB_BENCH_PLAN } from './plan';
 import { runSearchModelBench } from './search_model.bench';
 import { runWebBench } from './web.bench';
-import { WEB_BENCH_PLAN } from './plan';
 
 async function main() {
   const only = process.argv[2];

@@ -7,7 +7,7 @@
 
 import { SearchResultContainer } from '../src/models/search_results';
 import { JsonReal, parseJson } from '../src/services/json';
-import { lcg, medianTimes, type BenchResult } from './common';
+import { type BenchResult, lcg, medianTimes } from './common';
 
 const RECORDS = 5000;
 const WARMUP_ROUNDS = 3;

@@ -2,16 +2,18 @@
 // bundle size and cold start against a blank Expo app built from the same node_modules,
 // detail render of a long record against a short one, a 10,000-row month against a short one.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { startDevServer, type DevServer } from '../devserver/server';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { type DevServer, startDevServer } from '../devserver/server';
+import { loginStored } from '../e2e/harness';
 import { serveStatic } from '../e2e/static_server';
 import { DEVELOPMENT_SETTINGS } from '../scripts/dev_settings';
 import { findChromium, NO_CHROMIUM_HELP, root } from '../scripts/lib';
-import { loginStored } from '../e2e/harness';
-import { median, type BenchResult } from './common';
+import { type BenchResult, median } from './common';
 
 export const TMP = path.join(root, '.bench-tmp');
 const ROUNDS = 7;
@@ -32,7 +34,10 @@ export function writeBlankApp(): string {
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'blank-app', version: '1.0.0', main: 'index.js', private: true }));
-  writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }));
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
+  );
   writeFileSync(
     path.join(dir, 'index.js'),
     "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
@@ -41,7 +46,10 @@ export function writeBlankApp(): string {
     path.join(dir, 'App.js'),
     "import { Text, View } from 'react-native';\nexport default function App() {\n  return (<View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Open up App.js to start working on your app!</Text></View>);\n}\n",
   );
-  writeFileSync(path.join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  writeFileSync(
+    path.join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
   return dir;
 }
 
@@ -145,7 +153,12 @@ async function monthList(page: Page, appUrl: string, year: number, month: string
   return Date.now() - t0;
 }
 
-export type WebBenchPlan = { longRecord: { id: string; probe: string }; shortRecord: { id: string; probe: string }; bigMonth: [number, string]; smallMonth: [number, string] };
+export type WebBenchPlan = {
+  longRecord: { id: string; probe: string };
+  shortRecord: { id: string; probe: string };
+  bigMonth: [number, string];
+  smallMonth: [number, string];
+};
 
 export async function runWebBench(plan: WebBenchPlan): Promise<BenchResult[]> {
   const exe = findChromium();
@@ -159,7 +172,14 @@ export async function runWebBench(plan: WebBenchPlan): Promise<BenchResult[]> {
   const blank = await serveStatic(blankDist);
   const browser = await chromium.launch({
     executablePath: exe,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const results: BenchResult[] = [];
   try {

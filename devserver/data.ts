@@ -5,17 +5,7 @@
 import { detailHtml, type RecordKind } from './html';
 import type { JsonOut } from './json_text';
 import { Rng } from './prng';
-import {
-  articleTitle,
-  authorName,
-  docSubject,
-  DOC_TYPES,
-  newsTitle,
-  noteText,
-  personName,
-  PRACTICAL_TITLES,
-  sentences,
-} from './texts';
+import { articleTitle, authorName, DOC_TYPES, docSubject, newsTitle, noteText, personName, PRACTICAL_TITLES, sentences } from './texts';
 
 /** A record id as the catalog writes it into JSON: a number, or a bigint beyond 2^53. */
 export type JsonId = number | bigint;
@@ -214,7 +204,10 @@ export class Catalog {
   }
 
   /** The HTML of a record with the origin left as ORIGIN_MARK, or undefined for an unknown id. */
-  detail(kind: RecordKind, key: string): { title: string; html: string; entry: DocEntry | NewsEntry | ArticleEntry | PracticalEntry } | undefined {
+  detail(
+    kind: RecordKind,
+    key: string,
+  ): { title: string; html: string; entry: DocEntry | NewsEntry | ArticleEntry | PracticalEntry } | undefined {
     const entry =
       kind === 'document'
         ? this.docsById.get(key)
@@ -352,12 +345,24 @@ function specialDocs(): DocEntry[] {
   });
   return [
     make(SPECIAL_IDS.bigDocument, 'İş Kanunu ile Bazı Kanunlarda Değişiklik Yapılmasına Dair Kanun', DOC_TYPES.law, 4857, 15, {
-      abstract: '4857 sayılı İş Kanunu ile bazı kanunlarda fazla çalışma, yıllık izin ve kıdem tazminatına ilişkin değişiklikler yapılmıştır.',
+      abstract:
+        '4857 sayılı İş Kanunu ile bazı kanunlarda fazla çalışma, yıllık izin ve kıdem tazminatına ilişkin değişiklikler yapılmıştır.',
     }),
-    make(SPECIAL_IDS.scriptDocument, 'Elektronik Tebligat Yönetmeliğinde Değişiklik Yapılmasına Dair Yönetmelik', DOC_TYPES.regulation, null, 12, { hostile: true }),
-    make(SPECIAL_IDS.smallDocument, 'Kayıt Dışı İstihdamla Mücadele Genel Tebliği (Sıra No: 3)', DOC_TYPES.communique, null, 20, { size: 3000 }),
+    make(
+      SPECIAL_IDS.scriptDocument,
+      'Elektronik Tebligat Yönetmeliğinde Değişiklik Yapılmasına Dair Yönetmelik',
+      DOC_TYPES.regulation,
+      null,
+      12,
+      { hostile: true },
+    ),
+    make(SPECIAL_IDS.smallDocument, 'Kayıt Dışı İstihdamla Mücadele Genel Tebliği (Sıra No: 3)', DOC_TYPES.communique, null, 20, {
+      size: 3000,
+    }),
     make(SPECIAL_IDS.largeDocument, 'Vergi Usul Kanunu Genel Tebliği (Sıra No: 555)', DOC_TYPES.communique, null, 7, { size: 300000 }),
-    make(SPECIAL_IDS.hugeDocument, 'Türk Ticaret Kanunu Uygulama Yönetmeliği (Birleştirilmiş Metin)', DOC_TYPES.regulation, 6102, 5, { size: 1000000 }),
+    make(SPECIAL_IDS.hugeDocument, 'Türk Ticaret Kanunu Uygulama Yönetmeliği (Birleştirilmiş Metin)', DOC_TYPES.regulation, 6102, 5, {
+      size: 1000000,
+    }),
   ];
 }
 

@@ -83,7 +83,8 @@ export function validateFaultRule(input: unknown): FaultRule {
     if (typeof r.location !== 'string' || !/^https?:\/\/[\x21-\x7e]+$/.test(r.location)) {
       throw new FaultRuleError('"location" must be an absolute http(s) address in printable ASCII');
     }
-    if (rule.status !== undefined && (rule.status < 300 || rule.status > 399)) throw new FaultRuleError('a "location" needs a 3xx "status"');
+    if (rule.status !== undefined && (rule.status < 300 || rule.status > 399))
+      throw new FaultRuleError('a "location" needs a 3xx "status"');
     rule.location = r.location;
   }
   return rule;

@@ -20,10 +20,16 @@ export interface HtmlOptions {
   meta?: string;
 }
 
-const esc = (text: string): string =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const esc = (text: string): string => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
-const NEWS_HEADINGS = ['Düzenlemenin Ayrıntıları', 'Kimleri Kapsıyor?', 'Uygulama Takvimi', 'Uzman Görüşü', 'Dikkat Edilmesi Gerekenler', 'Örnek Hesaplama'];
+const NEWS_HEADINGS = [
+  'Düzenlemenin Ayrıntıları',
+  'Kimleri Kapsıyor?',
+  'Uygulama Takvimi',
+  'Uzman Görüşü',
+  'Dikkat Edilmesi Gerekenler',
+  'Örnek Hesaplama',
+];
 
 export function detailHtml(rng: Rng, opts: HtmlOptions): string {
   const out: string[] = [];
@@ -35,9 +41,7 @@ export function detailHtml(rng: Rng, opts: HtmlOptions): string {
   const legal = opts.kind === 'document';
   let article = 1;
   const articlePara = (count: number): string => {
-    const body = legal
-      ? `<strong>MADDE ${article} –</strong> (1) ${sentences(rng, count)}`
-      : sentences(rng, count);
+    const body = legal ? `<strong>MADDE ${article} –</strong> (1) ${sentences(rng, count)}` : sentences(rng, count);
     article++;
     return `<p>${body}</p>`;
   };
@@ -49,10 +53,7 @@ export function detailHtml(rng: Rng, opts: HtmlOptions): string {
       'üç iş günü içinde karşı tarafa bildirir; şüpheli hâllerde Çalışma Bakanlığı görüşü esas alınır. ' +
       `${sentence(rng)}</p>\n`,
   );
-  add(
-    '<p>Uygulamada &lt;b&gt;önemli&lt;/b&gt; olan husus, değişikliğin yürürlük tarihinin ' +
-      'doğru tespit edilmesidir.</p>\n',
-  );
+  add('<p>Uygulamada &lt;b&gt;önemli&lt;/b&gt; olan husus, değişikliğin yürürlük tarihinin ' + 'doğru tespit edilmesidir.</p>\n');
   add(`<h2>${legal ? partHeading(0) : esc(rng.pick(NEWS_HEADINGS))}</h2>\n<h3>${SECTION_TITLES[0]}</h3>\n`);
   add(`<p>${legal ? `<strong>MADDE ${article++} –</strong> ` : ''}(1) ${sentence(rng)}\n\n(2) ${sentence(rng)}</p>\n`);
   add(`<ol>\n<li>${sentence(rng)}</li>\n<li>${sentence(rng)}</li>\n<li>${sentence(rng)}</li>\n</ol>\n`);
@@ -105,7 +106,6 @@ function rateTable(rng: Rng): string {
     );
   }
   return (
-    '<table>\n<thead><tr><th>Dönem</th><th>Oran</th><th>Dayanak</th></tr></thead>\n' +
-    `<tbody>\n${rows.join('\n')}\n</tbody>\n</table>\n`
+    '<table>\n<thead><tr><th>Dönem</th><th>Oran</th><th>Dayanak</th></tr></thead>\n' + `<tbody>\n${rows.join('\n')}\n</tbody>\n</table>\n`
   );
 }

@@ -6,14 +6,7 @@
 import { JsonReal } from '../src/services/json';
 
 export type JsonOut =
-  | null
-  | boolean
-  | number
-  | bigint
-  | string
-  | JsonReal
-  | readonly JsonOut[]
-  | { readonly [key: string]: JsonOut | undefined };
+  null | boolean | number | bigint | string | JsonReal | readonly JsonOut[] | { readonly [key: string]: JsonOut | undefined };
 
 export function toJsonText(value: JsonOut): string {
   const parts: string[] = [];

@@ -3,27 +3,20 @@
 
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import http from 'node:http';
-import { gzipSync } from 'node:zlib';
 import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
-import {
-  articleListItem,
-  Catalog,
-  docListItem,
-  newsListItem,
-  searchRecord,
-  type JsonId,
-} from './data';
-import { FaultRuleError, FaultSwitches, validateFaultRule, type ActiveFault, type FaultRule } from './faults';
-import { ORIGIN_MARK, type RecordKind } from './html';
-import { toJsonText, type JsonOut } from './json_text';
-import { boundaryOf, MultipartError, parseMultipart, type FormField } from './multipart';
-import { avatarPng, figurePng } from './png';
 import { percentEncode } from '../src/services/percent_encoding';
 import { RecordId } from '../src/services/record_id';
+import { articleListItem, Catalog, docListItem, type JsonId, newsListItem, searchRecord } from './data';
+import { type ActiveFault, type FaultRule, FaultRuleError, FaultSwitches, validateFaultRule } from './faults';
+import { ORIGIN_MARK, type RecordKind } from './html';
+import { type JsonOut, toJsonText } from './json_text';
+import { boundaryOf, type FormField, MultipartError, parseMultipart } from './multipart';
+import { avatarPng, figurePng } from './png';
 
-export type { FaultRule, ActiveFault } from './faults';
-export { SPECIAL_IDS, FIXED_MONTHS } from './data';
+export { FIXED_MONTHS, SPECIAL_IDS } from './data';
+export type { ActiveFault, FaultRule } from './faults';
 
 export interface DevServerOptions {
   /** 0 (the default) picks any free port. */
@@ -317,7 +310,13 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     return fits ? endpoint.handle({ args: endpoint.trailingSlash && args[0] === '' ? [] : args, query, req }) : notFound();
   }
 
-  async function route(req: http.IncomingMessage, rawPath: string, query: string, entry: RequestLogEntry, auth: { valid: boolean }): Promise<Reply> {
+  async function route(
+    req: http.IncomingMessage,
+    rawPath: string,
+    query: string,
+    entry: RequestLogEntry,
+    auth: { valid: boolean },
+  ): Promise<Reply> {
     const image = images.get(rawPath);
     if (image) {
       if (req.method !== 'GET') return methodNotAllowed('GET, OPTIONS');
@@ -328,7 +327,10 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       if (!auth.valid) return json(401, { message: 'Unauthenticated.' });
       let segments: string[];
       try {
-        segments = rawPath.split('/').slice(3).map((s) => decodeURIComponent(s));
+        segments = rawPath
+          .split('/')
+          .slice(3)
+          .map((s) => decodeURIComponent(s));
       } catch {
         return notFound();
       }
@@ -403,7 +405,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   function applyFault(reply: Reply, rule: FaultRule): Reply {
     const hasBody = rule.body !== undefined || rule.bodyBase64 !== undefined;
     if (rule.location !== undefined) {
-      return { status: rule.status ?? 302, contentType: 'text/plain; charset=utf-8', body: '', headers: { ...reply.headers, Location: rule.location } };
+      return {
+        status: rule.status ?? 302,
+        contentType: 'text/plain; charset=utf-8',
+        body: '',
+        headers: { ...reply.headers, Location: rule.location },
+      };
     }
     return {
       status: rule.status ?? (hasBody ? 200 : reply.status),
@@ -456,7 +463,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       entry.status = status;
       requestLog.push(entry);
       if (requestLog.length > MAX_LOGGED_REQUESTS) requestLog.splice(0, requestLog.length - MAX_LOGGED_REQUESTS);
-      log?.(`${entry.method} ${shownTarget} ${status === 0 ? 'dropped' : status} ${Date.now() - started}ms${entry.fault ? ' (fault)' : ''}`);
+      log?.(
+        `${entry.method} ${shownTarget} ${status === 0 ? 'dropped' : status} ${Date.now() - started}ms${entry.fault ? ' (fault)' : ''}`,
+      );
     };
 
     if (req.method === 'OPTIONS') {
@@ -546,4 +555,3 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     },
   };
 }
-

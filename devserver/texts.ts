@@ -4,8 +4,18 @@
 import type { Rng } from './prng';
 
 export const MONTH_NAMES = [
-  'Ocak', 'Şubat', 'Mart', 'Nisan', 'Mayıs', 'Haziran',
-  'Temmuz', 'Ağustos', 'Eylül', 'Ekim', 'Kasım', 'Aralık',
+  'Ocak',
+  'Şubat',
+  'Mart',
+  'Nisan',
+  'Mayıs',
+  'Haziran',
+  'Temmuz',
+  'Ağustos',
+  'Eylül',
+  'Ekim',
+  'Kasım',
+  'Aralık',
 ] as const;
 
 export function monthName(month: number): string {
@@ -78,7 +88,15 @@ const LABOUR_REGULATIONS = [
   'Postalar Hâlinde İşçi Çalıştırılarak Yürütülen İşlerde Çalışmalara İlişkin Özel Usul ve Esaslar',
 ];
 
-const REGULATION_OWNERS = ['', '', '', 'Sosyal Güvenlik Kurumu ', 'Gelir İdaresi Başkanlığı ', 'Ticaret Bakanlığı ', 'Çalışma ve Sosyal Güvenlik Bakanlığı '];
+const REGULATION_OWNERS = [
+  '',
+  '',
+  '',
+  'Sosyal Güvenlik Kurumu ',
+  'Gelir İdaresi Başkanlığı ',
+  'Ticaret Bakanlığı ',
+  'Çalışma ve Sosyal Güvenlik Bakanlığı ',
+];
 
 const COMMUNIQUES: readonly { stem: string; label: string; from: number; to: number }[] = [
   { stem: 'Gelir Vergisi', label: 'Seri No', from: 300, to: 330 },
@@ -241,18 +259,30 @@ export function newsTitle(rng: Rng, year: number, month: number): string {
   const pct = `${rng.int(1, 60)},${rng.int(10, 99)}`;
   const tl = `${rng.int(1, 90)}.${rng.int(100, 999)},${rng.int(10, 99)}`;
   switch (rng.int(0, 11)) {
-    case 0: return `${year} Yılı Yeniden Değerleme Oranı %${pct} Olarak Belirlendi`;
-    case 1: return `Asgari Ücret Desteği ${m} Ayı Ödemeleri Başladı`;
-    case 2: return `${m} Ayı ${rng.pick(TAX_RETURNS)} Beyannamesi Verme Süresi Uzatıldı`;
-    case 3: return `SGK Prim Borçlarının Yapılandırılmasında Başvuru Süresi ${day} ${m} Tarihinde Sona Eriyor`;
-    case 4: return 'E-Fatura ve E-Arşiv Fatura Uygulamasına Geçiş Sınırı Düşürüldü';
-    case 5: return `Kıdem Tazminatı Tavanı ${tl} TL Oldu`;
-    case 6: return `Gecikme Zammı Oranı Aylık %${rng.int(1, 4)},${rng.int(0, 9)} Olarak Uygulanacak`;
-    case 7: return `${rng.pick(INSTITUTIONS)} Duyurdu: ${rng.pick(ANNOUNCEMENTS)}`;
-    case 8: return `Emlak Vergisi ${rng.chance(0.5) ? 'İlk' : 'İkinci'} Taksit Ödemeleri İçin Son Gün ${day} ${m}`;
-    case 9: return `${rng.pick(LAWS).name} Kapsamındaki Yeni Düzenleme Resmî Gazete'de Yayımlandı`;
-    case 10: return `Yurt Dışı Çıkış Harcı ${rng.int(150, 900)} TL'ye Yükseltildi`;
-    default: return `${m} ${year} Dönemi Vergi Takvimi Açıklandı`;
+    case 0:
+      return `${year} Yılı Yeniden Değerleme Oranı %${pct} Olarak Belirlendi`;
+    case 1:
+      return `Asgari Ücret Desteği ${m} Ayı Ödemeleri Başladı`;
+    case 2:
+      return `${m} Ayı ${rng.pick(TAX_RETURNS)} Beyannamesi Verme Süresi Uzatıldı`;
+    case 3:
+      return `SGK Prim Borçlarının Yapılandırılmasında Başvuru Süresi ${day} ${m} Tarihinde Sona Eriyor`;
+    case 4:
+      return 'E-Fatura ve E-Arşiv Fatura Uygulamasına Geçiş Sınırı Düşürüldü';
+    case 5:
+      return `Kıdem Tazminatı Tavanı ${tl} TL Oldu`;
+    case 6:
+      return `Gecikme Zammı Oranı Aylık %${rng.int(1, 4)},${rng.int(0, 9)} Olarak Uygulanacak`;
+    case 7:
+      return `${rng.pick(INSTITUTIONS)} Duyurdu: ${rng.pick(ANNOUNCEMENTS)}`;
+    case 8:
+      return `Emlak Vergisi ${rng.chance(0.5) ? 'İlk' : 'İkinci'} Taksit Ödemeleri İçin Son Gün ${day} ${m}`;
+    case 9:
+      return `${rng.pick(LAWS).name} Kapsamındaki Yeni Düzenleme Resmî Gazete'de Yayımlandı`;
+    case 10:
+      return `Yurt Dışı Çıkış Harcı ${rng.int(150, 900)} TL'ye Yükseltildi`;
+    default:
+      return `${m} ${year} Dönemi Vergi Takvimi Açıklandı`;
   }
 }
 
@@ -277,15 +307,53 @@ const ARTICLE_TOPICS = [
 export function articleTitle(rng: Rng): string {
   const topic = rng.pick(ARTICLE_TOPICS);
   switch (rng.int(0, 3)) {
-    case 0: return `${topic}: Uygulamada Karşılaşılan Sorunlar ve Çözüm Önerileri`;
-    case 1: return `${topic} Üzerine Bir Değerlendirme`;
-    case 2: return `Yargı Kararları Işığında ${topic}`;
-    default: return topic;
+    case 0:
+      return `${topic}: Uygulamada Karşılaşılan Sorunlar ve Çözüm Önerileri`;
+    case 1:
+      return `${topic} Üzerine Bir Değerlendirme`;
+    case 2:
+      return `Yargı Kararları Işığında ${topic}`;
+    default:
+      return topic;
   }
 }
 
-const FIRST_NAMES = ['Ayşe', 'Mehmet', 'Fatma', 'Mustafa', 'Zeynep', 'Emre', 'Elif', 'Burak', 'Özlem', 'Çağrı', 'Gülşen', 'İbrahim', 'Şule', 'Ümit', 'Hülya', 'Oğuz'];
-const LAST_NAMES = ['Yılmaz', 'Kaya', 'Demir', 'Şahin', 'Çelik', 'Yıldız', 'Öztürk', 'Aydın', 'Özdemir', 'Arslan', 'Doğan', 'Kılıç', 'Aslan', 'Çetin', 'Koç', 'Güneş'];
+const FIRST_NAMES = [
+  'Ayşe',
+  'Mehmet',
+  'Fatma',
+  'Mustafa',
+  'Zeynep',
+  'Emre',
+  'Elif',
+  'Burak',
+  'Özlem',
+  'Çağrı',
+  'Gülşen',
+  'İbrahim',
+  'Şule',
+  'Ümit',
+  'Hülya',
+  'Oğuz',
+];
+const LAST_NAMES = [
+  'Yılmaz',
+  'Kaya',
+  'Demir',
+  'Şahin',
+  'Çelik',
+  'Yıldız',
+  'Öztürk',
+  'Aydın',
+  'Özdemir',
+  'Arslan',
+  'Doğan',
+  'Kılıç',
+  'Aslan',
+  'Çetin',
+  'Koç',
+  'Güneş',
+];
 const TITLES = ['Av.', 'YMM', 'SMMM', 'Doç. Dr.', 'Prof. Dr.', 'Dr.'];
 
 export function personName(rng: Rng): string {
@@ -350,7 +418,18 @@ const CONTEXTS = [
   'Geçici 1 inci madde hükmü saklı kalmak kaydıyla',
   'Denetim sırasında tespit edilen eksiklikler giderilinceye kadar',
 ];
-const SUBJECTS = ['işveren', 'mükellefler', 'Kurum', 'Bakanlık', 'sigortalı', 'vergi dairesi', 'işyeri hekimi', 'ilgili idare', 'yetkili makam', 'şirket yönetim kurulu'];
+const SUBJECTS = [
+  'işveren',
+  'mükellefler',
+  'Kurum',
+  'Bakanlık',
+  'sigortalı',
+  'vergi dairesi',
+  'işyeri hekimi',
+  'ilgili idare',
+  'yetkili makam',
+  'şirket yönetim kurulu',
+];
 const OBJECTS = [
   'fazla çalışma ücretini',
   'yıllık ücretli izin sürelerini',

@@ -2,6 +2,7 @@
 // the dialogs with the keyboard, the browser's history, and a long name at twice the text size.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+
 import {
   browserSession,
   button,
@@ -76,7 +77,10 @@ describe('axe-core finds nothing', () => {
     await loginAsDemo(page);
     await openMonthList(page, card, 2024, 'Mart');
     await screenTitle(page, title).waitFor();
-    await page.getByTestId(/^result-card:|^no-data$/).first().waitFor();
+    await page
+      .getByTestId(/^result-card:|^no-data$/)
+      .first()
+      .waitFor();
     await expectNoViolations(page);
   });
 
@@ -89,7 +93,10 @@ describe('axe-core finds nothing', () => {
     await loginAsDemo(page);
     await button(page, card).click();
     await screenTitle(page, title).waitFor();
-    await page.getByTestId(/^result-card:|^no-data$/).first().waitFor();
+    await page
+      .getByTestId(/^result-card:|^no-data$/)
+      .first()
+      .waitFor();
     await expectNoViolations(page);
   });
 
@@ -99,10 +106,16 @@ describe('axe-core finds nothing', () => {
     await page.getByLabel('Arama yap...', { exact: true }).fill('kanun');
     await page.getByLabel('Arama yap...', { exact: true }).press('Enter');
     await screenTitle(page, 'kanun').waitFor();
-    await page.getByTestId(/^result-card:/).first().waitFor();
+    await page
+      .getByTestId(/^result-card:/)
+      .first()
+      .waitFor();
     await expectNoViolations(page);
 
-    await page.getByTestId(/^result-card:/).first().click();
+    await page
+      .getByTestId(/^result-card:/)
+      .first()
+      .click();
     await screenTitle(page, 'Detay').waitFor();
     await page.frameLocator('iframe[data-testid="detail-html"]').locator('body').waitFor();
     await expectNoViolations(page);
@@ -227,12 +240,17 @@ describe('a long name, also at 200 % zoom', () => {
     // the greeting is cut on one line, not wrapped, and the page does not widen
     expect(await title.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
     expect(await title.evaluate((el) => getComputedStyle(el).textOverflow)).toBe('ellipsis');
-    const wide = await page.evaluate((w) =>
-      Array.from(document.querySelectorAll('body *'))
-        .filter((el) => el.getBoundingClientRect().right > w + 0.5 && el.getBoundingClientRect().width > 0)
-        .map((el) => `${el.tagName}.${el.getAttribute('data-testid') ?? ''}[${el.getAttribute('aria-label') ?? el.textContent?.slice(0, 20)}] ${Math.round(el.getBoundingClientRect().right)}`)
-        .slice(0, 10),
-    width);
+    const wide = await page.evaluate(
+      (w) =>
+        Array.from(document.querySelectorAll('body *'))
+          .filter((el) => el.getBoundingClientRect().right > w + 0.5 && el.getBoundingClientRect().width > 0)
+          .map(
+            (el) =>
+              `${el.tagName}.${el.getAttribute('data-testid') ?? ''}[${el.getAttribute('aria-label') ?? el.textContent?.slice(0, 20)}] ${Math.round(el.getBoundingClientRect().right)}`,
+          )
+          .slice(0, 10),
+      width,
+    );
     expect(wide).toEqual([]);
     await logout.click();
     await loginButton(page).waitFor();

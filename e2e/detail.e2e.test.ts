@@ -3,8 +3,11 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import type { Page } from 'playwright-core';
+
 import {
+  browserSession,
   button,
   expectDetailOf,
   loginAsDemo,
@@ -14,7 +17,6 @@ import {
   row,
   screenTitle,
   serviceGet,
-  browserSession,
 } from './harness';
 import { extractPdfText, flattenSpace } from './pdf_text';
 

@@ -1,6 +1,7 @@
 // Start-up, login, the home screen's dialogs and search check, logout, and what is kept.
 import type { Page } from 'playwright-core';
-import { fillLogin, greeting, loginAsDemo, loginButton, openApp, browserSession } from './harness';
+
+import { browserSession, fillLogin, greeting, loginAsDemo, loginButton, openApp } from './harness';
 
 const app = browserSession();
 

@@ -5,11 +5,12 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { startDevServer } from '../devserver/server';
 import { withDevelopmentSettings } from '../scripts/dev_settings';
 import { findChromium, NO_CHROMIUM_HELP, root } from '../scripts/lib';
-import { serveStatic } from './static_server';
 import type { E2eGlobals } from './env';
+import { serveStatic } from './static_server';
 
 // Written next to a kept build so that a later run (E2E_WEB_DIR) starts the service where the
 // build expects it: the service address is baked into the bundle.

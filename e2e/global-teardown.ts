@@ -1,4 +1,5 @@
 import { rmSync } from 'node:fs';
+
 import type { E2eGlobals } from './env';
 
 export default async function globalTeardown(): Promise<void> {

@@ -1,7 +1,8 @@
 // Shared pieces of the browser tests: the browser, a fresh context and page per test, the app's
 // own steps (open, log in), the service's fault switches and request log, and push delivery.
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
-import { e2eEnv, type DemoAccount, type E2eEnv } from './env';
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page } from 'playwright-core';
+
+import { type DemoAccount, type E2eEnv, e2eEnv } from './env';
 
 export type { DemoAccount, E2eEnv } from './env';
 
@@ -174,7 +175,10 @@ export function screenTitle(page: Page, title: string) {
 /** From the home screen: a card that asks for a date, then the year and the month by name. */
 export async function openMonthList(page: Page, card: string, year: number, monthName: string): Promise<void> {
   await button(page, card).click();
-  await page.getByRole('dialog', { name: 'Yıl Seçiniz' }).getByRole('button', { name: String(year), exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Yıl Seçiniz' })
+    .getByRole('button', { name: String(year), exact: true })
+    .click();
   await page.getByRole('dialog', { name: 'Ay Seçiniz' }).getByRole('button', { name: monthName, exact: true }).click();
 }
 

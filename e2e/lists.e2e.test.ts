@@ -1,17 +1,18 @@
 // Browsing: the month lists, the search, favourites and notes, each row opening its record.
 import type { Page } from 'playwright-core';
+
 import {
+  browserSession,
   button,
   expectDetailOf,
   headerBack,
   loginAsDemo,
+  openMonthList,
   recentRequests,
   row,
   screenTitle,
   serviceGet,
   setFault,
-  browserSession,
-  openMonthList,
 } from './harness';
 
 const app = browserSession();
@@ -36,7 +37,10 @@ function text(value: unknown): string {
 
 /** Names of the rows the list has drawn so far, top first. */
 async function shownRows(page: Page): Promise<string[]> {
-  await page.getByTestId(/^result-card:/).first().waitFor();
+  await page
+    .getByTestId(/^result-card:/)
+    .first()
+    .waitFor();
   return page.getByTestId(/^result-card:/).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
 }
 
@@ -91,7 +95,10 @@ describe('search', () => {
     const names = await shownRows(page);
     expect(names).toEqual(expected.slice(0, names.length).map((e) => text(e.konu)));
     const first = text(expected[0]?.konu);
-    await page.getByTestId(/^result-card:/).first().click();
+    await page
+      .getByTestId(/^result-card:/)
+      .first()
+      .click();
     await expectDetailOf(page, first);
   });
 });

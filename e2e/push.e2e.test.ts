@@ -1,7 +1,9 @@
 // Notifications in the browser: the web build's push client takes them as messages the page
 // sends itself; a tapped one opens its record through "/DetailPage".
 import type { Page } from 'playwright-core';
+
 import {
+  browserSession,
   button,
   deliverPush,
   deliverPushClick,
@@ -14,7 +16,6 @@ import {
   pushPermissionAnswered,
   recordFrame,
   screenTitle,
-  browserSession,
 } from './harness';
 
 const app = browserSession();
@@ -102,10 +103,14 @@ describe('push notifications', () => {
     await pushPermissionAnswered(page);
     expect(await page.evaluate(() => Notification.permission)).not.toBe('granted');
 
-    const message = pushMessage('foreground', { string: RECORD.id, documentType: 'GetDocumentDetails' }, {
-      title: 'Yeni düzenleme',
-      body: 'İş Kanunu değişikliği yayımlandı',
-    });
+    const message = pushMessage(
+      'foreground',
+      { string: RECORD.id, documentType: 'GetDocumentDetails' },
+      {
+        title: 'Yeni düzenleme',
+        body: 'İş Kanunu değişikliği yayımlandı',
+      },
+    );
     await deliverPush(page, message);
     const banner = page.getByTestId('push-banner');
     await banner.getByText('Yeni düzenleme', { exact: true }).waitFor();

@@ -2,6 +2,7 @@
 // way to count or refuse hops), so the app checks where the reply finally came from.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { browserSession, loginAsDemo, openMonthList, recordFrame, row, screenTitle, setFault } from './harness';
 
 const app = browserSession();
@@ -37,14 +38,19 @@ async function elsewhere(): Promise<{ url: string; seen: { method: string; autho
 }
 
 describe('a reply redirected to another origin', () => {
-  it.each([302, 307])('(%i) is a failure: the detail screen shows its failure text, not the other origin\'s record', async (status) => {
+  it.each([302, 307])("(%i) is a failure: the detail screen shows its failure text, not the other origin's record", async (status) => {
     const { page } = app;
     const other = await elsewhere();
     try {
       await loginAsDemo(page);
       await openMonthList(page, 'Zerezir Değişiklikleri', 2024, 'Mart');
       await screenTitle(page, 'Arama Sonuçları').waitFor();
-      await setFault({ path: `/api/Mobile/GetDocumentDetails/${RECORD}`, location: `${other.url}/api/Mobile/GetDocumentDetails/${RECORD}`, status, times: 1 });
+      await setFault({
+        path: `/api/Mobile/GetDocumentDetails/${RECORD}`,
+        location: `${other.url}/api/Mobile/GetDocumentDetails/${RECORD}`,
+        status,
+        times: 1,
+      });
       const lines: string[] = [];
       page.on('console', (m) => lines.push(m.text()));
       await row(page, RECORD).click();

@@ -1,6 +1,6 @@
 // The browser's key store (IndexedDB) failing: the app must still start, logged out, and a new
 // login must work for the session.
-import { button, greeting, loginAsDemo, loginButton, fillLogin, browserSession } from './harness';
+import { browserSession, button, fillLogin, greeting, loginAsDemo, loginButton } from './harness';
 
 const app = browserSession();
 

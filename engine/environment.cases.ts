@@ -43,9 +43,21 @@ describe('the runner', () => {
 
   it('fails toThrow for a function that does not throw, or throws something else', () => {
     expect(() => expect(() => 1).toThrow()).toThrow();
-    expect(() => expect(() => { throw new TypeError('x'); }).toThrow(RangeError)).toThrow();
-    expect(() => expect(() => { throw new Error('abc'); }).toThrow('abd')).toThrow();
-    expect(() => expect(() => { throw new Error('abc'); }).not.toThrow()).toThrow();
+    expect(() =>
+      expect(() => {
+        throw new TypeError('x');
+      }).toThrow(RangeError),
+    ).toThrow();
+    expect(() =>
+      expect(() => {
+        throw new Error('abc');
+      }).toThrow('abd'),
+    ).toThrow();
+    expect(() =>
+      expect(() => {
+        throw new Error('abc');
+      }).not.toThrow(),
+    ).toThrow();
   });
 
   it('fails rejects for a promise that resolves', async () => {

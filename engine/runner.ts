@@ -175,7 +175,8 @@ function isAsymmetric(v: unknown): v is Asymmetric {
 /** toMatchObject: every member of `expected` is in `actual`, recursively; arrays match whole. */
 export function matchesObject(actual: unknown, expected: unknown): boolean {
   if (isAsymmetric(expected)) return expected.asymmetricMatch(actual);
-  if (typeof expected !== 'object' || expected === null || typeof actual !== 'object' || actual === null) return equals(actual, expected, false);
+  if (typeof expected !== 'object' || expected === null || typeof actual !== 'object' || actual === null)
+    return equals(actual, expected, false);
   if (Array.isArray(expected)) {
     return Array.isArray(actual) && actual.length === expected.length && expected.every((e, i) => matchesObject(actual[i], e));
   }
@@ -228,10 +229,16 @@ function matchers(actual: unknown, negated: boolean): Matchers {
       check(actual !== null && actual !== undefined && (actual as { length?: unknown }).length === n, `to have length ${format(n)}`),
     toContain: (e) =>
       check(
-        typeof actual === 'string' ? actual.includes(e as string) : Array.from(actual as Iterable<unknown>).some((x) => Object.is(x, e) || x === e),
+        typeof actual === 'string'
+          ? actual.includes(e as string)
+          : Array.from(actual as Iterable<unknown>).some((x) => Object.is(x, e) || x === e),
         `to contain ${format(e)}`,
       ),
-    toMatch: (p) => check(typeof actual === 'string' && (typeof p === 'string' ? actual.includes(p) : (p as RegExp).test(actual)), `to match ${String(p)}`),
+    toMatch: (p) =>
+      check(
+        typeof actual === 'string' && (typeof p === 'string' ? actual.includes(p) : (p as RegExp).test(actual)),
+        `to match ${String(p)}`,
+      ),
     toThrow: (e) => {
       if (typeof actual !== 'function') throw new ExpectationError('toThrow needs a function');
       let threw = false;
@@ -245,7 +252,9 @@ function matchers(actual: unknown, negated: boolean): Matchers {
       const pass = threw && thrownMatches(thrown, e);
       if (pass === negated) {
         const got = threw ? `threw ${describeThrown(thrown)}` : 'did not throw';
-        throw new ExpectationError(`expected the function ${negated ? 'not ' : ''}to throw${e === undefined ? '' : ' ' + format(e)}, but it ${got}`);
+        throw new ExpectationError(
+          `expected the function ${negated ? 'not ' : ''}to throw${e === undefined ? '' : ' ' + format(e)}, but it ${got}`,
+        );
       }
     },
   };
@@ -266,9 +275,16 @@ function settled(promise: unknown, wantRejected: boolean, negated: boolean): Mat
         value = e;
       }
       if (rejected !== wantRejected) {
-        throw new ExpectationError(`expected the promise to ${wantRejected ? 'reject' : 'resolve'}, but it ${rejected ? `rejected with ${describeThrown(value)}` : `resolved to ${format(value)}`}`);
+        throw new ExpectationError(
+          `expected the promise to ${wantRejected ? 'reject' : 'resolve'}, but it ${rejected ? `rejected with ${describeThrown(value)}` : `resolved to ${format(value)}`}`,
+        );
       }
-      const subject = name === 'toThrow' ? () => { throw value; } : value;
+      const subject =
+        name === 'toThrow'
+          ? () => {
+              throw value;
+            }
+          : value;
       return matchers(subject, negated)[name]!(...args);
     };
   }
@@ -289,7 +305,10 @@ function asymmetric(match: (v: unknown) => boolean, text: string): Asymmetric {
 }
 expect.objectContaining = (e: object) => asymmetric((v) => matchesObject(v, e), `ObjectContaining ${format(e)}`);
 expect.any = (c: new () => unknown) =>
-  asymmetric((v) => v instanceof c || (c === (Number as unknown) && typeof v === 'number') || (c === (String as unknown) && typeof v === 'string'), `Any ${c.name}`);
+  asymmetric(
+    (v) => v instanceof c || (c === (Number as unknown) && typeof v === 'number') || (c === (String as unknown) && typeof v === 'string'),
+    `Any ${c.name}`,
+  );
 expect.anything = () => asymmetric((v) => v !== null && v !== undefined, 'Anything');
 
 // ---------------------------------------------------------------------------------------------

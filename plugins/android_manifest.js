@@ -11,7 +11,12 @@ const WRITE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 const LAST_API_NEEDING_WRITE = '28';
 
 function mergeReplace(attrs, name) {
-  const names = new Set((attrs['tools:replace'] ?? '').split(',').map((s) => s.trim()).filter(Boolean));
+  const names = new Set(
+    (attrs['tools:replace'] ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+  );
   names.add(name);
   attrs['tools:replace'] = [...names].join(',');
 }

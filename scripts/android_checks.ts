@@ -5,6 +5,7 @@
 // gives the problems it found, as lines; none means the part is right.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { readPng, type Rgba } from './png_read';
 
 export type XmlElement = { name: string; attrs: Record<string, string>; children: XmlElement[] };
@@ -67,7 +68,8 @@ export function checkManifest(xml: string): ManifestFacts {
   }
   const write = kept.find((p) => p.attrs['android:name'] === `${P}WRITE_EXTERNAL_STORAGE`);
   if (write) {
-    if (write.attrs['android:maxSdkVersion'] !== '28') problems.push(`WRITE_EXTERNAL_STORAGE must stop at maxSdkVersion 28, not ${write.attrs['android:maxSdkVersion'] ?? 'none'}`);
+    if (write.attrs['android:maxSdkVersion'] !== '28')
+      problems.push(`WRITE_EXTERNAL_STORAGE must stop at maxSdkVersion 28, not ${write.attrs['android:maxSdkVersion'] ?? 'none'}`);
     if (!(write.attrs['tools:replace'] ?? '').split(',').includes('android:maxSdkVersion')) {
       problems.push('WRITE_EXTERNAL_STORAGE must replace the maxSdkVersion that libraries declare (tools:replace)');
     }
@@ -75,8 +77,10 @@ export function checkManifest(xml: string): ManifestFacts {
 
   const application = manifest.children.find((c) => c.name === 'application');
   if (!application) return { problems: [...problems, 'no <application> element'], backupRules: [] };
-  if (application.attrs['android:usesCleartextTraffic'] !== 'false') problems.push('the release manifest must say android:usesCleartextTraffic="false"');
-  if (application.attrs['android:networkSecurityConfig'] !== undefined) problems.push('a network security config could allow cleartext again');
+  if (application.attrs['android:usesCleartextTraffic'] !== 'false')
+    problems.push('the release manifest must say android:usesCleartextTraffic="false"');
+  if (application.attrs['android:networkSecurityConfig'] !== undefined)
+    problems.push('a network security config could allow cleartext again');
 
   const components = application.children.filter((c) => ['activity', 'activity-alias', 'service', 'receiver', 'provider'].includes(c.name));
   const exported = components.filter((c) => c.attrs['android:exported'] === 'true');
@@ -99,10 +103,19 @@ export function checkManifest(xml: string): ManifestFacts {
 /** Every backup section (Android ≤ 11 rules; cloud and device transfer from 12) excludes SecureStore. */
 export function checkBackupRules(name: string, xml: string): string[] {
   const doc = parseXml(xml);
-  const sections = [...descendants(doc, 'full-backup-content'), ...descendants(doc, 'cloud-backup'), ...descendants(doc, 'device-transfer')];
+  const sections = [
+    ...descendants(doc, 'full-backup-content'),
+    ...descendants(doc, 'cloud-backup'),
+    ...descendants(doc, 'device-transfer'),
+  ];
   if (sections.length === 0) return [`${name}: no backup section`];
   return sections
-    .filter((s) => !s.children.some((c) => c.name === 'exclude' && c.attrs.domain === 'sharedpref' && /^SecureStore(\.xml)?$/.test(c.attrs.path ?? '')))
+    .filter(
+      (s) =>
+        !s.children.some(
+          (c) => c.name === 'exclude' && c.attrs.domain === 'sharedpref' && /^SecureStore(\.xml)?$/.test(c.attrs.path ?? ''),
+        ),
+    )
     .map((s) => `${name}: <${s.name}> does not exclude the SecureStore preferences`);
 }
 
@@ -116,7 +129,8 @@ export function checkAdaptiveIcon(iconXml: string, colorsXml: string, expectedBa
   const background = /^@color\/([\w.]+)$/.exec(layer('background') ?? '');
   if (!background) return [...problems, 'the adaptive icon background must be a colour'];
   const value = colourText(colorsXml, background[1]!);
-  if (value?.toUpperCase() !== expectedBackground.toUpperCase()) problems.push(`the icon background is ${value ?? 'undefined'}, not ${expectedBackground}`);
+  if (value?.toUpperCase() !== expectedBackground.toUpperCase())
+    problems.push(`the icon background is ${value ?? 'undefined'}, not ${expectedBackground}`);
   return problems;
 }
 
@@ -160,7 +174,8 @@ export function checkVersion(buildGradle: string, expected: { versionCode: numbe
   const code = /^\s*versionCode\s+(\d+)\s*$/m.exec(buildGradle)?.[1];
   const name = /^\s*versionName\s+"([^"]*)"\s*$/m.exec(buildGradle)?.[1];
   const problems: string[] = [];
-  if (code !== String(expected.versionCode)) problems.push(`versionCode is ${code ?? 'missing'}, the app config says ${expected.versionCode}`);
+  if (code !== String(expected.versionCode))
+    problems.push(`versionCode is ${code ?? 'missing'}, the app config says ${expected.versionCode}`);
   if (name !== expected.versionName) problems.push(`versionName is ${name ?? 'missing'}, the app config says ${expected.versionName}`);
   return problems;
 }
@@ -175,7 +190,9 @@ function findResource(projectRoot: string, relative: string): string | undefined
   const own = path.join(projectRoot, 'android/app/src/main/res', relative);
   if (existsSync(own)) return own;
   const modules = path.join(projectRoot, 'node_modules');
-  const packages = readdirSync(modules).flatMap((n) => (n.startsWith('@') ? readdirSync(path.join(modules, n)).map((m) => `${n}/${m}`) : [n]));
+  const packages = readdirSync(modules).flatMap((n) =>
+    n.startsWith('@') ? readdirSync(path.join(modules, n)).map((m) => `${n}/${m}`) : [n],
+  );
   for (const p of packages) {
     const candidate = path.join(modules, p, 'android/src/main/res', relative);
     if (existsSync(candidate)) return candidate;
@@ -193,7 +210,13 @@ export function checkPrebuild(projectRoot: string, config: AppConfigFacts): stri
     problems.push(...(file ? checkBackupRules(rules, read(file)) : [`backup rules @xml/${rules} not found`]));
   }
   const icon = config.android.adaptiveIcon;
-  problems.push(...checkAdaptiveIcon(read(path.join(main, 'res/mipmap-anydpi-v26/ic_launcher.xml')), read(path.join(main, 'res/values/colors.xml')), icon.backgroundColor));
+  problems.push(
+    ...checkAdaptiveIcon(
+      read(path.join(main, 'res/mipmap-anydpi-v26/ic_launcher.xml')),
+      read(path.join(main, 'res/values/colors.xml')),
+      icon.backgroundColor,
+    ),
+  );
   if (icon.backgroundColor.toUpperCase() !== '#F2F2F2') problems.push(`the icon background colour is ${icon.backgroundColor}, not #F2F2F2`);
   for (const [label, file] of [
     ['the icon foreground', icon.foregroundImage],
@@ -209,6 +232,11 @@ export function checkPrebuild(projectRoot: string, config: AppConfigFacts): stri
     const png = readPng(readFileSync(path.join(main, `res/drawable-${density}/splashscreen_logo.png`)));
     problems.push(...checkInsideCircle(`the ${density} splash icon`, png, SPLASH_MASK_SHARE));
   }
-  problems.push(...checkVersion(read(path.join(projectRoot, 'android/app/build.gradle')), { versionCode: config.android.versionCode, versionName: config.version }));
+  problems.push(
+    ...checkVersion(read(path.join(projectRoot, 'android/app/build.gradle')), {
+      versionCode: config.android.versionCode,
+      versionName: config.version,
+    }),
+  );
   return problems;
 }

@@ -4,7 +4,9 @@
 // after changing a source; the PNGs are committed, so neither the build nor the tests need it.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { chromium } from 'playwright-core';
+
 import { findChromium, NO_CHROMIUM_HELP, root } from './lib';
 
 const ART: [source: string, target: string][] = [

@@ -3,7 +3,8 @@
 // prebuild copy; the app config is read in that project, as prebuild read it.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { checkPrebuild, type AppConfigFacts } from './android_checks';
+
+import { type AppConfigFacts, checkPrebuild } from './android_checks';
 
 function main() {
   const projectRoot = path.resolve(process.argv[2] ?? '.');
@@ -14,7 +15,11 @@ function main() {
   }
   const problems = checkPrebuild(projectRoot, JSON.parse(r.stdout) as AppConfigFacts);
   for (const p of problems) console.error(`  ✕ ${p}`);
-  console.log(problems.length === 0 ? 'Android checks: manifest, backup rules, icon, splash and version are right' : `Android checks: ${problems.length} problems`);
+  console.log(
+    problems.length === 0
+      ? 'Android checks: manifest, backup rules, icon, splash and version are right'
+      : `Android checks: ${problems.length} problems`,
+  );
   process.exit(problems.length === 0 ? 0 : 1);
 }
 

@@ -4,7 +4,9 @@
 // the build nor the tests need a browser for them.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
 import { chromium } from 'playwright-core';
+
 import { findChromium, NO_CHROMIUM_HELP, root } from './lib';
 
 const SOURCES = path.join(root, 'assets/art/launcher');
@@ -17,7 +19,9 @@ async function main() {
   const browser = await chromium.launch({ executablePath: exe, args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE }, deviceScaleFactor: 1 });
-    for (const file of readdirSync(SOURCES).filter((f) => f.endsWith('.svg')).sort()) {
+    for (const file of readdirSync(SOURCES)
+      .filter((f) => f.endsWith('.svg'))
+      .sort()) {
       const svg = readFileSync(path.join(SOURCES, file), 'utf8');
       await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`);
       const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: SIZE, height: SIZE } });

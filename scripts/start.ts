@@ -1,5 +1,6 @@
 // `npm start`: the stand-in content service and the web app together, on loopback.
 import { spawn } from 'node:child_process';
+
 import { startDevServer } from '../devserver/server';
 import { withDevelopmentSettings } from './dev_settings';
 import { freePort, root } from './lib';

@@ -2,6 +2,7 @@
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import { withDevelopmentSettings } from './dev_settings';
 import { findChromium, NO_CHROMIUM_HELP, root, run } from './lib';
 
@@ -33,7 +34,7 @@ async function main() {
   const work = mkdtempSync(path.join(tmpdir(), 'derkam-test-'));
   try {
     // Each step is the project's own npm script, so this file never spells a command twice.
-    await step('typecheck, lint, unused exports', 'npm', ['run', '--silent', 'check']);
+    await step('typecheck, lint, formatting, unused exports', 'npm', ['run', '--silent', 'check']);
 
     const unitJson = path.join(work, 'unit.json');
     console.log('\n=== unit and screen tests ===');
@@ -53,7 +54,9 @@ async function main() {
       console.log('\n=== Android build checks ===');
       // The builds of the test command ask for the development settings; a release build has to set its own.
       const buildEnv = withDevelopmentSettings(process.env);
-      buildCode = await run('npm', ['run', '--silent', 'export:android', '--', '--output-dir', path.join(work, 'android-export')], { env: buildEnv });
+      buildCode = await run('npm', ['run', '--silent', 'export:android', '--', '--output-dir', path.join(work, 'android-export')], {
+        env: buildEnv,
+      });
       if (buildCode === 0) {
         const copy = path.join(work, 'prebuild');
         cpSync(root, copy, {
@@ -61,8 +64,12 @@ async function main() {
           filter: (src) => !/[/\\](node_modules|\.git|dist|android|ios|\.expo)([/\\]|$)/.test(src.slice(root.length)),
         });
         symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
-        buildCode = await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], { cwd: copy, env: { ...buildEnv, CI: '1' } });
-        if (buildCode === 0) buildCode = await run('npx', ['tsx', path.join(root, 'scripts/check_android.ts'), copy], { env: { ...buildEnv, CI: '1' } });
+        buildCode = await run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+          cwd: copy,
+          env: { ...buildEnv, CI: '1' },
+        });
+        if (buildCode === 0)
+          buildCode = await run('npx', ['tsx', path.join(root, 'scripts/check_android.ts'), copy], { env: { ...buildEnv, CI: '1' } });
       }
       if (buildCode === 0) {
         const e2eJson = path.join(work, 'e2e.json');

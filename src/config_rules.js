@@ -44,7 +44,10 @@ function checkServiceBaseUrl(raw) {
   if (authority.includes('@')) {
     // The user information may be a password: the message shows the address without it.
     const shown = `${m[1]}://…@${authority.slice(authority.lastIndexOf('@') + 1)}`;
-    return { ok: false, message: `serviceBaseUrl (EXPO_PUBLIC_SERVICE_BASE_URL) must not carry user information: ${JSON.stringify(shown)}` };
+    return {
+      ok: false,
+      message: `serviceBaseUrl (EXPO_PUBLIC_SERVICE_BASE_URL) must not carry user information: ${JSON.stringify(shown)}`,
+    };
   }
   // Read the host by hand: React Native's URL does not understand bracketed IPv6 hosts, and the
   // same rules run in Node (the build) and on the phone.

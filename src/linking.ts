@@ -1,4 +1,5 @@
 import type { LinkingOptions } from '@react-navigation/native';
+
 import type { RootStackParamList } from './navigation';
 
 // On the phone the stack has no address: no deep links, and start-up does not wait for one.

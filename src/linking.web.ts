@@ -1,4 +1,5 @@
 import type { LinkingOptions } from '@react-navigation/native';
+
 import { webLinking } from './linking_config';
 import type { RootStackParamList } from './navigation';
 

@@ -1,4 +1,5 @@
 import { getStateFromPath as defaultStateFromPath, type LinkingOptions } from '@react-navigation/native';
+
 import type { RootStackParamList } from './navigation';
 import { RecordId } from './services/record_id';
 

@@ -3,17 +3,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { linking } from './linking';
 import { createNavigatorKey, type RootStackParamList } from './navigation';
-import { log, errorText } from './platform/log';
+import { errorText, log } from './platform/log';
 import { hideSplash, initPlatform, setTransparentStatusBar } from './platform/platform_init';
 import { push as pushAdapter, type PushAdapter, type PushNotification } from './platform/push';
 import { _oneSignalListeners, makeDetailRoutePusher, type MyAppState } from './push_handlers';
-import { useMounted } from './ui/use_mounted';
-import { prefetchDetailWhenIdle, ROUTE_NAMES, ROUTES, RootStateContext, withMessageBar } from './routes';
+import { prefetchDetailWhenIdle, RootStateContext, ROUTE_NAMES, ROUTES, withMessageBar } from './routes';
 import { openPreferences } from './services/preferences';
 import { screenHeaderOptions } from './ui/header';
 import { colors, fontSizes, navigationTheme, shadows } from './ui/theme';
+import { useMounted } from './ui/use_mounted';
 
 const APP_TITLE = 'Derkam Zerezir';
 

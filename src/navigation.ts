@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
 import { RecordId } from './services/record_id';
 
 // Record ids travel through navigation state as decimal text: bigint is not serialisable there,

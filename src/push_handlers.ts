@@ -1,6 +1,6 @@
 import { config } from './config';
-import { detailRouteAction, type DetailArgs, type NavigatorKey } from './navigation';
-import { log, errorText } from './platform/log';
+import { type DetailArgs, detailRouteAction, type NavigatorKey } from './navigation';
+import { errorText, log } from './platform/log';
 import type { PushAdapter, PushClickEvent, PushForegroundEvent } from './platform/push_types';
 import { RecordId } from './services/record_id';
 
@@ -50,11 +50,7 @@ export function onForegroundWillDisplay(push: PushAdapter, event: PushForeground
 }
 
 /** Push set-up, in its order; a failing step ends it and the app goes on without the rest. */
-export async function _oneSignalListeners(
-  push: PushAdapter,
-  routing: PushRouting,
-  isAttached: () => boolean,
-): Promise<void> {
+export async function _oneSignalListeners(push: PushAdapter, routing: PushRouting, isAttached: () => boolean): Promise<void> {
   try {
     if (!isAttached()) return;
     await push.setLogLevel(6);

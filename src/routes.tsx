@@ -1,7 +1,8 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { createContext, lazy, Suspense, useContext, useState, type ComponentType } from 'react';
+import { type ComponentType, createContext, lazy, Suspense, useContext, useState } from 'react';
 import { Platform } from 'react-native';
+
 import type { RootStackParamList } from './navigation';
 import type { MyAppState } from './push_handlers';
 import { LoginPage } from './screens/login/login_page';
@@ -19,8 +20,7 @@ import { HomePageTwo } from './widgets/home_page_two';
 export type RouteName = keyof RootStackParamList;
 
 type ScreenOptions<N extends RouteName> =
-  | NativeStackNavigationOptions
-  | ((props: { route: RouteProp<RootStackParamList, N> }) => NativeStackNavigationOptions);
+  NativeStackNavigationOptions | ((props: { route: RouteProp<RootStackParamList, N> }) => NativeStackNavigationOptions);
 
 export type RouteEntry<N extends RouteName> = {
   component: ComponentType<never>;

@@ -6,7 +6,7 @@ import { parse } from 'parse5';
 
 import { SearchResultContainer } from '../../src/models/search_results';
 import { plainTextForReading } from '../../src/screens/detail/plain_text';
-import { parseJson, type JsonObject } from '../../src/services/json';
+import { type JsonObject, parseJson } from '../../src/services/json';
 import { median } from '../common';
 import { buildRecordHtml } from '../plain_text.bench';
 import { buildSearchReplyText } from '../search_model.bench';

@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import http from 'node:http';
 import { gunzipSync } from 'node:zlib';
 
+import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+
 import { Catalog } from '../data';
-import { FIXED_MONTHS, SPECIAL_IDS, startDevServer, type DevServer } from '../server';
+import { type DevServer, FIXED_MONTHS, SPECIAL_IDS, startDevServer } from '../server';
 
 interface RawReply {
   status: number;
@@ -13,10 +14,7 @@ interface RawReply {
 }
 
 /** One request over a fresh connection, with the headers exactly as given. */
-function send(
-  url: string,
-  opts: { method?: string; headers?: Record<string, string>; body?: Buffer | string } = {},
-): Promise<RawReply> {
+function send(url: string, opts: { method?: string; headers?: Record<string, string>; body?: Buffer | string } = {}): Promise<RawReply> {
   return new Promise((resolve, reject) => {
     const req = http.request(url, { method: opts.method ?? 'GET', headers: opts.headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
@@ -35,19 +33,49 @@ function send(
 const BOUNDARY = '----derkamTestBoundary7MA4YWxk';
 
 function multipart(fields: [string, string][], boundary = BOUNDARY): Buffer {
-  const parts = fields.map(
-    ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-  );
+  const parts = fields.map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`);
   return Buffer.from(`${parts.join('')}--${boundary}--\r\n`, 'utf8');
 }
 
 const DATUM_KEYS = [
-  'id', 'string', 'type', 'tarih', 'kanun_tarihi', 'kabul_tarihi', 'konu', 'resmi_gazete_tarihi',
-  'resmi_gazete_sayisi', 'karar_no', 'kararname_turu', 'karar_mercii', 'kaynak', 'sayi_no',
-  'yonetmelik_turu', 'yayin_tarihi', 'teblig_turu', 'teblig_baslik_no', 'ilgili_teblig',
-  'ilgili_teblig_basligi', 'esas_no', 'esas_tarih', 'karar_tarihi', 'created_at',
-  'ilgili_danistay_tarihi', 'ilgili_yargitay_karari', 'law', 'yazar', 'content', 'updated_at',
-  'is_valid', 'status', 'madde', 'order', 'deleted_at', 'degisiklikler', 'versiyonlar', 'comments',
+  'id',
+  'string',
+  'type',
+  'tarih',
+  'kanun_tarihi',
+  'kabul_tarihi',
+  'konu',
+  'resmi_gazete_tarihi',
+  'resmi_gazete_sayisi',
+  'karar_no',
+  'kararname_turu',
+  'karar_mercii',
+  'kaynak',
+  'sayi_no',
+  'yonetmelik_turu',
+  'yayin_tarihi',
+  'teblig_turu',
+  'teblig_baslik_no',
+  'ilgili_teblig',
+  'ilgili_teblig_basligi',
+  'esas_no',
+  'esas_tarih',
+  'karar_tarihi',
+  'created_at',
+  'ilgili_danistay_tarihi',
+  'ilgili_yargitay_karari',
+  'law',
+  'yazar',
+  'content',
+  'updated_at',
+  'is_valid',
+  'status',
+  'madde',
+  'order',
+  'deleted_at',
+  'degisiklikler',
+  'versiyonlar',
+  'comments',
 ];
 
 const BIG = SPECIAL_IDS.bigDocument.toString();
@@ -66,7 +94,10 @@ async function login(email: string, password: string): Promise<RawReply> {
   return send(`${server.url}/api/auth/mobileLogin`, {
     method: 'POST',
     headers: { Accept: 'application/json', 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}` },
-    body: multipart([['email', email], ['password', password]]),
+    body: multipart([
+      ['email', email],
+      ['password', password],
+    ]),
   });
 }
 
@@ -142,12 +173,19 @@ describe('login', () => {
     }
   });
 
-  const good = multipart([['email', 'demo@derkam.com.tr'], ['password', 'Zerezir2024!']]).toString('latin1');
+  const good = multipart([
+    ['email', 'demo@derkam.com.tr'],
+    ['password', 'Zerezir2024!'],
+  ]).toString('latin1');
   it.each([
     ['no boundary parameter', 'multipart/form-data', good],
     ['another media type', `text/plain; boundary=${BOUNDARY}`, good],
     ['no closing delimiter', `multipart/form-data; boundary=${BOUNDARY}`, good.slice(0, good.lastIndexOf(`--${BOUNDARY}--`))],
-    ['a part without Content-Disposition', `multipart/form-data; boundary=${BOUNDARY}`, good.replace('Content-Disposition', 'Content-Type')],
+    [
+      'a part without Content-Disposition',
+      `multipart/form-data; boundary=${BOUNDARY}`,
+      good.replace('Content-Disposition', 'Content-Type'),
+    ],
     ['a value that is not UTF-8', `multipart/form-data; boundary=${BOUNDARY}`, good.replace('Zerezir2024!', 'Zerezir\xff')],
     ['bare LF line ends', `multipart/form-data; boundary=${BOUNDARY}`, good.replace(/\r\n/g, '\n')],
   ])('answers 400 to a form with %s', async (_case, contentType, body) => {
@@ -359,7 +397,18 @@ describe('record details', () => {
     const port = new URL(server.url).port;
     const r = await get('/api/Mobile/GetDocumentDetails/990002', { ...auth(), Host: `localhost:${port}` });
     const html: string = JSON.parse(r.text).data.content;
-    for (const piece of ['<h1>', '<h2>', '<h3>', '<ol>', '<ul>', '<table>', 'href="https://', 'href="mailto:', '&lt;b&gt;önemli&lt;/b&gt;', '\n\n']) {
+    for (const piece of [
+      '<h1>',
+      '<h2>',
+      '<h3>',
+      '<ol>',
+      '<ul>',
+      '<table>',
+      'href="https://',
+      'href="mailto:',
+      '&lt;b&gt;önemli&lt;/b&gt;',
+      '\n\n',
+    ]) {
       expect(html).toContain(piece);
     }
     expect(html).toMatch(/[çğıİöşü]/);
@@ -413,7 +462,13 @@ describe('fault switches', () => {
     ['status only', { status: 503 }, 503, null, null],
     ['body only', { body: 'not json' }, 200, 'not json', 'application/json; charset=utf-8'],
     ['body and type', { status: 200, body: '{"data":[]}', contentType: 'application/json' }, 200, '{"data":[]}', 'application/json'],
-    ['latin-1 bytes', { bodyBase64: Buffer.from('{"konu":"\u00fe"}', 'latin1').toString('base64'), contentType: 'application/json; charset=iso-8859-9' }, 200, '{"konu":"\ufffd"}', 'application/json; charset=iso-8859-9'],
+    [
+      'latin-1 bytes',
+      { bodyBase64: Buffer.from('{"konu":"\u00fe"}', 'latin1').toString('base64'), contentType: 'application/json; charset=iso-8859-9' },
+      200,
+      '{"konu":"\ufffd"}',
+      'application/json; charset=iso-8859-9',
+    ],
   ])('%s replaces the reply until cleared', async (_case, rule, status, body, type) => {
     const normal = await get(ARTICLES);
     expect((await faultHttp('POST', { path: '/api/Mobile/GetArticleChanges', ...rule })).status).toBe(201);
@@ -450,7 +505,9 @@ describe('fault switches', () => {
   it('counts down "times" and then drops the rule', async () => {
     server.setFault({ path: '/api/Mobile/GetPractical', status: 500, times: 2 });
     expect((await get('/api/Mobile/GetPractical')).status).toBe(500);
-    expect(JSON.parse((await faultHttp('GET')).text).faults).toEqual([expect.objectContaining({ path: '/api/Mobile/GetPractical', remaining: 1 })]);
+    expect(JSON.parse((await faultHttp('GET')).text).faults).toEqual([
+      expect.objectContaining({ path: '/api/Mobile/GetPractical', remaining: 1 }),
+    ]);
     expect((await get('/api/Mobile/GetPractical')).status).toBe(500);
     expect((await get('/api/Mobile/GetPractical')).status).toBe(200);
     expect(server.faults()).toEqual([]);
@@ -510,7 +567,11 @@ describe('CORS and the request log', () => {
     async (path) => {
       const r = await send(server.url + path, {
         method: 'OPTIONS',
-        headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+        headers: {
+          Origin: 'http://localhost:8081',
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization',
+        },
       });
       expect(r.status).toBe(204);
       expect(r.headers['access-control-allow-origin']).toBe('*');

@@ -27,16 +27,24 @@ function makeApp(world) {
   }
   function all(visibleOnly) {
     let out = [];
-    walk(fabric.root, function (n) {
-      out.push(n);
-    }, visibleOnly !== false);
+    walk(
+      fabric.root,
+      function (n) {
+        out.push(n);
+      },
+      visibleOnly !== false,
+    );
     return out;
   }
   world.nodeByTag = function (tag) {
     let hit = null;
-    walk(fabric.root, function (n) {
-      if (n.tag === tag) hit = n;
-    }, false);
+    walk(
+      fabric.root,
+      function (n) {
+        if (n.tag === tag) hit = n;
+      },
+      false,
+    );
     return hit;
   };
   function textOf(n) {
@@ -50,15 +58,19 @@ function makeApp(world) {
   /** Every text on the visible screen, outermost text elements only, in tree order. */
   app.texts = function () {
     let out = [];
-    walk(fabric.root, function (n) {
-      if (isTextNode(n)) {
-        out.push(textOf(n));
-        return false;
-      }
-      if (n.viewName === 'AndroidTextInput') {
-        return false;
-      }
-    }, true);
+    walk(
+      fabric.root,
+      function (n) {
+        if (isTextNode(n)) {
+          out.push(textOf(n));
+          return false;
+        }
+        if (n.viewName === 'AndroidTextInput') {
+          return false;
+        }
+      },
+      true,
+    );
     return out;
   };
   app.screenText = function () {
@@ -70,30 +82,42 @@ function makeApp(world) {
   }
   app.findText = function (want) {
     let hit = null;
-    walk(fabric.root, function (n) {
-      if (hit) return false;
-      if (isTextNode(n)) {
-        if (matches(textOf(n), want)) hit = n;
-        return false;
-      }
-    }, true);
+    walk(
+      fabric.root,
+      function (n) {
+        if (hit) return false;
+        if (isTextNode(n)) {
+          if (matches(textOf(n), want)) hit = n;
+          return false;
+        }
+      },
+      true,
+    );
     return hit;
   };
   app.findAllText = function (want) {
     let out = [];
-    walk(fabric.root, function (n) {
-      if (isTextNode(n)) {
-        if (matches(textOf(n), want)) out.push(n);
-        return false;
-      }
-    }, true);
+    walk(
+      fabric.root,
+      function (n) {
+        if (isTextNode(n)) {
+          if (matches(textOf(n), want)) out.push(n);
+          return false;
+        }
+      },
+      true,
+    );
     return out;
   };
   app.findLabel = function (want) {
     let hit = null;
-    walk(fabric.root, function (n) {
-      if (!hit && matches(n.props.accessibilityLabel, want)) hit = n;
-    }, true);
+    walk(
+      fabric.root,
+      function (n) {
+        if (!hit && matches(n.props.accessibilityLabel, want)) hit = n;
+      },
+      true,
+    );
     return hit;
   };
   /** The visible screen's header title, as the native stack header is configured. */
@@ -105,13 +129,15 @@ function makeApp(world) {
   };
   /** The screens of each stack, bottom to top: their route keys and texts (for failure reports). */
   app.stacks = function () {
-    return all(false).filter(function (n) {
-      return n.viewName === 'RNSScreenStack';
-    }).map(function (st) {
-      return st.children.map(function (c) {
-        return String(c.props.screenId || c.props.screenKey || c.tag).replace(/-[\w-]+$/, '') + ': ' + textOf(c).slice(0, 40);
+    return all(false)
+      .filter(function (n) {
+        return n.viewName === 'RNSScreenStack';
+      })
+      .map(function (st) {
+        return st.children.map(function (c) {
+          return String(c.props.screenId || c.props.screenKey || c.tag).replace(/-[\w-]+$/, '') + ': ' + textOf(c).slice(0, 40);
+        });
       });
-    });
   };
   app.findView = function (viewName, pred) {
     return all(true).filter(function (n) {
@@ -148,10 +174,28 @@ function makeApp(world) {
   app.tap = async function (target) {
     let n = resolve(target);
     let t = touch(n, 1);
-    app.event(n, 'topTouchStart', { touches: [t], changedTouches: [t], identifier: 1, pageX: t.pageX, pageY: t.pageY, locationX: t.locationX, locationY: t.locationY, timestamp: t.timestamp });
+    app.event(n, 'topTouchStart', {
+      touches: [t],
+      changedTouches: [t],
+      identifier: 1,
+      pageX: t.pageX,
+      pageY: t.pageY,
+      locationX: t.locationX,
+      locationY: t.locationY,
+      timestamp: t.timestamp,
+    });
     await app.advance(20);
     let e = touch(n, 1);
-    app.event(n, 'topTouchEnd', { touches: [], changedTouches: [e], identifier: 1, pageX: e.pageX, pageY: e.pageY, locationX: e.locationX, locationY: e.locationY, timestamp: e.timestamp });
+    app.event(n, 'topTouchEnd', {
+      touches: [],
+      changedTouches: [e],
+      identifier: 1,
+      pageX: e.pageX,
+      pageY: e.pageY,
+      locationX: e.locationX,
+      locationY: e.locationY,
+      timestamp: e.timestamp,
+    });
     await app.advance(300);
   };
   /** Lets the native side report the safe-area insets it was holding back (opts.holdInsets). */
@@ -178,9 +222,13 @@ function makeApp(world) {
     let n = resolve(target);
     if (n.viewName !== 'AndroidTextInput') {
       let inputs = [];
-      walk([n], function (c) {
-        if (c.viewName === 'AndroidTextInput') inputs.push(c);
-      }, true);
+      walk(
+        [n],
+        function (c) {
+          if (c.viewName === 'AndroidTextInput') inputs.push(c);
+        },
+        true,
+      );
       if (!inputs.length) throw new Error(String(target) + ' is not a text field');
       n = inputs[0];
     }
@@ -225,11 +273,15 @@ function makeApp(world) {
   const parentOf = new Map();
   function indexParents() {
     parentOf.clear();
-    walk(fabric.root, function (n) {
-      n.children.forEach(function (c, i) {
-        parentOf.set(c.tag, { parent: n, index: i });
-      });
-    }, false);
+    walk(
+      fabric.root,
+      function (n) {
+        n.children.forEach(function (c, i) {
+          parentOf.set(c.tag, { parent: n, index: i });
+        });
+      },
+      false,
+    );
   }
   function isScroll(n) {
     return n.viewName === 'RCTScrollView' || n.viewName === 'AndroidHorizontalScrollView';
@@ -246,25 +298,29 @@ function makeApp(world) {
   function nativePass() {
     let sent = false;
     indexParents();
-    walk(fabric.root, function (n) {
-      if (n.viewName === 'RNCSafeAreaProvider' && !sentInsets.has(n.tag) && !world.opts.holdInsets) {
-        sentInsets.add(n.tag);
-        app.event(n, 'topInsetsChange', {
-          insets: { top: 24, right: 0, bottom: 0, left: 0 },
-          frame: { x: 0, y: 0, width: world.window.width, height: world.window.height },
-        });
-        sent = true;
-      }
-      if (typeof app.jsProps(n).onLayout === 'function') {
-        const f = frameOf(n);
-        const key = JSON.stringify(f);
-        if (sentLayout.get(n.tag) !== key) {
-          sentLayout.set(n.tag, key);
-          app.event(n, 'topLayout', { layout: f });
+    walk(
+      fabric.root,
+      function (n) {
+        if (n.viewName === 'RNCSafeAreaProvider' && !sentInsets.has(n.tag) && !world.opts.holdInsets) {
+          sentInsets.add(n.tag);
+          app.event(n, 'topInsetsChange', {
+            insets: { top: 24, right: 0, bottom: 0, left: 0 },
+            frame: { x: 0, y: 0, width: world.window.width, height: world.window.height },
+          });
           sent = true;
         }
-      }
-    }, false);
+        if (typeof app.jsProps(n).onLayout === 'function') {
+          const f = frameOf(n);
+          const key = JSON.stringify(f);
+          if (sentLayout.get(n.tag) !== key) {
+            sentLayout.set(n.tag, key);
+            app.event(n, 'topLayout', { layout: f });
+            sent = true;
+          }
+        }
+      },
+      false,
+    );
     return sent;
   }
 
@@ -318,9 +374,16 @@ function makeApp(world) {
       return matches(r.url, want) || (typeof want === 'string' && r.url.indexOf(want) !== -1);
     });
     if (!hit.length) {
-      throw new Error('no request to ' + String(want) + '; sent: ' + world.requests.map(function (r) {
-        return r.method + ' ' + r.url + (r.answered ? ' (answered)' : '');
-      }).join(', '));
+      throw new Error(
+        'no request to ' +
+          String(want) +
+          '; sent: ' +
+          world.requests
+            .map(function (r) {
+              return r.method + ' ' + r.url + (r.answered ? ' (answered)' : '');
+            })
+            .join(', '),
+      );
     }
     return hit[0];
   };
@@ -368,10 +431,14 @@ let expect = {
     if (!cond) throw new AssertionError(message || 'expected a true condition');
   },
   eq: function (actual, expected, message) {
-    if (show(actual) !== show(expected)) throw new AssertionError((message ? message + ': ' : '') + 'expected ' + show(expected) + ', got ' + show(actual));
+    if (show(actual) !== show(expected))
+      throw new AssertionError((message ? message + ': ' : '') + 'expected ' + show(expected) + ', got ' + show(actual));
   },
   shows: function (app, text, message) {
-    if (!app.findText(text) && !app.findLabel(text)) throw new AssertionError((message ? message + ': ' : '') + 'the screen does not show ' + String(text) + '; it shows: ' + app.screenText());
+    if (!app.findText(text) && !app.findLabel(text))
+      throw new AssertionError(
+        (message ? message + ': ' : '') + 'the screen does not show ' + String(text) + '; it shows: ' + app.screenText(),
+      );
   },
   hides: function (app, text, message) {
     if (app.findText(text)) throw new AssertionError((message ? message + ': ' : '') + 'the screen still shows ' + String(text));
@@ -413,8 +480,18 @@ async function boot(worldOpts) {
 // Asked for by optional code paths and absent from this release build on a device too: legacy and
 // development-only Expo modules, iOS-only modules, storage back-ends the app does not install.
 const ABSENT_ON_THE_PHONE = [
-  'NativeUnimoduleProxy', 'ExpoUpdates', 'EXDevLauncher', 'ExpoGo', 'ExpoFontUtils', 'RNVectorIconsManager',
-  'RNVectorIconsModule', 'PlatformLocalStorage', 'RNC_AsyncSQLiteDBStorage', 'LinkingManager', 'ModalManager', 'AccessibilityManager',
+  'NativeUnimoduleProxy',
+  'ExpoUpdates',
+  'EXDevLauncher',
+  'ExpoGo',
+  'ExpoFontUtils',
+  'RNVectorIconsManager',
+  'RNVectorIconsModule',
+  'PlatformLocalStorage',
+  'RNC_AsyncSQLiteDBStorage',
+  'LinkingManager',
+  'ModalManager',
+  'AccessibilityManager',
 ];
 
 /** What the fakes saw that no scenario asserts: soft errors, warnings, calls no fake models. */
@@ -488,7 +565,15 @@ async function runAll(only) {
       const errs = raised.filter(function (e) {
         return !(s.worldOpts.expectErrors && s.worldOpts.expectErrors.test(e.message));
       });
-      if (errs.length) throw new Error('the app raised: ' + errs.map(function (e) { return e.where + ': ' + e.message; }).join('; '));
+      if (errs.length)
+        throw new Error(
+          'the app raised: ' +
+            errs
+              .map(function (e) {
+                return e.where + ': ' + e.message;
+              })
+              .join('; '),
+        );
       passed++;
       PhoneHost.hostPrint('PHONE ok ' + s.name);
       if (globalThis.PHONE_DIAG) diagnose(app);
@@ -501,7 +586,14 @@ async function runAll(only) {
           return ABSENT_ON_THE_PHONE.indexOf(m) === -1;
         });
         if (unfaked.length) detail += ' || modules asked for and not faked: ' + unfaked.join(',');
-        if (app.world.errors.length) detail += ' || errors: ' + app.world.errors.map(function (x) { return x.where + ': ' + x.message; }).join('; ');
+        if (app.world.errors.length)
+          detail +=
+            ' || errors: ' +
+            app.world.errors
+              .map(function (x) {
+                return x.where + ': ' + x.message;
+              })
+              .join('; ');
       }
       PhoneHost.hostPrint('PHONE fail ' + s.name + ' :: ' + detail.replace(/\n/g, ' '));
       if (e && e.stack && globalThis.PHONE_VERBOSE) PhoneHost.hostPrint(e.stack);

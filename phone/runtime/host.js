@@ -34,15 +34,30 @@ function makeClock(world) {
     };
     // A frame every 16 ms of virtual time.
     g.requestAnimationFrame = function (fn) {
-      return add(function () {
-        fn(clock.now);
-      }, 16, [], false);
+      return add(
+        function () {
+          fn(clock.now);
+        },
+        16,
+        [],
+        false,
+      );
     };
     g.cancelAnimationFrame = g.clearTimeout;
     g.requestIdleCallback = function (fn) {
-      return add(function () {
-        fn({ didTimeout: false, timeRemaining: function () { return 50; } });
-      }, 1, [], false);
+      return add(
+        function () {
+          fn({
+            didTimeout: false,
+            timeRemaining: function () {
+              return 50;
+            },
+          });
+        },
+        1,
+        [],
+        false,
+      );
     };
     g.cancelIdleCallback = g.clearTimeout;
     // React Native later points the globals at NativeIdleCallbacksCxx; the fake of that
@@ -112,13 +127,21 @@ function codegenEmitter(world, name, event) {
   let listeners = new Set();
   let emitter = function (listener) {
     listeners.add(listener);
-    return { remove: function () { listeners.delete(listener); } };
+    return {
+      remove: function () {
+        listeners.delete(listener);
+      },
+    };
   };
   emitter.emit = function (payload) {
     world.calls.push({ module: name, method: event + '(emit)', args: [payload] });
-    listeners.forEach(function (l) { l(payload); });
+    listeners.forEach(function (l) {
+      l(payload);
+    });
   };
-  emitter.count = function () { return listeners.size; };
+  emitter.count = function () {
+    return listeners.size;
+  };
   return emitter;
 }
 
@@ -139,7 +162,11 @@ function makeExpoClasses(world) {
     map.get(event).add(listener);
     let self = this;
     if (typeof this.startObserving === 'function' && map.get(event).size === 1) this.startObserving(event);
-    return { remove: function () { self.removeListener(event, listener); } };
+    return {
+      remove: function () {
+        self.removeListener(event, listener);
+      },
+    };
   };
   EventEmitter.prototype.removeListener = function (event, listener) {
     let set = ls(this).get(event);
@@ -272,7 +299,12 @@ function makeFabric(world) {
       world.calls.push({ module: 'nativeFabricUIManager', method: 'setNativeProps', args: [node && node.tag, props] });
     },
     dispatchCommand: function (node, command, args) {
-      world.calls.push({ module: 'nativeFabricUIManager', method: 'dispatchCommand', args: [node && node.tag, command, args], viewName: node && node.viewName });
+      world.calls.push({
+        module: 'nativeFabricUIManager',
+        method: 'dispatchCommand',
+        args: [node && node.tag, command, args],
+        viewName: node && node.viewName,
+      });
     },
     findShadowNodeByTag_DEPRECATED: function (tag) {
       return world.nodeByTag(tag);
@@ -312,10 +344,19 @@ function utf8Decode(bytes) {
   while (i < bytes.length) {
     let b = bytes[i];
     let cp;
-    if (b < 0x80) { cp = b; i += 1; }
-    else if (b < 0xe0) { cp = ((b & 0x1f) << 6) | (bytes[i + 1] & 0x3f); i += 2; }
-    else if (b < 0xf0) { cp = ((b & 0x0f) << 12) | ((bytes[i + 1] & 0x3f) << 6) | (bytes[i + 2] & 0x3f); i += 3; }
-    else { cp = ((b & 0x07) << 18) | ((bytes[i + 1] & 0x3f) << 12) | ((bytes[i + 2] & 0x3f) << 6) | (bytes[i + 3] & 0x3f); i += 4; }
+    if (b < 0x80) {
+      cp = b;
+      i += 1;
+    } else if (b < 0xe0) {
+      cp = ((b & 0x1f) << 6) | (bytes[i + 1] & 0x3f);
+      i += 2;
+    } else if (b < 0xf0) {
+      cp = ((b & 0x0f) << 12) | ((bytes[i + 1] & 0x3f) << 6) | (bytes[i + 2] & 0x3f);
+      i += 3;
+    } else {
+      cp = ((b & 0x07) << 18) | ((bytes[i + 1] & 0x3f) << 12) | ((bytes[i + 2] & 0x3f) << 6) | (bytes[i + 3] & 0x3f);
+      i += 4;
+    }
     out += String.fromCodePoint(cp);
   }
   return out;

@@ -127,13 +127,32 @@ function makeWorld(opts) {
   // module does, finished after its duration or unfinished when stopped.
   function animatedModule() {
     const running = new Map();
-    const m = { getConstants: function () { return {}; } };
+    const m = {
+      getConstants: function () {
+        return {};
+      },
+    };
     [
-      'createAnimatedNode', 'updateAnimatedNodeConfig', 'startListeningToAnimatedNodeValue', 'stopListeningToAnimatedNodeValue',
-      'connectAnimatedNodes', 'disconnectAnimatedNodes', 'setAnimatedNodeValue', 'setAnimatedNodeOffset',
-      'flattenAnimatedNodeOffset', 'extractAnimatedNodeOffset', 'connectAnimatedNodeToView', 'disconnectAnimatedNodeFromView',
-      'restoreDefaultValues', 'dropAnimatedNode', 'addAnimatedEventToView', 'removeAnimatedEventFromView',
-      'startOperationBatch', 'finishOperationBatch', 'addListener', 'removeListeners',
+      'createAnimatedNode',
+      'updateAnimatedNodeConfig',
+      'startListeningToAnimatedNodeValue',
+      'stopListeningToAnimatedNodeValue',
+      'connectAnimatedNodes',
+      'disconnectAnimatedNodes',
+      'setAnimatedNodeValue',
+      'setAnimatedNodeOffset',
+      'flattenAnimatedNodeOffset',
+      'extractAnimatedNodeOffset',
+      'connectAnimatedNodeToView',
+      'disconnectAnimatedNodeFromView',
+      'restoreDefaultValues',
+      'dropAnimatedNode',
+      'addAnimatedEventToView',
+      'removeAnimatedEventFromView',
+      'startOperationBatch',
+      'finishOperationBatch',
+      'addListener',
+      'removeListeners',
     ].forEach(function (k) {
       m[k] = function () {};
     });
@@ -321,7 +340,12 @@ function makeWorld(opts) {
     },
     showAlert: function () {},
   });
-  def('FrameRateLogger', { setGlobalOptions: function () {}, setContext: function () {}, beginScroll: function () {}, endScroll: function () {} });
+  def('FrameRateLogger', {
+    setGlobalOptions: function () {},
+    setContext: function () {},
+    beginScroll: function () {},
+    endScroll: function () {},
+  });
   def('UIManager', {
     getConstants: function () {
       return {};
@@ -342,9 +366,12 @@ function makeWorld(opts) {
     multiGet: function (keys, cb) {
       later(function () {
         if (opts.failPlain) return cb(storeError(), null);
-        cb(null, keys.map(function (k) {
-          return [k, world.plain.has(k) ? world.plain.get(k) : null];
-        }));
+        cb(
+          null,
+          keys.map(function (k) {
+            return [k, world.plain.has(k) ? world.plain.get(k) : null];
+          }),
+        );
       });
     },
     multiSet: function (pairs, cb) {
@@ -542,12 +569,36 @@ function makeWorld(opts) {
   }
   NativeResponse.prototype = Object.create(classes.SharedObject.prototype);
   NativeResponse.prototype.constructor = NativeResponse;
-  Object.defineProperty(NativeResponse.prototype, 'status', { get: function () { return this.__state.status; } });
-  Object.defineProperty(NativeResponse.prototype, 'statusText', { get: function () { return this.__state.statusText; } });
-  Object.defineProperty(NativeResponse.prototype, '_rawHeaders', { get: function () { return this.__state.headers; } });
-  Object.defineProperty(NativeResponse.prototype, 'url', { get: function () { return this.__state.url; } });
-  Object.defineProperty(NativeResponse.prototype, 'redirected', { get: function () { return false; } });
-  Object.defineProperty(NativeResponse.prototype, 'bodyUsed', { get: function () { return this.__state.streamed; } });
+  Object.defineProperty(NativeResponse.prototype, 'status', {
+    get: function () {
+      return this.__state.status;
+    },
+  });
+  Object.defineProperty(NativeResponse.prototype, 'statusText', {
+    get: function () {
+      return this.__state.statusText;
+    },
+  });
+  Object.defineProperty(NativeResponse.prototype, '_rawHeaders', {
+    get: function () {
+      return this.__state.headers;
+    },
+  });
+  Object.defineProperty(NativeResponse.prototype, 'url', {
+    get: function () {
+      return this.__state.url;
+    },
+  });
+  Object.defineProperty(NativeResponse.prototype, 'redirected', {
+    get: function () {
+      return false;
+    },
+  });
+  Object.defineProperty(NativeResponse.prototype, 'bodyUsed', {
+    get: function () {
+      return this.__state.streamed;
+    },
+  });
   NativeResponse.prototype.arrayBuffer = function () {
     this.__state.streamed = true;
     let b = this.__state.body;
@@ -600,8 +651,19 @@ function makeWorld(opts) {
       if (req.answered) throw new Error('request answered twice: ' + url);
       req.answered = true;
       let bytes = body instanceof Uint8Array ? body : H.utf8Encode(typeof body === 'string' ? body : JSON.stringify(body));
-      let hdrs = headers ? Object.keys(headers).map(function (k) { return [k, headers[k]]; }) : [['content-type', 'application/json; charset=utf-8']];
-      response.__state = { status: status, statusText: status === 200 ? 'OK' : 'Error', headers: hdrs, url: url, body: bytes, streamed: false };
+      let hdrs = headers
+        ? Object.keys(headers).map(function (k) {
+            return [k, headers[k]];
+          })
+        : [['content-type', 'application/json; charset=utf-8']];
+      response.__state = {
+        status: status,
+        statusText: status === 200 ? 'OK' : 'Error',
+        headers: hdrs,
+        url: url,
+        body: bytes,
+        streamed: false,
+      };
       done.resolve();
     };
     /** The transport fails, as the native module reports a network error. */

@@ -44,57 +44,77 @@ function askToLoad(app, url, isTopFrame) {
   return answers[0].args[0];
 }
 
-scenario('detail: a 64-bit id in the address, the record in the WebView, scripts out and off', async function (app, expect) {
-  const req = await openDetail(app, RECORD_HTML);
-  expect.eq(req.url, PhoneCommon.SERVICE + '/api/Mobile/GetDocumentDetails/9007199254740993', 'the id is kept exactly');
-  expect.eq(req.header('Authorization'), 'bearer tok-42');
-  expect.eq(req.credentials, 'omit', 'no cookies go with the request');
-  expect.eq(app.header(), 'Detay');
-  const wv = webView(app);
-  const source = wv.props.newSource || wv.props.source;
-  expect.eq(source.baseUrl, PhoneCommon.SERVICE + '/');
-  expect.ok(source.html.indexOf('İş Kanunu') !== -1, 'the record is in the document');
-  expect.ok(!/<script/i.test(source.html), 'no script in the document');
-  expect.ok(source.html.indexOf('javascript:') === -1, 'no javascript: link left');
-  expect.eq(wv.props.javaScriptEnabled, false);
-  expect.eq(wv.props.allowFileAccess, false);
-  expect.ok(app.findLabel('Sesli Oku') || app.findText('Sesli Oku'), 'the read-aloud bar is there');
-}, PhoneCommon.storedLogin());
+scenario(
+  'detail: a 64-bit id in the address, the record in the WebView, scripts out and off',
+  async function (app, expect) {
+    const req = await openDetail(app, RECORD_HTML);
+    expect.eq(req.url, PhoneCommon.SERVICE + '/api/Mobile/GetDocumentDetails/9007199254740993', 'the id is kept exactly');
+    expect.eq(req.header('Authorization'), 'bearer tok-42');
+    expect.eq(req.credentials, 'omit', 'no cookies go with the request');
+    expect.eq(app.header(), 'Detay');
+    const wv = webView(app);
+    const source = wv.props.newSource || wv.props.source;
+    expect.eq(source.baseUrl, PhoneCommon.SERVICE + '/');
+    expect.ok(source.html.indexOf('İş Kanunu') !== -1, 'the record is in the document');
+    expect.ok(!/<script/i.test(source.html), 'no script in the document');
+    expect.ok(source.html.indexOf('javascript:') === -1, 'no javascript: link left');
+    expect.eq(wv.props.javaScriptEnabled, false);
+    expect.eq(wv.props.allowFileAccess, false);
+    expect.ok(app.findLabel('Sesli Oku') || app.findText('Sesli Oku'), 'the read-aloud bar is there');
+  },
+  PhoneCommon.storedLogin(),
+);
 
-scenario('detail: the record loads, in-page jumps stay, other links go to the device, bad ones nowhere', async function (app, expect) {
-  await openDetail(app, RECORD_HTML);
-  expect.eq(askToLoad(app, PhoneCommon.SERVICE + '/'), true, 'the record document itself loads');
-  expect.eq(askToLoad(app, PhoneCommon.SERVICE + '/#m2'), true, 'an in-page jump stays in the view');
-  expect.eq(askToLoad(app, 'https://example.org/kaynak'), false, 'an outside link does not load in the view');
-  await app.settle();
-  expect.eq(app.calls('IntentAndroid', 'openURL').map(function (c) {
-    return c.args[0];
-  }), ['https://example.org/kaynak'], 'it is handed to the device');
-  expect.eq(askToLoad(app, PhoneCommon.SERVICE + '/'), false, 'a second load of the document is a navigation, not the first load');
-  expect.eq(askToLoad(app, 'intent://scan#Intent;scheme=zxing;end'), false);
-  expect.eq(askToLoad(app, 'https://ads.example/frame', false), false, 'a frame navigating is refused');
-  await app.settle();
-  expect.eq(app.calls('IntentAndroid', 'openURL').length, 2, 'only allowed links reach the device');
-  expect.eq(app.calls('IntentAndroid', 'openURL')[1].args[0], PhoneCommon.SERVICE + '/');
-}, PhoneCommon.storedLogin());
+scenario(
+  'detail: the record loads, in-page jumps stay, other links go to the device, bad ones nowhere',
+  async function (app, expect) {
+    await openDetail(app, RECORD_HTML);
+    expect.eq(askToLoad(app, PhoneCommon.SERVICE + '/'), true, 'the record document itself loads');
+    expect.eq(askToLoad(app, PhoneCommon.SERVICE + '/#m2'), true, 'an in-page jump stays in the view');
+    expect.eq(askToLoad(app, 'https://example.org/kaynak'), false, 'an outside link does not load in the view');
+    await app.settle();
+    expect.eq(
+      app.calls('IntentAndroid', 'openURL').map(function (c) {
+        return c.args[0];
+      }),
+      ['https://example.org/kaynak'],
+      'it is handed to the device',
+    );
+    expect.eq(askToLoad(app, PhoneCommon.SERVICE + '/'), false, 'a second load of the document is a navigation, not the first load');
+    expect.eq(askToLoad(app, 'intent://scan#Intent;scheme=zxing;end'), false);
+    expect.eq(askToLoad(app, 'https://ads.example/frame', false), false, 'a frame navigating is refused');
+    await app.settle();
+    expect.eq(app.calls('IntentAndroid', 'openURL').length, 2, 'only allowed links reach the device');
+    expect.eq(app.calls('IntentAndroid', 'openURL')[1].args[0], PhoneCommon.SERVICE + '/');
+  },
+  PhoneCommon.storedLogin(),
+);
 
-scenario('detail: a failed status shows the failure text in the view; "Geri" goes back to the list', async function (app, expect) {
-  await openDetail(app, '', 500);
-  const source = webView(app).props.newSource || webView(app).props.source;
-  expect.ok(source.html.indexOf('Yüklenirken bir sorun oluştu') !== -1, 'the failure text is the document');
-  await app.tap('Geri');
-  expect.eq(app.header(), 'Favorilerim');
-  expect.shows(app, 'Büyük numaralı kayıt');
-  expect.ok(app.calls('ExpoSpeech', 'stop').length >= 1, 'leaving the screen stops any reading');
-}, PhoneCommon.storedLogin());
+scenario(
+  'detail: a failed status shows the failure text in the view; "Geri" goes back to the list',
+  async function (app, expect) {
+    await openDetail(app, '', 500);
+    const source = webView(app).props.newSource || webView(app).props.source;
+    expect.ok(source.html.indexOf('Yüklenirken bir sorun oluştu') !== -1, 'the failure text is the document');
+    await app.tap('Geri');
+    expect.eq(app.header(), 'Favorilerim');
+    expect.shows(app, 'Büyük numaralı kayıt');
+    expect.ok(app.calls('ExpoSpeech', 'stop').length >= 1, 'leaving the screen stops any reading');
+  },
+  PhoneCommon.storedLogin(),
+);
 
-scenario('detail: no connection keeps the progress indicator', async function (app, expect) {
-  await PhoneCommon.home(app);
-  await app.tap('Notlarım');
-  await app.answer('GetMyNotes', 200, { data: [{ id: 3, content: 'Not' }] });
-  await app.tap('Not');
-  app.request('GetDocumentDetails').fail('timeout');
-  await app.settle();
-  expect.ok(app.findView('AndroidProgressBar').length > 0, 'still loading');
-  expect.eq(app.findView('RNCWebView').length, 0, 'no document shown');
-}, PhoneCommon.storedLogin());
+scenario(
+  'detail: no connection keeps the progress indicator',
+  async function (app, expect) {
+    await PhoneCommon.home(app);
+    await app.tap('Notlarım');
+    await app.answer('GetMyNotes', 200, { data: [{ id: 3, content: 'Not' }] });
+    await app.tap('Not');
+    app.request('GetDocumentDetails').fail('timeout');
+    await app.settle();
+    expect.ok(app.findView('AndroidProgressBar').length > 0, 'still loading');
+    expect.eq(app.findView('RNCWebView').length, 0, 'no document shown');
+  },
+  PhoneCommon.storedLogin(),
+);

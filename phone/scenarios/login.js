@@ -45,9 +45,15 @@ scenario('login, success: busy, the multipart POST, the writes in both stores, t
   expect.eq(req.url, PhoneCommon.SERVICE + '/api/auth/mobileLogin');
   expect.eq(req.method, 'POST');
   expect.eq(req.header('Accept'), 'application/json');
-  expect.ok(/^multipart\/form-data; boundary=/.test(req.header('Content-Type') || ''), 'multipart content type: ' + req.header('Content-Type'));
+  expect.ok(
+    /^multipart\/form-data; boundary=/.test(req.header('Content-Type') || ''),
+    'multipart content type: ' + req.header('Content-Type'),
+  );
   expect.eq(req.header('Authorization'), undefined, 'no token is sent with the login');
-  expect.eq(multipartFields(req), [['email', 'ayse@example.com'], ['password', 'pa ss+ğ']]);
+  expect.eq(multipartFields(req), [
+    ['email', 'ayse@example.com'],
+    ['password', 'pa ss+ğ'],
+  ]);
   req.reply(200, PhoneCommon.loginReply());
   await PhoneCommon.home(app);
   expect.shows(app, 'Merhaba, Ayşe Yılmaz');
@@ -60,18 +66,31 @@ scenario('login, success: busy, the multipart POST, the writes in both stores, t
   expect.eq(app.plain.get('derkam:userPic'), 't:' + PhoneCommon.SERVICE + '/api/assets/img/avatar1.png');
   expect.eq(app.secure.get('derkam.access_token'), 't:tok-42');
   expect.eq(app.secure.get('derkam.userRememberPassword'), 't:pa ss+ğ');
-  expect.eq(Array.from(app.plain.keys()).filter(function (k) {
-    return /access_token|Password/.test(k);
-  }), [], 'no secret in plain storage');
-  expect.eq(app.calls('OneSignal', 'login').map(function (c) {
-    return c.args[0];
-  }), ['u-42'], 'the push identity is the stored userString');
+  expect.eq(
+    Array.from(app.plain.keys()).filter(function (k) {
+      return /access_token|Password/.test(k);
+    }),
+    [],
+    'no secret in plain storage',
+  );
+  expect.eq(
+    app.calls('OneSignal', 'login').map(function (c) {
+      return c.args[0];
+    }),
+    ['u-42'],
+    'the push identity is the stored userString',
+  );
 });
 
 scenario('login, a 64-bit id and a picture are kept exactly', async function (app, expect) {
   await onLogin(app);
   await fillAndTap(app, 'a@b.c', 'x');
-  app.request('/api/auth/mobileLogin').reply(200, '{"status":true,"data":{"access_token":"t","user":{"id":9223372036854775807,"string":"s","name":"N","image":"https://cdn.test/p.png"}}}');
+  app
+    .request('/api/auth/mobileLogin')
+    .reply(
+      200,
+      '{"status":true,"data":{"access_token":"t","user":{"id":9223372036854775807,"string":"s","name":"N","image":"https://cdn.test/p.png"}}}',
+    );
   await PhoneCommon.home(app);
   await app.settle();
   expect.eq(app.plain.get('derkam:userId'), 'i:9223372036854775807');
@@ -88,25 +107,33 @@ scenario('login, refused: the wrong-login message, the form back, nothing stored
   expect.eq(app.secure.size, 0);
 });
 
-scenario('login, no connection: the connection message, the store kept as it was', async function (app, expect) {
-  await onLogin(app);
-  await fillAndTap(app, 'ayse@example.com', 'pw');
-  app.request('/api/auth/mobileLogin').fail('Unable to resolve host "service.test"');
-  await app.settle();
-  expect.shows(app, 'İnternet Bağlantınızı Kontrol Ediniz');
-  expect.shows(app, 'Giriş Yap');
-  expect.eq(app.plain.get('derkam:userRememberEmail'), 't:old@example.com', 'remembered e-mail kept');
-}, { plain: { 'derkam:userRememberEmail': 't:old@example.com' } });
+scenario(
+  'login, no connection: the connection message, the store kept as it was',
+  async function (app, expect) {
+    await onLogin(app);
+    await fillAndTap(app, 'ayse@example.com', 'pw');
+    app.request('/api/auth/mobileLogin').fail('Unable to resolve host "service.test"');
+    await app.settle();
+    expect.shows(app, 'İnternet Bağlantınızı Kontrol Ediniz');
+    expect.shows(app, 'Giriş Yap');
+    expect.eq(app.plain.get('derkam:userRememberEmail'), 't:old@example.com', 'remembered e-mail kept');
+  },
+  { plain: { 'derkam:userRememberEmail': 't:old@example.com' } },
+);
 
-scenario('login, a failed exchange (status 500): the connection message and the store emptied', async function (app, expect) {
-  await onLogin(app);
-  await fillAndTap(app, 'ayse@example.com', 'pw');
-  await app.answer('/api/auth/mobileLogin', 500, 'oops', { 'content-type': 'text/plain' });
-  expect.shows(app, 'İnternet Bağlantınızı Kontrol Ediniz');
-  await app.settle();
-  expect.eq(Array.from(app.plain.keys()), [], 'plain storage emptied');
-  expect.eq(Array.from(app.secure.keys()), [], 'secure storage emptied');
-}, { plain: { 'derkam:userRememberEmail': 't:old@example.com' }, secure: { 'derkam.userRememberPassword': 't:old' } });
+scenario(
+  'login, a failed exchange (status 500): the connection message and the store emptied',
+  async function (app, expect) {
+    await onLogin(app);
+    await fillAndTap(app, 'ayse@example.com', 'pw');
+    await app.answer('/api/auth/mobileLogin', 500, 'oops', { 'content-type': 'text/plain' });
+    expect.shows(app, 'İnternet Bağlantınızı Kontrol Ediniz');
+    await app.settle();
+    expect.eq(Array.from(app.plain.keys()), [], 'plain storage emptied');
+    expect.eq(Array.from(app.secure.keys()), [], 'secure storage emptied');
+  },
+  { plain: { 'derkam:userRememberEmail': 't:old@example.com' }, secure: { 'derkam.userRememberPassword': 't:old' } },
+);
 
 scenario('login, a reply without the expected fields: the connection message, nothing stored', async function (app, expect) {
   await onLogin(app);
@@ -116,28 +143,38 @@ scenario('login, a reply without the expected fields: the connection message, no
   expect.eq(app.plain.has('derkam:isLogin'), false);
 });
 
-scenario('login, the keystore refuses the token: home for this run, the login screen after a restart', async function (app, expect) {
-  await onLogin(app);
-  await fillAndTap(app, 'ayse@example.com', 'pw');
-  await app.answer('/api/auth/mobileLogin', 200, PhoneCommon.loginReply());
-  await PhoneCommon.home(app);
-  expect.shows(app, 'Merhaba, Ayşe Yılmaz');
-  await app.settle();
-  expect.eq(app.plain.get('derkam:isLogin'), 't:true');
-  expect.eq(app.secure.has('derkam.access_token'), false, 'the token did not reach storage');
-  expect.ok(app.logs().some(function (l) {
-    return /writing access_token in protected storage failed/.test(l);
-  }), 'the failed write is logged: ' + JSON.stringify(app.logs()));
-  expect.ok(!app.logs().some(function (l) {
-    return l.indexOf('tok-42') !== -1;
-  }), 'the token never reaches the log');
-  const again = await app.restart();
-  await again.waitFor(function () {
-    return again.findText('Giriş Yap') !== null;
-  });
-  expect.shows(again, 'Giriş Yap', 'a login without its token counts as none');
-  return again;
-}, { failSecureWrites: true });
+scenario(
+  'login, the keystore refuses the token: home for this run, the login screen after a restart',
+  async function (app, expect) {
+    await onLogin(app);
+    await fillAndTap(app, 'ayse@example.com', 'pw');
+    await app.answer('/api/auth/mobileLogin', 200, PhoneCommon.loginReply());
+    await PhoneCommon.home(app);
+    expect.shows(app, 'Merhaba, Ayşe Yılmaz');
+    await app.settle();
+    expect.eq(app.plain.get('derkam:isLogin'), 't:true');
+    expect.eq(app.secure.has('derkam.access_token'), false, 'the token did not reach storage');
+    expect.ok(
+      app.logs().some(function (l) {
+        return /writing access_token in protected storage failed/.test(l);
+      }),
+      'the failed write is logged: ' + JSON.stringify(app.logs()),
+    );
+    expect.ok(
+      !app.logs().some(function (l) {
+        return l.indexOf('tok-42') !== -1;
+      }),
+      'the token never reaches the log',
+    );
+    const again = await app.restart();
+    await again.waitFor(function () {
+      return again.findText('Giriş Yap') !== null;
+    });
+    expect.shows(again, 'Giriş Yap', 'a login without its token counts as none');
+    return again;
+  },
+  { failSecureWrites: true },
+);
 
 scenario('login: a stored login restarts on the home screen without asking the service', async function (app, expect) {
   await onLogin(app);

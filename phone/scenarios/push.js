@@ -4,77 +4,139 @@
 
 function clickEvent(data) {
   return {
-    notification: { notificationId: 'n-1', title: 'Yeni değişiklik', body: 'Bir kayıt güncellendi', additionalData: data, rawPayload: '{"custom":"x"}' },
+    notification: {
+      notificationId: 'n-1',
+      title: 'Yeni değişiklik',
+      body: 'Bir kayıt güncellendi',
+      additionalData: data,
+      rawPayload: '{"custom":"x"}',
+    },
     result: { actionId: undefined, url: undefined },
   };
 }
 
-scenario('push set-up: verbose log level, the build\'s app id, the permission asked with a fall-back to settings, then the listeners', async function (app, expect) {
-  await PhoneCommon.home(app);
-  const order = app.calls('OneSignal').map(function (c) {
-    return c.method;
-  }).filter(function (m) {
-    return ['setLogLevel', 'initialize', 'requestNotificationPermission', 'addNotificationClickListener', 'addNotificationForegroundLifecycleListener'].indexOf(m) !== -1;
-  });
-  expect.eq(order, ['setLogLevel', 'initialize', 'requestNotificationPermission', 'addNotificationClickListener', 'addNotificationForegroundLifecycleListener']);
-  expect.eq(app.calls('OneSignal', 'setLogLevel')[0].args[0], 6, 'verbose');
-  expect.eq(app.calls('OneSignal', 'requestNotificationPermission')[0].args[0], true, 'falls back to the settings');
-}, PhoneCommon.storedLogin());
+scenario(
+  "push set-up: verbose log level, the build's app id, the permission asked with a fall-back to settings, then the listeners",
+  async function (app, expect) {
+    await PhoneCommon.home(app);
+    const order = app
+      .calls('OneSignal')
+      .map(function (c) {
+        return c.method;
+      })
+      .filter(function (m) {
+        return (
+          [
+            'setLogLevel',
+            'initialize',
+            'requestNotificationPermission',
+            'addNotificationClickListener',
+            'addNotificationForegroundLifecycleListener',
+          ].indexOf(m) !== -1
+        );
+      });
+    expect.eq(order, [
+      'setLogLevel',
+      'initialize',
+      'requestNotificationPermission',
+      'addNotificationClickListener',
+      'addNotificationForegroundLifecycleListener',
+    ]);
+    expect.eq(app.calls('OneSignal', 'setLogLevel')[0].args[0], 6, 'verbose');
+    expect.eq(app.calls('OneSignal', 'requestNotificationPermission')[0].args[0], true, 'falls back to the settings');
+  },
+  PhoneCommon.storedLogin(),
+);
 
-scenario('push, a tap once the app runs: the record opens through "/DetailPage"; "Geri" returns to the top', async function (app, expect) {
-  await PhoneCommon.home(app);
-  await app.tap('Favorilerim');
-  app.world.oneSignal.onNotificationClicked.emit(clickEvent({ string: '77', documentType: 'GetNewsDetails' }));
-  await app.settle();
-  expect.eq(app.request('GetNewsDetails').url, PhoneCommon.SERVICE + '/api/Mobile/GetNewsDetails/77');
-  expect.eq(app.header(), 'Detay');
-  await app.answer('GetNewsDetails', 200, { data: { content: '<p>Haber</p>' } });
-  await app.tap('Geri');
-  expect.shows(app, /^Merhaba, /, 'back from a notification goes to the first screen');
-}, PhoneCommon.storedLogin());
+scenario(
+  'push, a tap once the app runs: the record opens through "/DetailPage"; "Geri" returns to the top',
+  async function (app, expect) {
+    await PhoneCommon.home(app);
+    await app.tap('Favorilerim');
+    app.world.oneSignal.onNotificationClicked.emit(clickEvent({ string: '77', documentType: 'GetNewsDetails' }));
+    await app.settle();
+    expect.eq(app.request('GetNewsDetails').url, PhoneCommon.SERVICE + '/api/Mobile/GetNewsDetails/77');
+    expect.eq(app.header(), 'Detay');
+    await app.answer('GetNewsDetails', 200, { data: { content: '<p>Haber</p>' } });
+    await app.tap('Geri');
+    expect.shows(app, /^Merhaba, /, 'back from a notification goes to the first screen');
+  },
+  PhoneCommon.storedLogin(),
+);
 
-scenario('push, a tap that arrives before the navigator is ready is held and opened once it is', async function (app, expect) {
-  await app.settle();
-  expect.ok(app.calls('OneSignal', 'addNotificationClickListener').length === 1, 'the click listener is attached while the screens wait for the insets');
-  expect.eq(app.findView('RNSScreenStack').length, 0, 'no navigator yet');
-  app.world.oneSignal.onNotificationClicked.emit(clickEvent({ string: '9223372036854775807', documentType: 'GetDocumentDetails' }));
-  await app.settle();
-  expect.eq(app.world.requests.length, 0, 'nothing opened yet');
-  await app.releaseInsets();
-  await app.waitFor(function () {
-    return app.pending().length > 0;
-  });
-  expect.eq(app.request('GetDocumentDetails').url, PhoneCommon.SERVICE + '/api/Mobile/GetDocumentDetails/9223372036854775807');
-  expect.eq(app.header(), 'Detay');
-}, (function () {
-  const o = PhoneCommon.storedLogin();
-  o.holdInsets = true;
-  return o;
-})());
+scenario(
+  'push, a tap that arrives before the navigator is ready is held and opened once it is',
+  async function (app, expect) {
+    await app.settle();
+    expect.ok(
+      app.calls('OneSignal', 'addNotificationClickListener').length === 1,
+      'the click listener is attached while the screens wait for the insets',
+    );
+    expect.eq(app.findView('RNSScreenStack').length, 0, 'no navigator yet');
+    app.world.oneSignal.onNotificationClicked.emit(clickEvent({ string: '9223372036854775807', documentType: 'GetDocumentDetails' }));
+    await app.settle();
+    expect.eq(app.world.requests.length, 0, 'nothing opened yet');
+    await app.releaseInsets();
+    await app.waitFor(function () {
+      return app.pending().length > 0;
+    });
+    expect.eq(app.request('GetDocumentDetails').url, PhoneCommon.SERVICE + '/api/Mobile/GetDocumentDetails/9223372036854775807');
+    expect.eq(app.header(), 'Detay');
+  },
+  (function () {
+    const o = PhoneCommon.storedLogin();
+    o.holdInsets = true;
+    return o;
+  })(),
+);
 
-scenario('push, a tap with unusable data opens nothing', async function (app, expect) {
-  await PhoneCommon.home(app);
-  app.world.oneSignal.onNotificationClicked.emit(clickEvent({ string: '12abc', documentType: 'GetDocumentDetails' }));
-  app.world.oneSignal.onNotificationClicked.emit(clickEvent({ string: '12' }));
-  app.world.oneSignal.onNotificationClicked.emit(clickEvent(undefined));
-  await app.settle();
-  expect.eq(app.world.requests.length, 0);
-  expect.shows(app, /^Merhaba, /);
-}, PhoneCommon.storedLogin());
+scenario(
+  'push, a tap with unusable data opens nothing',
+  async function (app, expect) {
+    await PhoneCommon.home(app);
+    app.world.oneSignal.onNotificationClicked.emit(clickEvent({ string: '12abc', documentType: 'GetDocumentDetails' }));
+    app.world.oneSignal.onNotificationClicked.emit(clickEvent({ string: '12' }));
+    app.world.oneSignal.onNotificationClicked.emit(clickEvent(undefined));
+    await app.settle();
+    expect.eq(app.world.requests.length, 0);
+    expect.shows(app, /^Merhaba, /);
+  },
+  PhoneCommon.storedLogin(),
+);
 
-scenario('push in the foreground: OneSignal is told to display it, and it is logged', async function (app, expect) {
-  await PhoneCommon.home(app);
-  app.world.oneSignal.onNotificationWillDisplay.emit({ notificationId: 'n-2', title: 'Duyuru', body: 'Metin', additionalData: { a: 1 }, rawPayload: '{"alert":"Metin"}' });
-  await app.settle();
-  expect.eq(app.calls('OneSignal', 'preventDefault').map(function (c) {
-    return c.args[0];
-  }), ['n-2']);
-  expect.eq(app.calls('OneSignal', 'displayNotification').map(function (c) {
-    return c.args[0];
-  }), ['n-2'], 'displayed once');
-  expect.ok(app.logs().some(function (l) {
-    return l.indexOf('NOTIFICATION WILL DISPLAY LISTENER CALLED WITH: ') !== -1;
-  }), 'logged');
-  expect.shows(app, /^Merhaba, /);
-  expect.hides(app, 'Duyuru', 'on the phone OneSignal draws it; the app shows no banner of its own');
-}, PhoneCommon.storedLogin());
+scenario(
+  'push in the foreground: OneSignal is told to display it, and it is logged',
+  async function (app, expect) {
+    await PhoneCommon.home(app);
+    app.world.oneSignal.onNotificationWillDisplay.emit({
+      notificationId: 'n-2',
+      title: 'Duyuru',
+      body: 'Metin',
+      additionalData: { a: 1 },
+      rawPayload: '{"alert":"Metin"}',
+    });
+    await app.settle();
+    expect.eq(
+      app.calls('OneSignal', 'preventDefault').map(function (c) {
+        return c.args[0];
+      }),
+      ['n-2'],
+    );
+    expect.eq(
+      app.calls('OneSignal', 'displayNotification').map(function (c) {
+        return c.args[0];
+      }),
+      ['n-2'],
+      'displayed once',
+    );
+    expect.ok(
+      app.logs().some(function (l) {
+        return l.indexOf('NOTIFICATION WILL DISPLAY LISTENER CALLED WITH: ') !== -1;
+      }),
+      'logged',
+    );
+    expect.shows(app, /^Merhaba, /);
+    expect.hides(app, 'Duyuru', 'on the phone OneSignal draws it; the app shows no banner of its own');
+  },
+  PhoneCommon.storedLogin(),
+);

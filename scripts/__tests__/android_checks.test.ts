@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
+
 import { encodePng } from '../../devserver/png';
 import {
   checkAdaptiveIcon,
@@ -38,29 +39,60 @@ const W = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
 describe('the manifest', () => {
   it('as the app config makes it passes, and names its backup rules', () => {
-    expect(checkManifest(GOOD_MANIFEST)).toEqual({ problems: [], backupRules: ['secure_store_backup_rules', 'secure_store_data_extraction_rules'] });
+    expect(checkManifest(GOOD_MANIFEST)).toEqual({
+      problems: [],
+      backupRules: ['secure_store_backup_rules', 'secure_store_data_extraction_rules'],
+    });
   });
 
   it.each<[string, (xml: string) => string, string]>([
     ['INTERNET missing', (x) => x.replace(/.*permission.INTERNET.*\n/, ''), 'INTERNET is missing'],
     ['POST_NOTIFICATIONS missing', (x) => x.replace(/.*POST_NOTIFICATIONS.*\n/, ''), 'POST_NOTIFICATIONS is missing'],
-    ['SYSTEM_ALERT_WINDOW kept', (x) => x.replace('SYSTEM_ALERT_WINDOW" tools:node="remove"', 'SYSTEM_ALERT_WINDOW"'), 'SYSTEM_ALERT_WINDOW is not used'],
+    [
+      'SYSTEM_ALERT_WINDOW kept',
+      (x) => x.replace('SYSTEM_ALERT_WINDOW" tools:node="remove"', 'SYSTEM_ALERT_WINDOW"'),
+      'SYSTEM_ALERT_WINDOW is not used',
+    ],
     ['READ_EXTERNAL_STORAGE not blocked', (x) => x.replace(/.*READ_EXTERNAL_STORAGE.*\n/, ''), 'READ_EXTERNAL_STORAGE must be removed'],
-    ['another permission', (x) => x.replace('<queries>', '<uses-permission android:name="android.permission.CAMERA"/>\n<queries>'), 'CAMERA is not used'],
-    ['WRITE_EXTERNAL_STORAGE for every version', (x) => x.replace(`${W}" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"`, `${W}"`), 'maxSdkVersion 28, not none'],
-    ['WRITE_EXTERNAL_STORAGE up to 32', (x) => x.replace('android:maxSdkVersion="28"', 'android:maxSdkVersion="32"'), 'maxSdkVersion 28, not 32'],
+    [
+      'another permission',
+      (x) => x.replace('<queries>', '<uses-permission android:name="android.permission.CAMERA"/>\n<queries>'),
+      'CAMERA is not used',
+    ],
+    [
+      'WRITE_EXTERNAL_STORAGE for every version',
+      (x) => x.replace(`${W}" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"`, `${W}"`),
+      'maxSdkVersion 28, not none',
+    ],
+    [
+      'WRITE_EXTERNAL_STORAGE up to 32',
+      (x) => x.replace('android:maxSdkVersion="28"', 'android:maxSdkVersion="32"'),
+      'maxSdkVersion 28, not 32',
+    ],
     ["a library's wider range left in place", (x) => x.replace(' tools:replace="android:maxSdkVersion"', ''), 'tools:replace'],
     ['cleartext allowed', (x) => x.replace('usesCleartextTraffic="false"', 'usesCleartextTraffic="true"'), 'usesCleartextTraffic="false"'],
     ['cleartext left to the default', (x) => x.replace(' android:usesCleartextTraffic="false"', ''), 'usesCleartextTraffic="false"'],
-    ['a network security config', (x) => x.replace('<application ', '<application android:networkSecurityConfig="@xml/net" '), 'network security config'],
+    [
+      'a network security config',
+      (x) => x.replace('<application ', '<application android:networkSecurityConfig="@xml/net" '),
+      'network security config',
+    ],
     [
       'an exported service',
       (x) => x.replace('</application>', '<service android:name=".Sync" android:exported="true"/></application>'),
       'service .Sync must not be exported',
     ],
-    ['an exported second activity', (x) => x.replace('</application>', '<activity android:name=".Share" android:exported="true"/></application>'), '.Share must not be exported'],
+    [
+      'an exported second activity',
+      (x) => x.replace('</application>', '<activity android:name=".Share" android:exported="true"/></application>'),
+      '.Share must not be exported',
+    ],
     ['no launcher', (x) => x.replace('category.LAUNCHER', 'category.DEFAULT'), 'one exported launcher activity, found 0'],
-    ['backup without rules', (x) => x.replace(' android:fullBackupContent="@xml/secure_store_backup_rules"', ''), 'fullBackupContent must name rules'],
+    [
+      'backup without rules',
+      (x) => x.replace(' android:fullBackupContent="@xml/secure_store_backup_rules"', ''),
+      'fullBackupContent must name rules',
+    ],
   ])('fails when %s', (_n, change, problem) => {
     const changed = change(GOOD_MANIFEST);
     expect(changed).not.toBe(GOOD_MANIFEST);
@@ -68,35 +100,58 @@ describe('the manifest', () => {
   });
 
   it('needs no backup rules when backup is off', () => {
-    const off = GOOD_MANIFEST.replace('android:allowBackup="true"', 'android:allowBackup="false"').replace(/ android:(fullBackupContent|dataExtractionRules)="[^"]*"/g, '');
+    const off = GOOD_MANIFEST.replace('android:allowBackup="true"', 'android:allowBackup="false"').replace(
+      / android:(fullBackupContent|dataExtractionRules)="[^"]*"/g,
+      '',
+    );
     expect(checkManifest(off)).toEqual({ problems: [], backupRules: [] });
   });
 });
 
 describe('the backup rules', () => {
-  const libraryRules = (name: string) => readFileSync(path.join(root, 'node_modules/expo-secure-store/android/src/main/res/xml', `${name}.xml`), 'utf8');
+  const libraryRules = (name: string) =>
+    readFileSync(path.join(root, 'node_modules/expo-secure-store/android/src/main/res/xml', `${name}.xml`), 'utf8');
 
-  it.each(['secure_store_backup_rules', 'secure_store_data_extraction_rules'])("of expo-secure-store (%s) leave its preferences out", (name) => {
-    expect(checkBackupRules(name, libraryRules(name))).toEqual([]);
-  });
+  it.each(['secure_store_backup_rules', 'secure_store_data_extraction_rules'])(
+    'of expo-secure-store (%s) leave its preferences out',
+    (name) => {
+      expect(checkBackupRules(name, libraryRules(name))).toEqual([]);
+    },
+  );
 
   it('fail for a section that backs everything up', () => {
-    const xml = libraryRules('secure_store_data_extraction_rules').replace(/<device-transfer>[\s\S]*<\/device-transfer>/, '<device-transfer><include domain="sharedpref" path="."/></device-transfer>');
+    const xml = libraryRules('secure_store_data_extraction_rules').replace(
+      /<device-transfer>[\s\S]*<\/device-transfer>/,
+      '<device-transfer><include domain="sharedpref" path="."/></device-transfer>',
+    );
     expect(checkBackupRules('r', xml)).toEqual(['r: <device-transfer> does not exclude the SecureStore preferences']);
   });
 });
 
 describe('the adaptive icon', () => {
-  const icon = (layers: string) => `<?xml version="1.0" encoding="utf-8"?><adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">${layers}</adaptive-icon>`;
-  const all = '<background android:drawable="@color/iconBackground"/><foreground android:drawable="@mipmap/ic_launcher_foreground"/><monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>';
-  const colours = (c: string) => `<resources><color name="splashscreen_background">#FFFFFF</color><color name="iconBackground">${c}</color></resources>`;
+  const icon = (layers: string) =>
+    `<?xml version="1.0" encoding="utf-8"?><adaptive-icon xmlns:android="http://schemas.android.com/apk/res/android">${layers}</adaptive-icon>`;
+  const all =
+    '<background android:drawable="@color/iconBackground"/><foreground android:drawable="@mipmap/ic_launcher_foreground"/><monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>';
+  const colours = (c: string) =>
+    `<resources><color name="splashscreen_background">#FFFFFF</color><color name="iconBackground">${c}</color></resources>`;
 
   it.each<[string, string, string, string[]]>([
     ['all three layers over #F2F2F2', all, '#F2F2F2', []],
     ['the colour in lower case', all, '#f2f2f2', []],
     ['another background colour', all, '#FFFFFF', ['the icon background is #FFFFFF, not #F2F2F2']],
-    ['no monochrome layer', all.replace(/<monochrome[^>]*>/, ''), '#F2F2F2', ['the adaptive icon has no monochrome layer for themed icons']],
-    ['a picture as background', all.replace('@color/iconBackground', '@mipmap/bg'), '#F2F2F2', ['the adaptive icon background must be a colour']],
+    [
+      'no monochrome layer',
+      all.replace(/<monochrome[^>]*>/, ''),
+      '#F2F2F2',
+      ['the adaptive icon has no monochrome layer for themed icons'],
+    ],
+    [
+      'a picture as background',
+      all.replace('@color/iconBackground', '@mipmap/bg'),
+      '#F2F2F2',
+      ['the adaptive icon background must be a colour'],
+    ],
   ])('%s', (_n, layers, colour, problems) => {
     expect(checkAdaptiveIcon(icon(layers), colours(colour), '#F2F2F2')).toEqual(problems);
   });
@@ -119,20 +174,36 @@ function rgbaPng(size: number, alpha: (x: number, y: number) => number): Buffer 
   ihdr.writeUInt32BE(size, 4);
   ihdr[8] = 8;
   ihdr[9] = 6;
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
-const disc = (size: number, share: number) => (x: number, y: number) => (Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2) <= share * size ? 255 : 0);
+const disc = (size: number, share: number) => (x: number, y: number) =>
+  Math.hypot(x + 0.5 - size / 2, y + 0.5 - size / 2) <= share * size ? 255 : 0;
 
 describe('pictures inside the masks', () => {
   it.each<[string, Buffer, number, RegExp | undefined]>([
     ['a glyph inside the safe zone', rgbaPng(108, disc(108, 0.3)), SAFE_ZONE_SHARE, undefined],
     ['a glyph reaching past the safe zone', rgbaPng(108, disc(108, 0.4)), SAFE_ZONE_SHARE, /visible pixels lie outside/],
     ['an opaque background', rgbaPng(108, () => 255), SAFE_ZONE_SHARE, /visible pixels lie outside/],
-    ['a faint halo at the edge', rgbaPng(108, (x, y) => (x === 0 && y === 54 ? 1 : disc(108, 0.2)(x, y))), SAFE_ZONE_SHARE, /1 visible pixels/],
+    [
+      'a faint halo at the edge',
+      rgbaPng(108, (x, y) => (x === 0 && y === 54 ? 1 : disc(108, 0.2)(x, y))),
+      SAFE_ZONE_SHARE,
+      /1 visible pixels/,
+    ],
     ['an empty picture', rgbaPng(108, () => 0), SAFE_ZONE_SHARE, /is empty/],
     ['a splash icon inside the circle', rgbaPng(288, disc(288, 0.33)), SPLASH_MASK_SHARE, undefined],
-    ['a wide wordmark on the splash', rgbaPng(288, (x, y) => (Math.abs(y - 144) < 30 && Math.abs(x - 144) < 100 ? 255 : 0)), SPLASH_MASK_SHARE, /outside/],
+    [
+      'a wide wordmark on the splash',
+      rgbaPng(288, (x, y) => (Math.abs(y - 144) < 30 && Math.abs(x - 144) < 100 ? 255 : 0)),
+      SPLASH_MASK_SHARE,
+      /outside/,
+    ],
   ])('%s', (_n, file, share, problem) => {
     const problems = checkInsideCircle('picture', readPng(file), share);
     if (problem) expect(problems).toEqual([expect.stringMatching(problem)]);
@@ -157,7 +228,8 @@ describe('pictures inside the masks', () => {
 });
 
 describe('the version', () => {
-  const gradle = (code: string, name: string) => `android {\n    defaultConfig {\n        versionCode ${code}\n        versionName "${name}"\n    }\n}`;
+  const gradle = (code: string, name: string) =>
+    `android {\n    defaultConfig {\n        versionCode ${code}\n        versionName "${name}"\n    }\n}`;
   it.each<[string, string, string[]]>([
     ['3', '1.2.0', []],
     ['1', '1.2.0', ['versionCode is 1, the app config says 3']],

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { readPng, type Rgba } from '../png_read';
+
 import { root } from '../lib';
+import { readPng, type Rgba } from '../png_read';
 
 /** The box of the pixels that differ from the corner pixel (the background, transparent or not). */
 function artworkBox(png: Rgba) {

@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+
 import { checkPushAppId, checkServiceBaseUrl } from '../../src/config_rules';
 import { DEVELOPMENT_SETTINGS, withDevelopmentSettings } from '../dev_settings';
 import { root } from '../lib';
@@ -21,7 +22,11 @@ describe('a build without the settings', () => {
   it.each([
     ['neither set', {}, 'serviceBaseUrl (EXPO_PUBLIC_SERVICE_BASE_URL) is not set'],
     ['only the service', { EXPO_PUBLIC_SERVICE_BASE_URL: 'https://api.example.com' }, 'pushAppId (EXPO_PUBLIC_PUSH_APP_ID) is not set'],
-    ['only the push id', { EXPO_PUBLIC_PUSH_APP_ID: '8d8d2c1e-3b0a-4f7e-9c55-0a1b2c3d4e5f' }, 'serviceBaseUrl (EXPO_PUBLIC_SERVICE_BASE_URL) is not set'],
+    [
+      'only the push id',
+      { EXPO_PUBLIC_PUSH_APP_ID: '8d8d2c1e-3b0a-4f7e-9c55-0a1b2c3d4e5f' },
+      'serviceBaseUrl (EXPO_PUBLIC_SERVICE_BASE_URL) is not set',
+    ],
   ])('stops with one line naming the missing setting (%s)', (_n, given, line) => {
     const r = expoConfig({ ...bareEnv(), ...given });
     expect(r.status).not.toBe(0);
@@ -29,20 +34,34 @@ describe('a build without the settings', () => {
   });
 
   it('carries a release build its own values', () => {
-    const r = expoConfig({ ...bareEnv(), EXPO_PUBLIC_SERVICE_BASE_URL: 'https://api.example.com', EXPO_PUBLIC_PUSH_APP_ID: '8d8d2c1e-3b0a-4f7e-9c55-0a1b2c3d4e5f' });
+    const r = expoConfig({
+      ...bareEnv(),
+      EXPO_PUBLIC_SERVICE_BASE_URL: 'https://api.example.com',
+      EXPO_PUBLIC_PUSH_APP_ID: '8d8d2c1e-3b0a-4f7e-9c55-0a1b2c3d4e5f',
+    });
     expect(r.status).toBe(0);
-    expect(JSON.parse(r.stdout).extra).toMatchObject({ serviceBaseUrl: 'https://api.example.com', pushAppId: '8d8d2c1e-3b0a-4f7e-9c55-0a1b2c3d4e5f' });
+    expect(JSON.parse(r.stdout).extra).toMatchObject({
+      serviceBaseUrl: 'https://api.example.com',
+      pushAppId: '8d8d2c1e-3b0a-4f7e-9c55-0a1b2c3d4e5f',
+    });
   });
 });
 
 describe('the development settings the scripts ask for', () => {
   it('pass the build rules', () => {
     expect(checkServiceBaseUrl(DEVELOPMENT_SETTINGS.EXPO_PUBLIC_SERVICE_BASE_URL)).toEqual({ ok: true, value: 'http://127.0.0.1:8787' });
-    expect(checkPushAppId(DEVELOPMENT_SETTINGS.EXPO_PUBLIC_PUSH_APP_ID)).toEqual({ ok: true, value: '00000000-0000-0000-0000-000000000000' });
+    expect(checkPushAppId(DEVELOPMENT_SETTINGS.EXPO_PUBLIC_PUSH_APP_ID)).toEqual({
+      ok: true,
+      value: '00000000-0000-0000-0000-000000000000',
+    });
   });
 
   it("replace a shell's own values, take a script's service address, and keep the rest", () => {
-    const shell = { PATH: '/bin', EXPO_PUBLIC_SERVICE_BASE_URL: 'https://api.example.com', EXPO_PUBLIC_PUSH_APP_ID: '8d8d2c1e-3b0a-4f7e-9c55-0a1b2c3d4e5f' };
+    const shell = {
+      PATH: '/bin',
+      EXPO_PUBLIC_SERVICE_BASE_URL: 'https://api.example.com',
+      EXPO_PUBLIC_PUSH_APP_ID: '8d8d2c1e-3b0a-4f7e-9c55-0a1b2c3d4e5f',
+    };
     expect(withDevelopmentSettings(shell)).toEqual({ PATH: '/bin', ...DEVELOPMENT_SETTINGS });
     expect(withDevelopmentSettings(shell, 'http://127.0.0.1:40123')).toEqual({
       PATH: '/bin',

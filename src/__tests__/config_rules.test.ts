@@ -1,4 +1,4 @@
-import { checkPushAppId, checkServiceBaseUrl } from '../config_rules';
+import { checkPushAppId, checkServiceBaseUrl } from '@/config_rules';
 
 describe('serviceBaseUrl', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { getPathFromState } from '@react-navigation/native';
-import { linkingConfig, stateFromPath } from '../linking_config';
+
+import { linkingConfig, stateFromPath } from '@/linking_config';
 
 type Route = { name: string; params?: object };
 
@@ -15,10 +16,18 @@ describe('addresses of the screens', () => {
     ['a month list', { name: 'DocumentSearchResults', params: { year: 2024, month: 3 } }, '/DocumentSearchResults/2024/3'],
     ['the news of a month', { name: 'NewsSearchResults', params: { year: 2017, month: 12 } }, '/NewsSearchResults/2017/12'],
     ['the articles of a month', { name: 'ArticleSearchResults', params: { year: 2023, month: 1 } }, '/ArticleSearchResults/2023/1'],
-    ['a search, term as typed', { name: 'HomeSearchResults', params: { term: ' iş + kanun %50 ' } }, '/HomeSearchResults?term=%20i%C5%9F%20%2B%20kanun%20%2550%20'],
+    [
+      'a search, term as typed',
+      { name: 'HomeSearchResults', params: { term: ' iş + kanun %50 ' } },
+      '/HomeSearchResults?term=%20i%C5%9F%20%2B%20kanun%20%2550%20',
+    ],
     ['a search for one space', { name: 'HomeSearchResults', params: { term: ' ' } }, '/HomeSearchResults?term=%20'],
     ['the favourites', { name: 'Favorites' }, '/Favorites'],
-    ['a record beyond 2^53, every digit kept', { name: 'DetailPage', params: { recordId: '9007199254740993', detailKind: 'GetNewsDetails' } }, '/DetailPage/9007199254740993?detailKind=GetNewsDetails'],
+    [
+      'a record beyond 2^53, every digit kept',
+      { name: 'DetailPage', params: { recordId: '9007199254740993', detailKind: 'GetNewsDetails' } },
+      '/DetailPage/9007199254740993?detailKind=GetNewsDetails',
+    ],
   ])('%s: pushed over home, a reload of its address gives the same stack back', (_what, route, path) => {
     const routes = route.name === 'HomePageTwo' ? [home] : [home, route];
     expect(pathOf(routes)).toBe(path);

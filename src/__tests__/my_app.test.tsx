@@ -1,31 +1,32 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { main, MyApp, STORE_ERROR_TEXT } from '../main';
-import { hideSplash, initPlatform, setTransparentStatusBar } from '../platform/platform_init';
-import type { MyAppState } from '../push_handlers';
-import { openPreferences } from '../services/preferences';
-import { resetPreferencesForTests } from '../test/preferences_hooks';
-import { captureLog } from '../test/capture_log';
-import { fakeBackings } from '../test/fake_storage';
-import { fakePushAdapter } from '../test/fake_push';
+
+import { main, MyApp, STORE_ERROR_TEXT } from '@/main';
+import { hideSplash, initPlatform, setTransparentStatusBar } from '@/platform/platform_init';
+import type { MyAppState } from '@/push_handlers';
+import { openPreferences } from '@/services/preferences';
+import { captureLog } from '@/test/capture_log';
+import { fakePushAdapter } from '@/test/fake_push';
+import { fakeBackings } from '@/test/fake_storage';
+import { resetPreferencesForTests } from '@/test/preferences_hooks';
 
 // Start-up's platform steps, recorded instead of done: the test renders the root itself.
-jest.mock('../platform/platform_init', () => ({
-  ...jest.requireActual<typeof import('../platform/platform_init')>('../platform/platform_init'),
+jest.mock('@/platform/platform_init', () => ({
+  ...jest.requireActual<typeof import('@/platform/platform_init')>('../platform/platform_init'),
   setTransparentStatusBar: jest.fn(),
   initPlatform: jest.fn(),
   hideSplash: jest.fn(),
 }));
 // The real store, opened on fakes when start-up asks for it with no backings of its own.
-jest.mock('../services/preferences', () => {
-  const actual = jest.requireActual<typeof import('../services/preferences')>('../services/preferences');
+jest.mock('@/services/preferences', () => {
+  const actual = jest.requireActual<typeof import('@/services/preferences')>('../services/preferences');
   return { ...actual, openPreferences: jest.fn(actual.openPreferences) };
 });
 const openStore = jest.mocked(openPreferences);
 const logLines = captureLog();
 
 // The detail screen is tested on its own; here it only shows what it was made with.
-jest.mock('../screens/detail/detail_page', () => {
+jest.mock('@/screens/detail/detail_page', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     DetailPage: (p: { recordId: bigint; detailKind: string; openedByRoute?: boolean }) => (
@@ -105,7 +106,7 @@ describe('start-up', () => {
     const backings = fakeBackings();
     openStore.mockImplementationOnce(() => {
       steps.push('store');
-      return jest.requireActual<typeof import('../services/preferences')>('../services/preferences').openPreferences(backings);
+      return jest.requireActual<typeof import('@/services/preferences')>('../services/preferences').openPreferences(backings);
     });
     const started = main();
     expect(steps).toEqual(['status bar', 'platform']);
@@ -128,7 +129,7 @@ describe('start-up', () => {
     backings.plain.failLoad = true;
     openStore.mockImplementationOnce(() => {
       steps.push('store');
-      return jest.requireActual<typeof import('../services/preferences')>('../services/preferences').openPreferences(backings);
+      return jest.requireActual<typeof import('@/services/preferences')>('../services/preferences').openPreferences(backings);
     });
     const started = main();
     platformReady();
@@ -147,7 +148,7 @@ describe('start-up', () => {
     backings.protected.failLoad = true;
     openStore.mockImplementationOnce(() => {
       steps.push('store');
-      return jest.requireActual<typeof import('../services/preferences')>('../services/preferences').openPreferences(backings);
+      return jest.requireActual<typeof import('@/services/preferences')>('../services/preferences').openPreferences(backings);
     });
     const started = main();
     platformReady();

@@ -1,10 +1,11 @@
 // Push click cases: run by jest (push_handlers.test.ts) and by the engine lane (engine/) on
 // Hermes. Only portable checks here: no jest.* helpers, no Node-only globals.
 import * as fc from 'fast-check';
-import { createNavigatorKey, type DetailArgs } from '../navigation';
-import { setLogSink } from '../platform/log';
-import type { PushClickEvent } from '../platform/push_types';
-import { onNotificationClick, parseRecordId, type MyAppState } from '../push_handlers';
+
+import { createNavigatorKey, type DetailArgs } from '@/navigation';
+import { setLogSink } from '@/platform/log';
+import type { PushClickEvent } from '@/platform/push_types';
+import { type MyAppState, onNotificationClick, parseRecordId } from '@/push_handlers';
 
 export function captureLog() {
   const lines: string[] = [];
@@ -34,12 +35,26 @@ describe('parseRecordId', () => {
     expect(parseRecordId(text)).toBe(id);
   });
 
-  it.each(['abc', '1e3', '0x1A', '', ' 42', '42 ', '4 2', '1.0', '+', '-', '9223372036854775808', '-9223372036854775809', '٤٢', '-3', '-9223372036854775808', '+-1'])(
-    'refuses %j',
-    (text) => {
-      expect(() => parseRecordId(text)).toThrow();
-    },
-  );
+  it.each([
+    'abc',
+    '1e3',
+    '0x1A',
+    '',
+    ' 42',
+    '42 ',
+    '4 2',
+    '1.0',
+    '+',
+    '-',
+    '9223372036854775808',
+    '-9223372036854775809',
+    '٤٢',
+    '-3',
+    '-9223372036854775808',
+    '+-1',
+  ])('refuses %j', (text) => {
+    expect(() => parseRecordId(text)).toThrow();
+  });
 });
 
 describe('a tapped notification', () => {

@@ -1,8 +1,9 @@
-import { createNavigatorKey } from '../navigation';
-import type { PushAdapter, PushForegroundEvent } from '../platform/push_types';
-import { _oneSignalListeners, makeDetailRoutePusher, onForegroundWillDisplay } from '../push_handlers';
+import { createNavigatorKey } from '@/navigation';
+import type { PushAdapter, PushForegroundEvent } from '@/platform/push_types';
+import { _oneSignalListeners, makeDetailRoutePusher, onForegroundWillDisplay } from '@/push_handlers';
+import { fakePushAdapter } from '@/test/fake_push';
+
 import { captureLog, routing } from './push_handlers.cases';
-import { fakePushAdapter } from '../test/fake_push';
 
 describe('a notification in the foreground', () => {
   it('is printed, kept from the default display and displayed', () => {
@@ -24,13 +25,7 @@ describe('a notification in the foreground', () => {
 const fakePush = (failAt?: string) => fakePushAdapter({ failAt });
 
 describe('push set-up', () => {
-  const all = [
-    'setLogLevel:6',
-    'initialize:00000000-0000-0000-0000-000000000000',
-    'requestPermission:true',
-    'click',
-    'foreground',
-  ];
+  const all = ['setLogLevel:6', 'initialize:00000000-0000-0000-0000-000000000000', 'requestPermission:true', 'click', 'foreground'];
 
   it('runs its steps in order', async () => {
     const p = fakePush();

@@ -37,11 +37,7 @@ export class IsoDateTime {
   }
 
   equals(other: IsoDateTime): boolean {
-    return (
-      this.epochMilliseconds === other.epochMilliseconds &&
-      this.microsecond === other.microsecond &&
-      this.isUtc === other.isUtc
-    );
+    return this.epochMilliseconds === other.epochMilliseconds && this.microsecond === other.microsecond && this.isUtc === other.isUtc;
   }
 
   toString(): string {

@@ -2,9 +2,10 @@
 // its legislation records. Decoding is all or nothing: the first value that does
 // not fit ends it with a SearchResultFormatError naming the key and the record.
 
-import { JsonReal, setOwnKey, type JsonObject, type JsonValue } from '../services/json';
-import { asInt64, isJsonObject } from '../services/json_read';
-import { IsoDateTime, formatIsoDateTime, parseIsoDateTime } from './iso_datetime';
+import { type JsonObject, JsonReal, type JsonValue, setOwnKey } from '@/services/json';
+import { asInt64, isJsonObject } from '@/services/json_read';
+
+import { formatIsoDateTime, IsoDateTime, parseIsoDateTime } from './iso_datetime';
 
 /** A reply (or record) that does not fit the model; its message is shown to the user. */
 export class SearchResultFormatError extends Error {

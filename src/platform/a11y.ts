@@ -1,4 +1,5 @@
 import { AccessibilityInfo, type HostInstance } from 'react-native';
+
 import type { A11yAdapter } from './a11y_types';
 
 // Moving the screen reader's focus, and keeping it inside a dialog. On Android a Modal is a

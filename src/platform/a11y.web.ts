@@ -1,4 +1,5 @@
 import type { HostInstance } from 'react-native';
+
 import type { A11yAdapter } from './a11y_types';
 
 // In the page, react-native-web's Modal is itself the dialog element (role="dialog",
@@ -18,9 +19,7 @@ function hideOutsideDialog(node: HostInstance | null | undefined): () => void {
   if (!el) return () => undefined;
   let top: HTMLElement = el;
   while (top.parentElement && top.parentElement !== document.body) top = top.parentElement;
-  const hidden = Array.from(document.body.children).filter(
-    (c): c is HTMLElement => c instanceof HTMLElement && c !== top && !c.inert,
-  );
+  const hidden = Array.from(document.body.children).filter((c): c is HTMLElement => c instanceof HTMLElement && c !== top && !c.inert);
   for (const c of hidden) c.inert = true;
   return () => {
     for (const c of hidden) c.inert = false;

@@ -1,6 +1,7 @@
 import * as ReactNative from 'react-native';
+
 import type { CookiesAdapter } from './cookies_types';
-import { log, errorText } from './log';
+import { errorText, log } from './log';
 
 // React Native's networking module is exported at run time but missing from its type definitions.
 type NetworkingModule = { clearCookies(done: (removedAny: boolean) => void): void };

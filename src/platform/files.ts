@@ -1,5 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 import { Dirs, FileSystem } from 'react-native-file-access';
+
 import type { FilesAdapter } from './files_types';
 
 // Paths here are plain file-system paths ("/storage/emulated/0/Download"). How a file reaches

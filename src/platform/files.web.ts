@@ -1,5 +1,5 @@
-import { wasExported } from './web_exports';
 import type { FilesAdapter } from './files_types';
+import { wasExported } from './web_exports';
 
 // A browser has no file system to look into. Exports go to the browser's own download
 // folder, which the page cannot see; it is named here as a virtual "Downloads" directory so

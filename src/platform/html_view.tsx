@@ -1,9 +1,10 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
+
+import type { HtmlViewAdapter, HtmlViewProps } from './html_view_types';
 import { openExternalLink } from './linking';
 import { prepareRecordDocument } from './record_document';
-import type { HtmlViewAdapter, HtmlViewProps } from './html_view_types';
 
 export type { HtmlViewProps } from './html_view_types';
 

@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { prepareRecordDocument } from './record_document';
+
 import type { HtmlViewAdapter, HtmlViewProps } from './html_view_types';
+import { prepareRecordDocument } from './record_document';
 
 export type { HtmlViewProps } from './html_view_types';
 

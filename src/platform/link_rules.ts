@@ -27,7 +27,7 @@ export function isAllowedLink(url: string): boolean {
  * and tabs/line breaks removed, as URL parsing does. Never the rest of the URL.
  */
 export function schemeForLog(url: string): string {
-    const cleaned = url.replace(/^[\u0000-\u0020]+/, '').replace(/[\t\n\r]/g, '');
+  const cleaned = url.replace(/^[\u0000-\u0020]+/, '').replace(/[\t\n\r]/g, '');
   const m = SCHEME_RE.exec(cleaned);
   return m ? m[1]!.toLowerCase().slice(0, 32) : '(none)';
 }

@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+
 import { isAllowedLink, schemeForLog } from './link_rules';
 import { log } from './log';
 

@@ -1,4 +1,5 @@
 import { printToFileAsync } from 'expo-print';
+
 import { saveFile } from './files';
 import type { PdfAdapter, PdfConverter } from './pdf_types';
 import { printableRecordDocument } from './record_document';

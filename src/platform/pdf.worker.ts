@@ -3,6 +3,7 @@
 import htmlToPdfmake from 'html-to-pdfmake';
 import * as pdfmake from 'pdfmake/build/pdfmake';
 import vfs from 'pdfmake/build/vfs_fonts';
-import { servePdfJobs, type PdfWorkerScope } from './pdf_worker_jobs';
+
+import { type PdfWorkerScope, servePdfJobs } from './pdf_worker_jobs';
 
 servePdfJobs(self as unknown as PdfWorkerScope, { createPdf: pdfmake.createPdf, vfs, htmlToPdfmake });

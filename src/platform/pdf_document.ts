@@ -2,7 +2,8 @@
 // worker (pdf.worker.ts) and the page stays responsive; the page itself uses it only where a
 // browser has no workers. parse5 builds the same tree as the browser's parser, and a small view
 // of that tree gives html-to-pdfmake the few DOM members it reads.
-import { parse, serialize, serializeOuter, type DefaultTreeAdapterTypes as T } from 'parse5';
+import { type DefaultTreeAdapterTypes as T, parse, serialize, serializeOuter } from 'parse5';
+
 import { isAllowedLink } from './link_rules';
 import type { PdfLibraries } from './pdf_libraries';
 

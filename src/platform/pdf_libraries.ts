@@ -1,8 +1,8 @@
 // The PDF libraries of the web converter, loaded on the first export only: they are large
 // (pdfmake with its Roboto fonts is ~2 MB) and no first screen needs them.
 // Used by pdf.web.ts only, so the Android bundle never contains them.
-import type { createPdf } from 'pdfmake/build/pdfmake';
 import type htmlToPdfmakeFn from 'html-to-pdfmake';
+import type { createPdf } from 'pdfmake/build/pdfmake';
 
 export type PdfLibraries = {
   createPdf: typeof createPdf;
@@ -18,15 +18,13 @@ let loading: Promise<PdfLibraries> | undefined;
 
 export function loadPdfLibraries(): Promise<PdfLibraries> {
   if (!loading) {
-    const attempt = Promise.all([
-      import('pdfmake/build/pdfmake'),
-      import('pdfmake/build/vfs_fonts'),
-      import('html-to-pdfmake'),
-    ]).then(([pdfmake, vfs, htmlToPdfmake]) => ({
-      createPdf: interop(pdfmake).createPdf,
-      vfs: interop(vfs),
-      htmlToPdfmake: interop(htmlToPdfmake),
-    }));
+    const attempt = Promise.all([import('pdfmake/build/pdfmake'), import('pdfmake/build/vfs_fonts'), import('html-to-pdfmake')]).then(
+      ([pdfmake, vfs, htmlToPdfmake]) => ({
+        createPdf: interop(pdfmake).createPdf,
+        vfs: interop(vfs),
+        htmlToPdfmake: interop(htmlToPdfmake),
+      }),
+    );
     loading = attempt;
     // A failed load (e.g. the chunk could not be fetched) may be retried by the next export.
     attempt.catch(() => {

@@ -20,6 +20,9 @@ declare module 'pdfmake/build/vfs_fonts' {
 }
 
 declare module 'html-to-pdfmake' {
-  function htmlToPdfmake(html: string, options?: { window?: Window; defaultStyles?: object; removeExtraBlanks?: boolean; ignoreStyles?: string[] }): object | object[];
+  function htmlToPdfmake(
+    html: string,
+    options?: { window?: Window; defaultStyles?: object; removeExtraBlanks?: boolean; ignoreStyles?: string[] },
+  ): object | object[];
   export = htmlToPdfmake;
 }

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { KeyValueBacking } from './storage_types';
 
 // AsyncStorage is shared with any library that also uses it; the prefix keeps our entries apart.

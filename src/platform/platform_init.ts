@@ -1,10 +1,11 @@
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { registerRootComponent } from 'expo';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import type { ComponentType } from 'react';
-import { log, errorText } from './log';
+
+import { errorText, log } from './log';
 
 export const FONT_REGULAR = 'Roboto_400Regular';
 
@@ -22,9 +23,7 @@ export function initPlatform(root: ComponentType): Promise<void> {
   // Roboto is built into the Android app (expo-font plugin); the web fetches it. Only two
   // button labels use it, so the first screen does not wait: they take it once it is there,
   // and keep the system font if it cannot load.
-  loadAsync({ [FONT_REGULAR]: Roboto_400Regular }).catch((e: unknown) =>
-    log(`fonts not loaded: ${errorText(e)}`),
-  );
+  loadAsync({ [FONT_REGULAR]: Roboto_400Regular }).catch((e: unknown) => log(`fonts not loaded: ${errorText(e)}`));
   return SplashScreen.preventAutoHideAsync().then(
     () => undefined,
     () => undefined,

@@ -1,10 +1,11 @@
 import {
   LogLevel,
-  OneSignal,
   type NotificationClickEvent,
   type NotificationWillDisplayEvent,
+  OneSignal,
   type OSNotification,
 } from 'react-native-onesignal';
+
 import { jsonForLog } from './log';
 import type { PushAdapter, PushNotification } from './push_types';
 

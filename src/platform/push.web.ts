@@ -30,8 +30,7 @@ function readNotification(value: unknown): PushNotification | undefined {
 }
 
 function showNotification(n: PushNotification): void {
-  const canNotify =
-    typeof Notification !== 'undefined' && Notification.permission === 'granted';
+  const canNotify = typeof Notification !== 'undefined' && Notification.permission === 'granted';
   if (canNotify) {
     try {
       new Notification(n.title ?? 'Derkam Zerezir', { body: n.body ?? '' });

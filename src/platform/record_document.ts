@@ -1,5 +1,7 @@
-import { defaultTreeAdapter as tree, html as htmlNs, parse, serialize, type DefaultTreeAdapterTypes } from 'parse5';
-import { config } from '../config';
+import { defaultTreeAdapter as tree, type DefaultTreeAdapterTypes, html as htmlNs, parse, serialize } from 'parse5';
+
+import { config } from '@/config';
+
 import { cleanRecordHtml } from './record_cleaner';
 
 export { decideLink } from './record_cleaner';

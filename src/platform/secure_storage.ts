@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+
 import { errorName, log } from './log';
 import type { KeyValueBacking } from './storage_types';
 

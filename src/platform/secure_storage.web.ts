@@ -58,10 +58,7 @@ export function indexedDbKeyHolder(
     try {
       const existing: unknown = await request(db.transaction(storeName, 'readonly').objectStore(storeName).get(keyId));
       if (looksLikeAesKey(existing)) return existing;
-      const fresh = await getCrypto().subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
+      const fresh = await getCrypto().subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       // Another tab may have stored a key while this one was generating: keep whichever is
       // there, so every tab encrypts with the same key.
       return await new Promise<CryptoKey>((resolve, reject) => {

@@ -1,6 +1,7 @@
 import Share from 'react-native-share';
+
 import { shareSource, toFileUri } from './files';
-import { log, errorText } from './log';
+import { errorText, log } from './log';
 import type { ShareAdapter } from './share_types';
 
 const SHARE_TEXT = 'Derkam Zerezir';

@@ -1,15 +1,16 @@
 // The content service: the endpoint table, the common request form and body decoding.
 // Each call builds its own request; nothing is shared, cached or retried here.
 
-import { config } from '../config';
-import { SearchResultContainer } from '../models/search_results';
-import { log } from '../platform/log';
-import { parseJson, type JsonValue } from './json';
+import { config } from '@/config';
+import { SearchResultContainer } from '@/models/search_results';
+import { log } from '@/platform/log';
+
+import { type JsonValue, parseJson } from './json';
 import { isJsonObject } from './json_read';
-import { getAppPreferences } from './preferences';
-import { charsetOf, decodeLatin1, decodeText, decodeUtf8Strict } from './text_decoding';
 import { percentEncode } from './percent_encoding';
+import { getAppPreferences } from './preferences';
 import { RecordId } from './record_id';
+import { charsetOf, decodeLatin1, decodeText, decodeUtf8Strict } from './text_decoding';
 
 export type FavsKind = 'docs' | 'news';
 
@@ -218,7 +219,6 @@ export function getPractical(): Promise<ReadOutcome> {
 export async function getDetail(detailKind: string, recordId: RecordId): Promise<ReadOutcome> {
   return readRequest(detailPath(detailKind, recordId));
 }
-
 
 /**
  * The login exchange: multipart POST of "email" then "password", as typed. Only "Accept" is

@@ -77,8 +77,7 @@ export function parseJson(text: string): JsonValue {
 // Only a token a value may end with (white space, then ',', ']', '}' or the end) is taken: times
 // in strings ("00:00:00") then need no second look. A token left as it was, unsure or not, is
 // followed by something no JSON value is, so JSON.parse refuses the text.
-const UNSURE_NUMBER =
-  /([:,[][ \t\n\r]*)(?!(?:-?[1-9][0-9]{0,14}|0)(?![-+.0-9eE]))([-0-9][-+.0-9eE]*)(?=[ \t\n\r]*(?:[,\]}]|$))/g;
+const UNSURE_NUMBER = /([:,[][ \t\n\r]*)(?!(?:-?[1-9][0-9]{0,14}|0)(?![-+.0-9eE]))([-0-9][-+.0-9eE]*)(?=[ \t\n\r]*(?:[,\]}]|$))/g;
 const NUMBER_TOKEN = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][-+]?[0-9]+)?$/;
 
 /** The tree, or undefined when JSON.parse refuses the rewritten text (the careful scan decides). */

@@ -1,7 +1,7 @@
 // Typed readers: how screens and models take values out of a decoded reply without casting.
 
 import { isInt64 } from './int64';
-import { JsonReal, type JsonObject, type JsonValue } from './json';
+import { type JsonObject, JsonReal, type JsonValue } from './json';
 
 export function isJsonObject(v: JsonValue | undefined): v is JsonObject {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof JsonReal);

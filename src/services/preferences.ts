@@ -1,21 +1,15 @@
 // The preferences store: two compartments (plain and protected), loaded whole at start-up,
 // read from memory, written behind through one serial queue per compartment.
-import { log, errorName } from '../platform/log';
-import { plainStorage } from '../platform/plain_storage';
-import { secureStorage } from '../platform/secure_storage';
-import type { KeyValueBacking } from '../platform/storage_types';
+import { errorName, log } from '@/platform/log';
+import { plainStorage } from '@/platform/plain_storage';
+import { secureStorage } from '@/platform/secure_storage';
+import type { KeyValueBacking } from '@/platform/storage_types';
+
 import { isInt64, parseDecimalInt64 } from './int64';
 import { preferencesHandle } from './preferences_handle';
 
 export type PrefKey =
-  | 'isLogin'
-  | 'userId'
-  | 'userString'
-  | 'userFullName'
-  | 'access_token'
-  | 'userRememberEmail'
-  | 'userRememberPassword'
-  | 'userPic';
+  'isLogin' | 'userId' | 'userString' | 'userFullName' | 'access_token' | 'userRememberEmail' | 'userRememberPassword' | 'userPic';
 
 export interface PreferencesStore {
   /** text value, or undefined when absent (a whole number reads as undefined here) */
@@ -55,7 +49,6 @@ function isProtectedKey(key: string): boolean {
 function isPrefKey(key: string): key is PrefKey {
   return (PREF_KEYS as readonly string[]).includes(key);
 }
-
 
 type PrefValue = string | bigint;
 

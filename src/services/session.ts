@@ -1,8 +1,9 @@
 // The session rules: what a successful login writes, what a failed one clears, and logout.
 // The store itself (preferences.ts) knows nothing of logins.
-import { config } from '../config';
-import { cookies } from '../platform/cookies';
-import { errorName, log } from '../platform/log';
+import { config } from '@/config';
+import { cookies } from '@/platform/cookies';
+import { errorName, log } from '@/platform/log';
+
 import { isInt64 } from './int64';
 import { openPreferences, type PreferencesStore } from './preferences';
 

@@ -1,4 +1,4 @@
-import { setLogSink } from '../platform/log';
+import { setLogSink } from '@/platform/log';
 
 /**
  * Catches the log lines of each test of the file instead of printing them. Call once at the top

@@ -1,5 +1,5 @@
 // Hand-made preferences stores for tests that do not need the real store's storage.
-import type { PreferencesStore, PrefKey } from '../services/preferences';
+import type { PreferencesStore, PrefKey } from '@/services/preferences';
 
 /**
  * A store that only knows the access token, which is all a request reads. Reading it as text

@@ -1,7 +1,7 @@
 // A recording stand-in for the push adapter: every call is written down as "name" or
 // "name:argument", a step named in `failAt` throws, and the listeners the app adds are kept so
 // a test can deliver a tap, a foreground notification or a fallback banner.
-import type { PushAdapter, PushClickEvent, PushForegroundEvent, PushNotification } from '../platform/push_types';
+import type { PushAdapter, PushClickEvent, PushForegroundEvent, PushNotification } from '@/platform/push_types';
 
 export function fakePushAdapter(options: { failAt?: string; permission?: boolean } = {}) {
   const calls: string[] = [];

@@ -1,8 +1,8 @@
 // In-memory stand-ins for the storage adapters. An operation's effect lands when its promise
 // settles, as with a real asynchronous store; in held mode the test decides when (and in
 // which order) pending operations settle.
-import type { PreferenceBackings, PreferencesStore } from '../services/preferences';
-import type { KeyValueBacking } from '../platform/storage_types';
+import type { KeyValueBacking } from '@/platform/storage_types';
+import type { PreferenceBackings, PreferencesStore } from '@/services/preferences';
 
 type Pending = { apply: () => void; resolve: () => void };
 

@@ -1,5 +1,5 @@
 // A stand-in text-to-speech engine for screen tests.
-import type { TtsEngine } from '../platform/tts';
+import type { TtsEngine } from '@/platform/tts';
 
 export type FakeTtsEngine = { engine: TtsEngine; calls: unknown[][] };
 

@@ -1,6 +1,6 @@
 // Swapping the process-wide preferences store, for tests only.
-import type { PreferencesStore } from '../services/preferences';
-import { preferencesHandle } from '../services/preferences_handle';
+import type { PreferencesStore } from '@/services/preferences';
+import { preferencesHandle } from '@/services/preferences_handle';
 
 export function setAppPreferencesForTests(store: PreferencesStore | undefined): void {
   preferencesHandle.current = store;

@@ -3,9 +3,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { createNavigatorKey, type NavigatorKey, type RootStackParamList } from '../navigation';
-import { ROUTE_NAMES, ROUTES, withMessageBar, type RouteName } from '../routes';
-import { screenHeaderOptions } from '../ui/header';
+
+import { createNavigatorKey, type NavigatorKey, type RootStackParamList } from '@/navigation';
+import { ROUTE_NAMES, type RouteName, ROUTES, withMessageBar } from '@/routes';
+import { screenHeaderOptions } from '@/ui/header';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,8 +1,10 @@
-import MaterialIcons from './icons';
-import { useContext, useEffect, type ComponentProps } from 'react';
+import { type ComponentProps, useContext, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { a11y } from '../platform/a11y';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { a11y } from '@/platform/a11y';
+
+import MaterialIcons from './icons';
 import { useReportBottomBarHeight } from './message_bar';
 import { colors, fontSizes, shadows } from './theme';
 

@@ -1,9 +1,11 @@
-import MaterialIcons from './icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useCallback, useRef, type ReactNode } from 'react';
+import { type ReactNode, useCallback, useRef } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { a11y } from '../platform/a11y';
+
+import { a11y } from '@/platform/a11y';
+
+import MaterialIcons from './icons';
 import { colors, fontSizes, MIN_TOUCH } from './theme';
 
 export const BACK_LABEL = 'Geri';

@@ -1,6 +1,8 @@
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { a11y } from '../platform/a11y';
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+import { a11y } from '@/platform/a11y';
+
 import { colors, fontSizes, MIN_TOUCH } from './theme';
 
 export type DialogChoice<T> = { label: string; value: T };

@@ -1,9 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-export type RequestState<T> =
-  | { status: 'pending' }
-  | { status: 'done'; value: T }
-  | { status: 'error'; error: unknown };
+export type RequestState<T> = { status: 'pending' } | { status: 'done'; value: T } | { status: 'error'; error: unknown };
 
 /**
  * Runs a screen's one request: started once on mount, held for the screen's life,

@@ -1,17 +1,18 @@
-import MaterialIcons from '../ui/icons';
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentProps } from 'react';
+import { type ComponentProps, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
-import { resetTo, useRootNavigation } from '../navigation';
-import { FONT_REGULAR } from '../platform/platform_init';
-import { push } from '../platform/push';
-import { openPreferences } from '../services/preferences';
-import { isLoggedIn, logout as logoutStore } from '../services/session';
-import { HeaderIconButton } from '../ui/header';
-import { useMessageBar } from '../ui/message_bar';
-import { useSelectionDialog } from '../ui/selection_dialog';
-import { colors, fontSizes, MIN_TOUCH, shadows } from '../ui/theme';
-import { useMounted } from '../ui/use_mounted';
-import { useOncePerNavigation } from '../ui/use_once_per_navigation';
+
+import { resetTo, useRootNavigation } from '@/navigation';
+import { FONT_REGULAR } from '@/platform/platform_init';
+import { push } from '@/platform/push';
+import { openPreferences } from '@/services/preferences';
+import { isLoggedIn, logout as logoutStore } from '@/services/session';
+import { HeaderIconButton } from '@/ui/header';
+import MaterialIcons from '@/ui/icons';
+import { useMessageBar } from '@/ui/message_bar';
+import { useSelectionDialog } from '@/ui/selection_dialog';
+import { colors, fontSizes, MIN_TOUCH, shadows } from '@/ui/theme';
+import { useMounted } from '@/ui/use_mounted';
+import { useOncePerNavigation } from '@/ui/use_once_per_navigation';
 
 const EMPTY_SEARCH_TEXT = 'Aranacak bir kelime yazmalısınız...';
 const FIRST_YEAR = 2017;
@@ -143,9 +144,7 @@ export function HomePageTwo() {
     <ServiceCard key={card.title} card={card} width={cellWidth} height={cellHeight} onPress={() => void onCardTapped(card)} />
   );
 
-  const logoImg = () => (
-    <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Derkam Zerezir" />
-  );
+  const logoImg = () => <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Derkam Zerezir" />;
 
   const searchButton = () => (
     <Pressable

@@ -1,10 +1,11 @@
-import MaterialIcons from '../ui/icons';
 import { memo, useCallback } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type PressableStateCallbackType } from 'react-native';
-import { pushDetailPage, useRootNavigation } from '../navigation';
-import { RecordId } from '../services/record_id';
-import { colors, fontSizes, MIN_TOUCH, shadows } from '../ui/theme';
-import { useOncePerNavigation } from '../ui/use_once_per_navigation';
+import { Platform, Pressable, type PressableStateCallbackType, StyleSheet, Text, View } from 'react-native';
+
+import { pushDetailPage, useRootNavigation } from '@/navigation';
+import { RecordId } from '@/services/record_id';
+import MaterialIcons from '@/ui/icons';
+import { colors, fontSizes, MIN_TOUCH, shadows } from '@/ui/theme';
+import { useOncePerNavigation } from '@/ui/use_once_per_navigation';
 
 export type ResultCardProps = {
   title: string;

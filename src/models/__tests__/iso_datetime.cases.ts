@@ -3,7 +3,7 @@
 // time, so that a UTC-only mistake cannot pass. Only portable checks here.
 import * as fc from 'fast-check';
 
-import { IsoDateTime, IsoDateTimeError, formatIsoDateTime, parseIsoDateTime } from '../iso_datetime';
+import { formatIsoDateTime, IsoDateTime, IsoDateTimeError, parseIsoDateTime } from '@/models/iso_datetime';
 
 const utc = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => Date.UTC(y, mo - 1, d, h, mi, s, ms);
 
@@ -319,8 +319,7 @@ describe('properties', () => {
 
   it('rejects whatever does not follow the grammar', () => {
     // The accepted forms, as one pattern; the parser itself is a hand-written scanner.
-    const grammar =
-      /^[+-]?\d{4,6}-?\d\d-?\d\d(?:[T ]\d\d(?::?\d\d(?::?\d\d(?:[.,]\d+)?)?)?(?: ?[zZ]| ?[+-]\d\d(?::?\d\d)?)?)?$/;
+    const grammar = /^[+-]?\d{4,6}-?\d\d-?\d\d(?:[T ]\d\d(?::?\d\d(?::?\d\d(?:[.,]\d+)?)?)?(?: ?[zZ]| ?[+-]\d\d(?::?\d\d)?)?)?$/;
     const alphabet = fc.constantFrom('0', '1', '2', '3', '9', '-', '+', ':', '.', ',', 'T', ' ', 'Z', 'z', 'x');
     const near = fc
       .tuple(fc.stringMatching(grammar), fc.array(fc.tuple(fc.nat(), alphabet, fc.boolean()), { maxLength: 3 }))

@@ -2,30 +2,92 @@
 // Only portable checks here: no jest.* helpers, no Node-only globals.
 import * as fc from 'fast-check';
 
-import { JsonReal, parseJson, type JsonObject, type JsonValue } from '../../services/json';
-import { Datum, SearchResultContainer, SearchResultFormatError } from '../search_results';
+import { Datum, SearchResultContainer, SearchResultFormatError } from '@/models/search_results';
+import { type JsonObject, JsonReal, type JsonValue, parseJson } from '@/services/json';
 
 // The record keys in the service's order, written out here so that the model is checked
 // against the table rather than against itself.
 const KEYS = [
-  'id', 'string', 'type', 'tarih', 'kanun_tarihi', 'kabul_tarihi', 'konu', 'resmi_gazete_tarihi',
-  'resmi_gazete_sayisi', 'karar_no', 'kararname_turu', 'karar_mercii', 'kaynak', 'sayi_no',
-  'yonetmelik_turu', 'yayin_tarihi', 'teblig_turu', 'teblig_baslik_no', 'ilgili_teblig',
-  'ilgili_teblig_basligi', 'esas_no', 'esas_tarih', 'karar_tarihi', 'created_at',
-  'ilgili_danistay_tarihi', 'ilgili_yargitay_karari', 'law', 'yazar', 'content', 'updated_at',
-  'is_valid', 'status', 'madde', 'order', 'deleted_at', 'degisiklikler', 'versiyonlar', 'comments',
+  'id',
+  'string',
+  'type',
+  'tarih',
+  'kanun_tarihi',
+  'kabul_tarihi',
+  'konu',
+  'resmi_gazete_tarihi',
+  'resmi_gazete_sayisi',
+  'karar_no',
+  'kararname_turu',
+  'karar_mercii',
+  'kaynak',
+  'sayi_no',
+  'yonetmelik_turu',
+  'yayin_tarihi',
+  'teblig_turu',
+  'teblig_baslik_no',
+  'ilgili_teblig',
+  'ilgili_teblig_basligi',
+  'esas_no',
+  'esas_tarih',
+  'karar_tarihi',
+  'created_at',
+  'ilgili_danistay_tarihi',
+  'ilgili_yargitay_karari',
+  'law',
+  'yazar',
+  'content',
+  'updated_at',
+  'is_valid',
+  'status',
+  'madde',
+  'order',
+  'deleted_at',
+  'degisiklikler',
+  'versiyonlar',
+  'comments',
 ] as const;
 type Key = (typeof KEYS)[number];
 type Kind = 'int' | 'text' | 'int?' | 'text?' | 'any' | 'date';
 const KIND: Record<Key, Kind> = {
-  id: 'int', string: 'text', type: 'int?', tarih: 'text?', kanun_tarihi: 'any', kabul_tarihi: 'any',
-  konu: 'text?', resmi_gazete_tarihi: 'any', resmi_gazete_sayisi: 'any', karar_no: 'any',
-  kararname_turu: 'any', karar_mercii: 'any', kaynak: 'int?', sayi_no: 'text?', yonetmelik_turu: 'any',
-  yayin_tarihi: 'any', teblig_turu: 'any', teblig_baslik_no: 'any', ilgili_teblig: 'text?',
-  ilgili_teblig_basligi: 'text?', esas_no: 'any', esas_tarih: 'any', karar_tarihi: 'any',
-  created_at: 'date', ilgili_danistay_tarihi: 'any', ilgili_yargitay_karari: 'any', law: 'int?',
-  yazar: 'any', content: 'text?', updated_at: 'date', is_valid: 'any', status: 'int?', madde: 'any',
-  order: 'int?', deleted_at: 'text?', degisiklikler: 'text?', versiyonlar: 'text?', comments: 'any',
+  id: 'int',
+  string: 'text',
+  type: 'int?',
+  tarih: 'text?',
+  kanun_tarihi: 'any',
+  kabul_tarihi: 'any',
+  konu: 'text?',
+  resmi_gazete_tarihi: 'any',
+  resmi_gazete_sayisi: 'any',
+  karar_no: 'any',
+  kararname_turu: 'any',
+  karar_mercii: 'any',
+  kaynak: 'int?',
+  sayi_no: 'text?',
+  yonetmelik_turu: 'any',
+  yayin_tarihi: 'any',
+  teblig_turu: 'any',
+  teblig_baslik_no: 'any',
+  ilgili_teblig: 'text?',
+  ilgili_teblig_basligi: 'text?',
+  esas_no: 'any',
+  esas_tarih: 'any',
+  karar_tarihi: 'any',
+  created_at: 'date',
+  ilgili_danistay_tarihi: 'any',
+  ilgili_yargitay_karari: 'any',
+  law: 'int?',
+  yazar: 'any',
+  content: 'text?',
+  updated_at: 'date',
+  is_valid: 'any',
+  status: 'int?',
+  madde: 'any',
+  order: 'int?',
+  deleted_at: 'text?',
+  degisiklikler: 'text?',
+  versiyonlar: 'text?',
+  comments: 'any',
 };
 
 const minimal = (): JsonObject => ({
@@ -236,9 +298,7 @@ describe('record misfits fail the whole container', () => {
   });
 
   it('gives a short message that says what was expected and what came', () => {
-    expect(decodeError(bad('id', new JsonReal(7, '7.0'))).message).toBe(
-      'data[1].id: tam sayı bekleniyordu, ondalıklı sayı 7.0 geldi',
-    );
+    expect(decodeError(bad('id', new JsonReal(7, '7.0'))).message).toBe('data[1].id: tam sayı bekleniyordu, ondalıklı sayı 7.0 geldi');
     expect(decodeError(bad('type', '3')).message).toBe('data[1].type: tam sayı ya da null bekleniyordu, metin geldi');
     expect(decodeError(bad('order', 2n ** 63n)).message).toBe(
       'data[1].order: tam sayı ya da null bekleniyordu, 64 bite sığmayan sayı geldi',
@@ -342,7 +402,8 @@ describe('properties', () => {
   const ok = (a: fc.Arbitrary<JsonValue | typeof MISSING>) => a.map((value): Drawn => ({ value, valid: true }));
   const no = (a: fc.Arbitrary<JsonValue | typeof MISSING>) => a.map((value): Drawn => ({ value, valid: false }));
 
-  const asReaderInt = (b: bigint): JsonValue => (b >= BigInt(Number.MIN_SAFE_INTEGER) && b <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(b) : b);
+  const asReaderInt = (b: bigint): JsonValue =>
+    b >= BigInt(Number.MIN_SAFE_INTEGER) && b <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(b) : b;
   const int = fc.oneof(fc.integer({ min: -1000, max: 100000 }), fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n }).map(asReaderInt));
   const real = fc.double({ noNaN: true, noDefaultInfinity: true }).map((v) => new JsonReal(v, `${v}`));
   const { json: anyJson } = fc.letrec<{ json: JsonValue }>((tie) => ({
@@ -390,7 +451,9 @@ describe('properties', () => {
   };
   /** A member value; one in `validWeight + 1` is a misfit (none when validWeight is 0). */
   const member = (kind: Kind, validWeight: number): fc.Arbitrary<Drawn> =>
-    kind === 'any' || validWeight === 0 ? ok(valid[kind]) : fc.oneof({ arbitrary: ok(valid[kind]), weight: validWeight }, no(invalid[kind]));
+    kind === 'any' || validWeight === 0
+      ? ok(valid[kind])
+      : fc.oneof({ arbitrary: ok(valid[kind]), weight: validWeight }, no(invalid[kind]));
 
   type DrawnRecord = { json: JsonValue; firstBad: Key | 'element' | null };
   // Records that fit, records with a rare misfit, and records with many (so the order

@@ -1,6 +1,7 @@
 import * as ReactNative from 'react-native';
-import { cookies } from '../cookies';
-import { setLogSink } from '../log';
+
+import { cookies } from '@/platform/cookies';
+import { setLogSink } from '@/platform/log';
 
 const networking = (ReactNative as unknown as { Networking: { clearCookies(done: (removed: boolean) => void): void } }).Networking;
 let native: jest.SpyInstance;

@@ -1,10 +1,11 @@
+import { printToFileAsync } from 'expo-print';
 import { PermissionsAndroid, Platform } from 'react-native';
 import Share from 'react-native-share';
-import { downloadRoute, externalFilesDirectoryFor, files, PUBLIC_DOWNLOAD_FOLDER, saveFile, shareSource } from '../files';
-import { printToFileAsync } from 'expo-print';
-import { setLogSink } from '../log';
-import { pdf } from '../pdf';
-import { share } from '../share';
+
+import { downloadRoute, externalFilesDirectoryFor, files, PUBLIC_DOWNLOAD_FOLDER, saveFile, shareSource } from '@/platform/files';
+import { setLogSink } from '@/platform/log';
+import { pdf } from '@/platform/pdf';
+import { share } from '@/platform/share';
 
 const { appExternalStorageDirectory, directoryExists, fileExists, requestDownloadAccess } = files;
 const { sharePdf } = share;
@@ -27,11 +28,19 @@ jest.mock('react-native-file-access', () => {
     return data;
   };
   return {
-    Dirs: { CacheDir: '/data/user/0/com.derkam.zerezir/cache', DocumentDir: '/data/user/0/com.derkam.zerezir/files', MainBundleDir: '/data/user/0/com.derkam.zerezir' },
+    Dirs: {
+      CacheDir: '/data/user/0/com.derkam.zerezir/cache',
+      DocumentDir: '/data/user/0/com.derkam.zerezir/files',
+      MainBundleDir: '/data/user/0/com.derkam.zerezir',
+    },
     FileSystem: {
       isDir: jest.fn(async (p: string) => d().dirs.has(p)),
       exists: jest.fn(async (p: string) => d().files.has(p) || d().dirs.has(p)),
-      df: jest.fn(async () => (d().externalMounted ? { internal_free: 1, internal_total: 2, external_free: 3, external_total: 4 } : { internal_free: 1, internal_total: 2 })),
+      df: jest.fn(async () =>
+        d().externalMounted
+          ? { internal_free: 1, internal_total: 2, external_free: 3, external_total: 4 }
+          : { internal_free: 1, internal_total: 2 },
+      ),
       mkdir: jest.fn(async (p: string) => {
         if (d().dirs.has(p)) throw new Error('EEXIST');
         d().dirs.add(p);
@@ -210,7 +219,9 @@ describe('sharePdf', () => {
     onApi(level);
     open.mockClear();
     sharePdf(path);
-    expect(open).toHaveBeenCalledWith(expect.objectContaining({ url, type: 'application/pdf', message: 'Derkam Zerezir', failOnCancel: false }));
+    expect(open).toHaveBeenCalledWith(
+      expect.objectContaining({ url, type: 'application/pdf', message: 'Derkam Zerezir', failOnCancel: false }),
+    );
   });
 
   it('logs a sheet that cannot open, without waiting for it', async () => {
@@ -233,7 +244,9 @@ describe('the PDF converter', () => {
 
   it('prints the HTML and saves it as directory/name.pdf', async () => {
     print.mockResolvedValue({ uri: PRINTED, numberOfPages: 1 });
-    await expect(pdf.createPdfConverter().convert('<p>Madde</p>', PUBLIC_DOWNLOAD_FOLDER, 'derkam-7-348')).resolves.toBe('/storage/emulated/0/Download/derkam-7-348.pdf');
+    await expect(pdf.createPdfConverter().convert('<p>Madde</p>', PUBLIC_DOWNLOAD_FOLDER, 'derkam-7-348')).resolves.toBe(
+      '/storage/emulated/0/Download/derkam-7-348.pdf',
+    );
     const printed = print.mock.calls[0]![0]!.html!;
     // the record itself, in Turkish, with the record's style sheet (readable tables)
     expect(printed).toMatch(/^<!DOCTYPE html><html lang="tr"><head><style>.*th,td\{border:1px solid/);

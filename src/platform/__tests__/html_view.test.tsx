@@ -1,7 +1,8 @@
 import { render } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { htmlView, makeLoadRequestHandler } from '../html_view';
-import { setLogSink } from '../log';
+
+import { htmlView, makeLoadRequestHandler } from '@/platform/html_view';
+import { setLogSink } from '@/platform/log';
 
 const mockWebViewProps: Record<string, unknown>[] = [];
 jest.mock('react-native-webview', () => {

@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
-import { isAllowedLink, openExternalLink } from '../linking';
-import { setLogSink } from '../log';
+
+import { isAllowedLink, openExternalLink } from '@/platform/linking';
+import { setLogSink } from '@/platform/log';
 
 describe('isAllowedLink', () => {
   it.each([

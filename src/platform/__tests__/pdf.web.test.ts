@@ -1,16 +1,17 @@
 import { inflateSync } from 'zlib';
-import { setLogSink } from '../log';
-import { buildPdf, pdf } from '../pdf.web';
-import { buildPdfBytes } from '../pdf_document';
-import { servePdfJobs, type PdfWorkerScope } from '../pdf_worker_jobs';
-import * as pdfLibraries from '../pdf_libraries';
-import { exportRecordPdf } from '../../screens/tts/pdf_export';
-import { share } from '../share.web';
+
+import { setLogSink } from '@/platform/log';
+import { buildPdf, pdf } from '@/platform/pdf.web';
+import { buildPdfBytes } from '@/platform/pdf_document';
+import * as pdfLibraries from '@/platform/pdf_libraries';
+import { type PdfWorkerScope, servePdfJobs } from '@/platform/pdf_worker_jobs';
+import { share } from '@/platform/share.web';
+import { exportRecordPdf } from '@/screens/tts/pdf_export';
 
 const { sharePdf } = share;
 
 // jest cannot run import(); the same modules, loaded the synchronous way.
-jest.mock('../pdf_libraries', () => {
+jest.mock('@/platform/pdf_libraries', () => {
   const libs = () => ({
     createPdf: jest.requireActual('pdfmake/build/pdfmake').createPdf,
     vfs: jest.requireActual('pdfmake/build/vfs_fonts'),
@@ -73,7 +74,12 @@ it('builds a real text PDF that keeps the Turkish letters', async () => {
 }, 60000);
 
 it('lays out records that name fonts of their own, and gives a PDF for an empty record', async () => {
-  const styled = await bytes(await buildPdf('<p style="font-family: \'Times New Roman\', serif">Yüklenirken bir sorun oluştu</p><img src="https://x/y.png" alt="resim">', 'x'));
+  const styled = await bytes(
+    await buildPdf(
+      '<p style="font-family: \'Times New Roman\', serif">Yüklenirken bir sorun oluştu</p><img src="https://x/y.png" alt="resim">',
+      'x',
+    ),
+  );
   expect(styled.subarray(0, 5).toString('latin1')).toBe('%PDF-');
   const empty = await bytes(await buildPdf('', 'derkam-0-0'));
   expect(empty.subarray(0, 5).toString('latin1')).toBe('%PDF-');
@@ -165,10 +171,13 @@ describe('conversion without the page DOM', () => {
   // The conversion as it was done in the page: the browser's parser, its DOM, its serialiser.
   function throughBrowserDom(html: string): unknown {
     const doc = new DOMParser().parseFromString(html, 'text/html');
-    for (const img of Array.from(doc.body.querySelectorAll('img'))) img.replaceWith(doc.createTextNode(img.getAttribute('alt')?.trim() || ''));
-    const dropped = 'script,style,link,meta,base,template,svg,video,audio,iframe,object,embed,canvas,picture,source,track,input,select,button';
+    for (const img of Array.from(doc.body.querySelectorAll('img')))
+      img.replaceWith(doc.createTextNode(img.getAttribute('alt')?.trim() || ''));
+    const dropped =
+      'script,style,link,meta,base,template,svg,video,audio,iframe,object,embed,canvas,picture,source,track,input,select,button';
     for (const el of Array.from(doc.body.querySelectorAll(dropped))) el.remove();
-    for (const a of Array.from(doc.body.querySelectorAll('[href]'))) if (!/^(https?:\/\/[^\s/?#\\]|mailto:.|tel:.)/i.test((a.getAttribute('href') ?? '').trim())) a.removeAttribute('href');
+    for (const a of Array.from(doc.body.querySelectorAll('[href]')))
+      if (!/^(https?:\/\/[^\s/?#\\]|mailto:.|tel:.)/i.test((a.getAttribute('href') ?? '').trim())) a.removeAttribute('href');
     return mockLibs().htmlToPdfmake(doc.body.innerHTML, { window, removeExtraBlanks: true, ignoreStyles: ['font-family'] });
   }
 
@@ -188,15 +197,34 @@ describe('conversion without the page DOM', () => {
   }
 
   it.each([
-    ['headings, lists and inline styles', '<h1 style="text-align:center">Başlık</h1><p>Bir <b>kalın</b> <i>eğik</i> <u>altı çizili</u></p><ul><li>bir</li><li>iki<ol start="3"><li>üç</li></ol></li></ul>'],
-    ['tables with spans, widths and colgroups', '<table style="width:100%" border="1"><colgroup><col width="30%"><col style="width: 70%"></colgroup><tr><th colspan="2">Başlık</th></tr><tr><td rowspan="2">a</td><td>b</td></tr><tr><td>c</td></tr></table>'],
-    ['hidden parts, ids, data attributes and entities', '<div id="m1" data-pdfmake="{\'margin\':[0,5,0,5]}">Madde&nbsp;1 &amp; 2</div><p style="display: none">gizli</p><p style="width: 50%">görünür</p><span style="visibility:hidden">yok</span><div data-pdfmake-type="columns"><div>x</div><div>y</div></div>'],
-    ['pictures, media, scripts and links', '<p>önce <img src="a.png" alt=" resim "> <img src="b.png"> sonra</p><picture><img alt="iç"></picture><video src="v"></video><script>x()</script><a href="javascript:alert(1)">kötü</a> <a href=" https://ornek.gov.tr/a ">iyi</a><svg><a href="https://x.y">s</a></svg>'],
-    ['malformed markup the parser repairs', '<p>açık <b>kalın <i>ikisi</b> eğik</i><table><td>hücre</table><noscript><p>betik yok</p></noscript>'],
+    [
+      'headings, lists and inline styles',
+      '<h1 style="text-align:center">Başlık</h1><p>Bir <b>kalın</b> <i>eğik</i> <u>altı çizili</u></p><ul><li>bir</li><li>iki<ol start="3"><li>üç</li></ol></li></ul>',
+    ],
+    [
+      'tables with spans, widths and colgroups',
+      '<table style="width:100%" border="1"><colgroup><col width="30%"><col style="width: 70%"></colgroup><tr><th colspan="2">Başlık</th></tr><tr><td rowspan="2">a</td><td>b</td></tr><tr><td>c</td></tr></table>',
+    ],
+    [
+      'hidden parts, ids, data attributes and entities',
+      '<div id="m1" data-pdfmake="{\'margin\':[0,5,0,5]}">Madde&nbsp;1 &amp; 2</div><p style="display: none">gizli</p><p style="width: 50%">görünür</p><span style="visibility:hidden">yok</span><div data-pdfmake-type="columns"><div>x</div><div>y</div></div>',
+    ],
+    [
+      'pictures, media, scripts and links',
+      '<p>önce <img src="a.png" alt=" resim "> <img src="b.png"> sonra</p><picture><img alt="iç"></picture><video src="v"></video><script>x()</script><a href="javascript:alert(1)">kötü</a> <a href=" https://ornek.gov.tr/a ">iyi</a><svg><a href="https://x.y">s</a></svg>',
+    ],
+    [
+      'malformed markup the parser repairs',
+      '<p>açık <b>kalın <i>ikisi</b> eğik</i><table><td>hücre</table><noscript><p>betik yok</p></noscript>',
+    ],
     ['pre text and line breaks', '<pre>  satır 1\n    satır 2</pre><p>bir<br>iki</p><hr>'],
-  ])('%s', async (_, html) => {
-    expect(await throughWorkerCode(html)).toEqual(throughBrowserDom(html));
-  }, 60000);
+  ])(
+    '%s',
+    async (_, html) => {
+      expect(await throughWorkerCode(html)).toEqual(throughBrowserDom(html));
+    },
+    60000,
+  );
 });
 
 // A stand-in for the browser's Worker that runs the worker's own job code in this process,
@@ -234,13 +262,16 @@ describe('in a worker', () => {
   // a fresh module each time, so each test starts without a worker
   const afterEachRestores: (() => void)[] = [];
   afterEach(() => afterEachRestores.splice(0).forEach((r) => r()));
-  let buildPdf: typeof import('../pdf.web').buildPdf;
-  let createPdfConverter: typeof import('../pdf.web').pdf.createPdfConverter;
+  let buildPdf: typeof import('@/platform/pdf.web').buildPdf;
+  let createPdfConverter: typeof import('@/platform/pdf.web').pdf.createPdfConverter;
   beforeEach(() => {
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy of the module is only to be had this way */
-      ({ buildPdf, pdf: { createPdfConverter } } = require('../pdf.web') as typeof import('../pdf.web'));
-      const isolatedLog = require('../log') as typeof import('../log');
+      ({
+        buildPdf,
+        pdf: { createPdfConverter },
+      } = require('@/platform/pdf.web') as typeof import('@/platform/pdf.web'));
+      const isolatedLog = require('@/platform/log') as typeof import('@/platform/log');
       /* eslint-enable @typescript-eslint/no-require-imports */
       const restoreIsolated = isolatedLog.setLogSink((l) => lines.push(l));
       afterEachRestores.push(restoreIsolated);
@@ -291,7 +322,9 @@ describe('in a worker', () => {
 
   it('fails the export when the worker cannot load, and the next export starts a fresh worker', async () => {
     InProcessWorker.failToLoad = true;
-    await expect(createPdfConverter().convert('<p>Madde</p>', 'Downloads', 'derkam-5-5')).rejects.toThrow('pdf worker failed: script failed');
+    await expect(createPdfConverter().convert('<p>Madde</p>', 'Downloads', 'derkam-5-5')).rejects.toThrow(
+      'pdf worker failed: script failed',
+    );
     InProcessWorker.failToLoad = false;
     const pdf = await bytes(await buildPdf('<p>Madde</p>', 'y'));
     expect(pdf.subarray(0, 5).toString('latin1')).toBe('%PDF-');

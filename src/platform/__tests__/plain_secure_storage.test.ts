@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { setLogSink } from '../log';
-import { PLAIN_PREFIX, plainStorage } from '../plain_storage';
-import { secureStorage, secureStoreKey } from '../secure_storage';
+
+import { setLogSink } from '@/platform/log';
+import { PLAIN_PREFIX, plainStorage } from '@/platform/plain_storage';
+import { secureStorage, secureStoreKey } from '@/platform/secure_storage';
 
 const mockSecureData = new Map<string, string>();
 const mockFailingReads = new Set<string>();

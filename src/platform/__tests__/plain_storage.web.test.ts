@@ -1,5 +1,5 @@
-import { createPlainStorage, PLAIN_PREFIX } from '../plain_storage.web';
-import { SECURE_PREFIX } from '../secure_storage.web';
+import { createPlainStorage, PLAIN_PREFIX } from '@/platform/plain_storage.web';
+import { SECURE_PREFIX } from '@/platform/secure_storage.web';
 
 beforeEach(() => localStorage.clear());
 

@@ -1,25 +1,38 @@
-import { onForegroundWillDisplay } from '../../push_handlers';
-import { setLogSink } from '../log';
-import type { PushClickEvent } from '../push_types';
+import { setLogSink } from '@/platform/log';
+import type { PushClickEvent } from '@/platform/push_types';
+import { onForegroundWillDisplay } from '@/push_handlers';
 
 function deliver(data: unknown, origin = window.location.origin, source: Window | null = window) {
   window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
 }
 
-const click = (additionalData: unknown) => ({ type: 'derkam-push', event: 'click', notification: { notificationId: 'n1', title: 't', additionalData } });
+const click = (additionalData: unknown) => ({
+  type: 'derkam-push',
+  event: 'click',
+  notification: { notificationId: 'n1', title: 't', additionalData },
+});
 
 describe('the web push client', () => {
-  let push: typeof import('../push.web').push;
+  let push: typeof import('@/platform/push.web').push;
   beforeEach(() => {
     jest.resetModules();
-    push = (jest.requireActual('../push.web') as typeof import('../push.web')).push;
+    push = (jest.requireActual('@/platform/push.web') as typeof import('@/platform/push.web')).push;
   });
 
   it('holds a tap that comes before the handler and hands it over', () => {
     deliver(click({ string: '42', documentType: 'GetNewsDetails' }));
     const seen: PushClickEvent[] = [];
     push.addClickListener((e) => seen.push(e));
-    expect(seen).toEqual([{ notification: { notificationId: 'n1', title: 't', body: undefined, additionalData: { string: '42', documentType: 'GetNewsDetails' } } }]);
+    expect(seen).toEqual([
+      {
+        notification: {
+          notificationId: 'n1',
+          title: 't',
+          body: undefined,
+          additionalData: { string: '42', documentType: 'GetNewsDetails' },
+        },
+      },
+    ]);
     deliver(click({ string: '7' }));
     expect(seen).toHaveLength(2);
   });
@@ -54,11 +67,11 @@ describe('the web push client', () => {
 });
 
 describe('a foreground notification whatever its data holds', () => {
-  let push: typeof import('../push.web').push;
+  let push: typeof import('@/platform/push.web').push;
   let shown: unknown[];
   beforeAll(() => {
     jest.resetModules();
-    push = (jest.requireActual('../push.web') as typeof import('../push.web')).push;
+    push = (jest.requireActual('@/platform/push.web') as typeof import('@/platform/push.web')).push;
     push.addForegroundWillDisplayListener((e) => onForegroundWillDisplay(push, e));
   });
   beforeEach(() => {
@@ -83,7 +96,15 @@ describe('a foreground notification whatever its data holds', () => {
     ['a cycle', cycle, '"additionalData":{"string":"5","self":"[cycle]"}'],
     ['one object twice, not a cycle', { x: shared, y: shared }, '"additionalData":{"x":{"a":1},"y":{"a":1}}'],
     ['a throwing getter', throwing, '"[unprintable]"'],
-    ['a throwing toJSON', { toJSON: () => { throw new Error('toJSON'); } }, '"[unprintable]"'],
+    [
+      'a throwing toJSON',
+      {
+        toJSON: () => {
+          throw new Error('toJSON');
+        },
+      },
+      '"[unprintable]"',
+    ],
     ['nesting too deep to write', deep, '"[unprintable]"'],
   ])('with %s is logged and shown', (_name, additionalData, logged) => {
     const lines: string[] = [];

@@ -1,7 +1,7 @@
 // What a cleaned record may never hold, checked on the document as the renderer reads it
 // (parse5 with scripting off, as in the WebView with JavaScript disabled and the sandboxed
 // frame). Written apart from the cleaner, so that a gap in one is not the same gap in both.
-import { parse, type DefaultTreeAdapterTypes } from 'parse5';
+import { type DefaultTreeAdapterTypes, parse } from 'parse5';
 
 type Node = DefaultTreeAdapterTypes.Node;
 type Element = DefaultTreeAdapterTypes.Element;
@@ -9,15 +9,56 @@ type Element = DefaultTreeAdapterTypes.Element;
 export type Target = 'android' | 'web';
 
 const FORBIDDEN_ELEMENTS = new Set([
-  'script', 'template', 'object', 'embed', 'applet', 'frame', 'frameset', 'form', 'link', 'animate', 'set',
-  'animatemotion', 'animatetransform', 'animatecolor', 'foreignobject', 'math', 'portal', 'noscript',
+  'script',
+  'template',
+  'object',
+  'embed',
+  'applet',
+  'frame',
+  'frameset',
+  'form',
+  'link',
+  'animate',
+  'set',
+  'animatemotion',
+  'animatetransform',
+  'animatecolor',
+  'foreignobject',
+  'math',
+  'portal',
+  'noscript',
 ]);
 
 // Every attribute that names an address somewhere in HTML, SVG or MathML.
 const ADDRESS_ATTRIBUTES = new Set([
-  'href', 'xlink:href', 'src', 'srcset', 'poster', 'background', 'data', 'action', 'formaction', 'cite',
-  'longdesc', 'lowsrc', 'dynsrc', 'codebase', 'manifest', 'icon', 'ping', 'profile', 'classid', 'archive',
-  'usemap', 'srcdoc', 'itemtype', 'xml:base', 'from', 'to', 'values', 'by',
+  'href',
+  'xlink:href',
+  'src',
+  'srcset',
+  'poster',
+  'background',
+  'data',
+  'action',
+  'formaction',
+  'cite',
+  'longdesc',
+  'lowsrc',
+  'dynsrc',
+  'codebase',
+  'manifest',
+  'icon',
+  'ping',
+  'profile',
+  'classid',
+  'archive',
+  'usemap',
+  'srcdoc',
+  'itemtype',
+  'xml:base',
+  'from',
+  'to',
+  'values',
+  'by',
 ]);
 
 const WEB = /^https?:\/\/[^\s/?#\\]/i;
@@ -68,7 +109,9 @@ function addressAllowed(el: Element, name: string, raw: string, target: Target, 
   const tag = el.tagName.toLowerCase();
   const svg = el.namespaceURI === 'http://www.w3.org/2000/svg';
   const value = strip(raw);
-  const link = () => (/^(https?:\/\/[^\s/?#\\]|mailto:.|tel:.)/i.test(value) && !/[\u0000-\u001F\u007F]/.test(value)) || (target === 'android' && /^#./.test(value));
+  const link = () =>
+    (/^(https?:\/\/[^\s/?#\\]|mailto:.|tel:.)/i.test(value) && !/[\u0000-\u001F\u007F]/.test(value)) ||
+    (target === 'android' && /^#./.test(value));
   const resource = (images: boolean) => WEB.test(value) || (images && DATA_IMAGE.test(value));
   const fragment = () => /^#\S+$/.test(value);
   if (svg) {
@@ -100,7 +143,10 @@ export function dangers(html: string, target: Target, baseOrigin: string): strin
     if (tag === 'base' && target === 'android') problems.push('<base>');
     if (tag === 'iframe' && el.childNodes.length > 0) problems.push('iframe content');
     if (tag === 'meta') {
-      const equiv = el.attrs.find((a) => a.name === 'http-equiv')?.value.trim().toLowerCase();
+      const equiv = el.attrs
+        .find((a) => a.name === 'http-equiv')
+        ?.value.trim()
+        .toLowerCase();
       if (equiv !== undefined && equiv !== 'content-security-policy') problems.push(`meta http-equiv ${equiv}`);
     }
     if (tag === 'style') problems.push(...cssProblems(text(el)));

@@ -2,56 +2,198 @@
 // must hold nothing live (record_checks.ts). Run for both targets in both jest projects
 // (record_cleaner.test.ts, record_cleaner.web.test.ts) and by the engine lane on Hermes.
 import * as fc from 'fast-check';
-import { setLogSink } from '../log';
-import { prepareRecordDocument } from '../record_document';
+
+import { setLogSink } from '@/platform/log';
+import { prepareRecordDocument } from '@/platform/record_document';
+
 import { dangers } from './record_checks';
 
 const BASE = 'https://api.example.com';
 
 const TAGS = [
-  'p', 'div', 'span', 'a', 'b', 'img', 'svg', 'math', 'template', 'noscript', 'script', 'style', 'iframe',
-  'object', 'embed', 'form', 'input', 'button', 'table', 'tr', 'td', 'video', 'audio', 'source', 'meta',
-  'base', 'link', 'animate', 'set', 'foreignObject', 'mtext', 'mglyph', 'mi', 'select', 'textarea', 'title',
-  'xmp', 'image', 'use', 'area', 'map', 'details', 'body', 'frameset', 'annotation-xml', 'desc', 'a:b', 'xss',
-  'constructor', '__proto__', 'hasOwnProperty',
+  'p',
+  'div',
+  'span',
+  'a',
+  'b',
+  'img',
+  'svg',
+  'math',
+  'template',
+  'noscript',
+  'script',
+  'style',
+  'iframe',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'button',
+  'table',
+  'tr',
+  'td',
+  'video',
+  'audio',
+  'source',
+  'meta',
+  'base',
+  'link',
+  'animate',
+  'set',
+  'foreignObject',
+  'mtext',
+  'mglyph',
+  'mi',
+  'select',
+  'textarea',
+  'title',
+  'xmp',
+  'image',
+  'use',
+  'area',
+  'map',
+  'details',
+  'body',
+  'frameset',
+  'annotation-xml',
+  'desc',
+  'a:b',
+  'xss',
+  'constructor',
+  '__proto__',
+  'hasOwnProperty',
 ];
 
 const ATTRIBUTE_NAMES = [
-  'href', 'src', 'srcset', 'poster', 'background', 'data', 'action', 'formaction', 'xlink:href', 'style',
-  'onerror', 'onclick', 'ONLOAD', ' onfocus', 'shadowrootmode', 'http-equiv', 'content', 'attributeName',
-  'to', 'values', 'srcdoc', 'target', 'rel', 'cite', 'longdesc', 'type', 'usemap', 'encoding', 'xmlns',
-  'constructor', '__proto__', 'toString',
+  'href',
+  'src',
+  'srcset',
+  'poster',
+  'background',
+  'data',
+  'action',
+  'formaction',
+  'xlink:href',
+  'style',
+  'onerror',
+  'onclick',
+  'ONLOAD',
+  ' onfocus',
+  'shadowrootmode',
+  'http-equiv',
+  'content',
+  'attributeName',
+  'to',
+  'values',
+  'srcdoc',
+  'target',
+  'rel',
+  'cite',
+  'longdesc',
+  'type',
+  'usemap',
+  'encoding',
+  'xmlns',
+  'constructor',
+  '__proto__',
+  'toString',
 ];
 
 const ADDRESSES = [
-  'javascript:alert(1)', 'JaVaScRiPt:alert(1)', ' javascript:alert(1)', 'java\tscript:alert(1)', 'java&#x09;script:1',
-  '&#106;avascript:alert(1)', '&#x6A;avascript:1', 'javascript&colon;alert(1)', '\u0001javascript:1', 'vbscript:msgbox(1)',
-  'VBScript:x', 'livescript:x', 'data:text/html,<script>alert(1)</script>', 'data:text/html;base64,PHNjcmlwdD4=',
-  'data:image/svg+xml,<svg onload=alert(1)>', 'data:image/png;base64,AAAA', 'intent://x#Intent;end', 'file:///etc/passwd',
-  'https://mevzuat.gov.tr/a', '//evil.example/x', '/relative/path', '#madde-3', '', 'mailto:a@b.c', 'https:evil',
+  'javascript:alert(1)',
+  'JaVaScRiPt:alert(1)',
+  ' javascript:alert(1)',
+  'java\tscript:alert(1)',
+  'java&#x09;script:1',
+  '&#106;avascript:alert(1)',
+  '&#x6A;avascript:1',
+  'javascript&colon;alert(1)',
+  '\u0001javascript:1',
+  'vbscript:msgbox(1)',
+  'VBScript:x',
+  'livescript:x',
+  'data:text/html,<script>alert(1)</script>',
+  'data:text/html;base64,PHNjcmlwdD4=',
+  'data:image/svg+xml,<svg onload=alert(1)>',
+  'data:image/png;base64,AAAA',
+  'intent://x#Intent;end',
+  'file:///etc/passwd',
+  'https://mevzuat.gov.tr/a',
+  '//evil.example/x',
+  '/relative/path',
+  '#madde-3',
+  '',
+  'mailto:a@b.c',
+  'https:evil',
 ];
 
 const VALUES = [
-  ...ADDRESSES, 'refresh', ' Refresh ', '0;url=javascript:alert(1)', 'open', 'href', 'xlink:href', 'text/html',
-  'background:url(javascript:alert(1))', 'width:expression(alert(1))', 'behavior:url(x.htc)', 'color:red',
-  'background:url(https://x.org/a.png)', 'background:url("java\\73 cript:1")', '-moz-binding:url(x)', '@import "x"',
-  'x" onerror="alert(1)', "x' onerror='alert(1)", '</noscript><img src=x onerror=alert(1)>', '</style><img src onerror=1>',
+  ...ADDRESSES,
+  'refresh',
+  ' Refresh ',
+  '0;url=javascript:alert(1)',
+  'open',
+  'href',
+  'xlink:href',
+  'text/html',
+  'background:url(javascript:alert(1))',
+  'width:expression(alert(1))',
+  'behavior:url(x.htc)',
+  'color:red',
+  'background:url(https://x.org/a.png)',
+  'background:url("java\\73 cript:1")',
+  '-moz-binding:url(x)',
+  '@import "x"',
+  'x" onerror="alert(1)',
+  "x' onerror='alert(1)",
+  '</noscript><img src=x onerror=alert(1)>',
+  '</style><img src onerror=1>',
   'https://x.org/a.png 1x, javascript:alert(1) 2x',
 ];
 
 const TEXTS = [
-  'Madde 1', 'İş Kanunu', '&lt;script&gt;alert(1)&lt;/script&gt;', '&lt;meta http-equiv="refresh" content="0;url=javascript:1"&gt;',
-  '&lt;a href="javascript:alert(1)"&gt;x&lt;/a&gt;', '<!--', '-->', '<![CDATA[', ']]>', '</p>', '</table>', '<', '&', '"',
-  '</noscript><img src=x onerror=alert(1)>', '</style><img src=x onerror=alert(1)>', '</title><svg onload=alert(1)>',
-  '</textarea><a href=javascript:1>x</a>', '<img src=x onerror=alert(1)', '<a href="javascript:alert(1)">', '</template>',
-  '<script>alert(1)</script>', '</svg>', '</math>', '<svg><style>', '<math><mtext>',
+  'Madde 1',
+  'İş Kanunu',
+  '&lt;script&gt;alert(1)&lt;/script&gt;',
+  '&lt;meta http-equiv="refresh" content="0;url=javascript:1"&gt;',
+  '&lt;a href="javascript:alert(1)"&gt;x&lt;/a&gt;',
+  '<!--',
+  '-->',
+  '<![CDATA[',
+  ']]>',
+  '</p>',
+  '</table>',
+  '<',
+  '&',
+  '"',
+  '</noscript><img src=x onerror=alert(1)>',
+  '</style><img src=x onerror=alert(1)>',
+  '</title><svg onload=alert(1)>',
+  '</textarea><a href=javascript:1>x</a>',
+  '<img src=x onerror=alert(1)',
+  '<a href="javascript:alert(1)">',
+  '</template>',
+  '<script>alert(1)</script>',
+  '</svg>',
+  '</math>',
+  '<svg><style>',
+  '<math><mtext>',
 ];
 
-const caseTrick = (s: string) => fc.array(fc.boolean(), { minLength: s.length, maxLength: s.length }).map((up) => [...s].map((c, i) => (up[i] ? c.toUpperCase() : c)).join(''));
+const caseTrick = (s: string) =>
+  fc
+    .array(fc.boolean(), { minLength: s.length, maxLength: s.length })
+    .map((up) => [...s].map((c, i) => (up[i] ? c.toUpperCase() : c)).join(''));
 
 const attribute = fc
   .tuple(fc.constantFrom(...ATTRIBUTE_NAMES), fc.constantFrom(...VALUES), fc.constantFrom('"', "'", ''))
-  .chain(([name, value, quote]) => caseTrick(name).map((n) => (quote === '' ? ` ${n}=${value.replace(/[\s>]/g, '')}` : ` ${n}=${quote}${value.split(quote).join(quote === '"' ? '&quot;' : '&#39;')}${quote}`)));
+  .chain(([name, value, quote]) =>
+    caseTrick(name).map((n) =>
+      quote === ''
+        ? ` ${n}=${value.replace(/[\s>]/g, '')}`
+        : ` ${n}=${quote}${value.split(quote).join(quote === '"' ? '&quot;' : '&#39;')}${quote}`,
+    ),
+  );
 
 const { node } = fc.letrec<{ node: string; element: string }>((tie) => ({
   node: fc.oneof({ depthSize: 'small', withCrossShrink: true }, fc.constantFrom(...TEXTS), tie('element')),

@@ -1,8 +1,10 @@
 // The allow-list cases: run by jest (record_document.test.ts) and by the engine lane on Hermes,
 // the engine that cleans records on the phone. Only portable checks here.
 import { parse, serialize } from 'parse5';
-import { setLogSink } from '../log';
-import { prepareRecordDocument, printableRecordDocument } from '../record_document';
+
+import { setLogSink } from '@/platform/log';
+import { prepareRecordDocument, printableRecordDocument } from '@/platform/record_document';
+
 import { dangers } from './record_checks';
 
 const base = 'https://api.example.com';
@@ -29,11 +31,17 @@ describe('the allow-list', () => {
 
   // Each of these left something live in the renderer's reading of the cleaned document.
   const hostile: [string, string][] = [
-    ['escaped refresh inside <noscript>', '<body><noscript>&lt;meta http-equiv="refresh" content="0;url=https://evil.example"&gt;</noscript></body>'],
+    [
+      'escaped refresh inside <noscript>',
+      '<body><noscript>&lt;meta http-equiv="refresh" content="0;url=https://evil.example"&gt;</noscript></body>',
+    ],
     ['escaped javascript: link inside <noscript>', '<noscript>&lt;a href="javascript:alert(1)"&gt;x&lt;/a&gt;</noscript>'],
     ['a <noscript> title that ends it', '<noscript><p title="</noscript><img src=x onerror=alert(1)>"></noscript>'],
     ['a handler inside <template>', '<template><img src=x onerror=alert(1)><a href="javascript:alert(1)">t</a></template>'],
-    ['a declarative shadow root', '<div><template shadowrootmode="open"><a href="javascript:alert(1)">s</a><script>alert(1)</script></template></div>'],
+    [
+      'a declarative shadow root',
+      '<div><template shadowrootmode="open"><a href="javascript:alert(1)">s</a><script>alert(1)</script></template></div>',
+    ],
     ['a handler inside nested templates', '<template><template><template><b onmouseover=alert(1)>x</b></template></template></template>'],
     ['SVG <animate> of href', '<svg><a><animate attributeName="href" values="javascript:alert(1)"/><text y="20">tık</text></a></svg>'],
     ['SVG <set> of xlink:href', '<svg><a><set attributeName="xlink:href" to="javascript:alert(1)"/><circle r="40"/></a></svg>'],
@@ -41,7 +49,10 @@ describe('the allow-list', () => {
     ['javascript: in video poster', '<video poster="javascript:alert(1)" src="jav&#x09;ascript:alert(2)"></video>'],
     ['javascript: in a table background', '<table background="javascript:alert(1)"><tr><td background="vbscript:x">a</td></tr></table>'],
     ['javascript: in object data', '<object data="javascript:alert(1)"></object>'],
-    ['data:text/html in object and embed', '<object data="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg=="></object><embed src="data:text/html,<script>alert(1)</script>">'],
+    [
+      'data:text/html in object and embed',
+      '<object data="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg=="></object><embed src="data:text/html,<script>alert(1)</script>">',
+    ],
     ['javascript: in a style url()', '<div style="background:url(javascript:alert(1))">x</div>'],
     ['an escaped javascript: in a style url()', '<div style="background:url(&quot;java\\73 cript:alert(1)&quot;)">x</div>'],
     ['expression() in a style', '<div style="width:expression(alert(1))">x</div><p style="w\\idth:ex/**/pression(alert(2))">y</p>'],
@@ -51,16 +62,28 @@ describe('the allow-list', () => {
     ['href on <math>', '<math href="javascript:alert(1)"><mi>x</mi></math>'],
     ['href on <b>', '<b href="javascript:alert(1)">kalın</b>'],
     ['href on an element of a foreign namespace', '<svg><rect href="javascript:alert(1)" width="10" height="10"/></svg>'],
-    ['xlink:href on a non-link element', '<svg><circle xlink:href="javascript:alert(1)" r="5"/></svg><math><mi xlink:href="javascript:alert(2)">x</mi></math>'],
+    [
+      'xlink:href on a non-link element',
+      '<svg><circle xlink:href="javascript:alert(1)" r="5"/></svg><math><mi xlink:href="javascript:alert(2)">x</mi></math>',
+    ],
     ['formaction on a button', '<button formaction="javascript:alert(1)">Gönder</button>'],
-    ['a frame of javascript: or its own document', '<iframe src="javascript:alert(1)"></iframe><iframe srcdoc="<script>alert(1)</script>"></iframe>'],
+    [
+      'a frame of javascript: or its own document',
+      '<iframe src="javascript:alert(1)"></iframe><iframe srcdoc="<script>alert(1)</script>"></iframe>',
+    ],
     ['srcset with one bad candidate', '<img srcset="https://x.org/a.png 1x, javascript:alert(1) 2x">'],
     ['a data: picture in srcset', '<img srcset="data:image/png;base64,AAAA 1x">'],
     ['mXSS through <svg><style>', '<svg></p><style><a id="</style><img src=1 onerror=alert(1)>">'],
     ['mXSS through <math><mtext><table>', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>'],
     ['mXSS through nested forms', '<form><math><mtext></form><form><mglyph><style></math><img src onerror=alert(1)>'],
-    ['elements and attributes named like object members', '<constructor href="javascript:alert(1)">a</constructor><valueOf src="javascript:1">b</valueOf><a constructor="javascript:1" toString="x" href="https://x.org">c</a><svg><constructor href="javascript:1"/></svg>'],
-    ['a refresh meta and a base of the record', '<meta http-equiv=" REFRESH " content="0;url=https://evil.example"><base href="https://evil.example/">'],
+    [
+      'elements and attributes named like object members',
+      '<constructor href="javascript:alert(1)">a</constructor><valueOf src="javascript:1">b</valueOf><a constructor="javascript:1" toString="x" href="https://x.org">c</a><svg><constructor href="javascript:1"/></svg>',
+    ],
+    [
+      'a refresh meta and a base of the record',
+      '<meta http-equiv=" REFRESH " content="0;url=https://evil.example"><base href="https://evil.example/">',
+    ],
   ];
 
   it.each(hostile)('%s: nothing of it is live on either target', (_name, html) => {
@@ -78,12 +101,48 @@ describe('the allow-list', () => {
     ['a relative picture, made absolute', '<img src="/img/a.png">', 'img', 'src', `${base}/img/a.png`],
     ['a picture written in', '<img src="data:image/png;base64,iVBORw0KGgo=">', 'img', 'src', 'data:image/png;base64,iVBORw0KGgo='],
     ['a srcset', '<img srcset="https://x.org/a.png 1x, /b.png 2x">', 'img', 'srcset', `https://x.org/a.png 1x, ${base}/b.png 2x`],
-    ['a video poster', '<video controls poster="https://x.org/p.jpg" src="https://x.org/v.mp4"></video>', 'video', 'poster', 'https://x.org/p.jpg'],
-    ['an audio source', '<audio controls><source src="https://x.org/a.mp3" type="audio/mpeg"></audio>', 'source', 'src', 'https://x.org/a.mp3'],
-    ['a frame', '<iframe src="https://www.youtube.com/embed/x" allowfullscreen></iframe>', 'iframe', 'src', 'https://www.youtube.com/embed/x'],
-    ['a cell background', '<table><tr><td background="https://x.org/bg.png">a</td></tr></table>', 'td', 'background', 'https://x.org/bg.png'],
-    ['a style with a web url()', '<p style="color:#333;background:url(https://x.org/bg.png)">a</p>', 'p', 'style', 'color:#333;background:url(https://x.org/bg.png)'],
-    ['a style with a data: picture', '<p style="background-image:url(\'data:image/gif;base64,R0lGOD==\')">a</p>', 'p', 'style', "background-image:url('data:image/gif;base64,R0lGOD==')"],
+    [
+      'a video poster',
+      '<video controls poster="https://x.org/p.jpg" src="https://x.org/v.mp4"></video>',
+      'video',
+      'poster',
+      'https://x.org/p.jpg',
+    ],
+    [
+      'an audio source',
+      '<audio controls><source src="https://x.org/a.mp3" type="audio/mpeg"></audio>',
+      'source',
+      'src',
+      'https://x.org/a.mp3',
+    ],
+    [
+      'a frame',
+      '<iframe src="https://www.youtube.com/embed/x" allowfullscreen></iframe>',
+      'iframe',
+      'src',
+      'https://www.youtube.com/embed/x',
+    ],
+    [
+      'a cell background',
+      '<table><tr><td background="https://x.org/bg.png">a</td></tr></table>',
+      'td',
+      'background',
+      'https://x.org/bg.png',
+    ],
+    [
+      'a style with a web url()',
+      '<p style="color:#333;background:url(https://x.org/bg.png)">a</p>',
+      'p',
+      'style',
+      'color:#333;background:url(https://x.org/bg.png)',
+    ],
+    [
+      'a style with a data: picture',
+      '<p style="background-image:url(\'data:image/gif;base64,R0lGOD==\')">a</p>',
+      'p',
+      'style',
+      "background-image:url('data:image/gif;base64,R0lGOD==')",
+    ],
     ['table layout', '<table border="1" cellpadding="4"><tr><td colspan="2" align="center">a</td></tr></table>', 'td', 'colspan', '2'],
     ['an SVG reference inside the drawing', '<svg><defs><linearGradient id="g"/></defs><use href="#g"/></svg>', 'use', 'href', '#g'],
     ['an SVG fill from a gradient', '<svg><rect fill="url(#g)" width="5" height="5"/></svg>', 'rect', 'fill', 'url(#g)'],
@@ -97,7 +156,11 @@ describe('the allow-list', () => {
 
   it.each([
     ['a style sheet of plain rules', '<style>p{color:#222}td{padding:4px}</style><p>a</p>', 'p{color:#222}td{padding:4px}'],
-    ['a style sheet with a web url()', '<style>h1{background:url("https://x.org/h.png")}</style>', 'h1{background:url("https://x.org/h.png")}'],
+    [
+      'a style sheet with a web url()',
+      '<style>h1{background:url("https://x.org/h.png")}</style>',
+      'h1{background:url("https://x.org/h.png")}',
+    ],
   ])('keeps %s', (_name, html, css) => {
     expect(prepareRecordDocument(html, android)).toContain(`<style>${css}</style>`);
   });
@@ -105,7 +168,9 @@ describe('the allow-list', () => {
   it('keeps an SVG link on Android and makes it a drawing on the web, where it could not drop its opener', () => {
     const html = '<svg><a href="https://mevzuat.gov.tr/x"><text y="10">bağlantı</text></a></svg>';
     const svgLink = (target: 'android' | 'web') =>
-      elements(prepareRecordDocument(html, { baseOrigin: base, target })).find((e) => e.tagName === 'a')?.attrs?.find((a) => a.name === 'href')?.value;
+      elements(prepareRecordDocument(html, { baseOrigin: base, target }))
+        .find((e) => e.tagName === 'a')
+        ?.attrs?.find((a) => a.name === 'href')?.value;
     expect(svgLink('android')).toBe('https://mevzuat.gov.tr/x');
     expect(svgLink('web')).toBeUndefined();
   });

@@ -1,7 +1,9 @@
-import { parse } from 'parse5';
-import { setLogSink } from '../log';
-import { decideLink, prepareRecordDocument, printableRecordDocument } from '../record_document';
 import './record_document.cases';
+
+import { parse } from 'parse5';
+
+import { setLogSink } from '@/platform/log';
+import { decideLink, prepareRecordDocument, printableRecordDocument } from '@/platform/record_document';
 
 const base = 'https://api.example.com';
 const android = { baseOrigin: base, target: 'android' } as const;
@@ -103,9 +105,7 @@ describe('prepareRecordDocument', () => {
         { name: 'rel', value: 'noopener noreferrer' },
       ]),
     );
-    expect(elements(out).find((e) => e.tagName === 'base')?.attrs).toEqual(
-      expect.arrayContaining([{ name: 'target', value: '_blank' }]),
-    );
+    expect(elements(out).find((e) => e.tagName === 'base')?.attrs).toEqual(expect.arrayContaining([{ name: 'target', value: '_blank' }]));
   });
 
   // The page's head comes first: the charset before anything, then the phone-width viewport
@@ -113,7 +113,7 @@ describe('prepareRecordDocument', () => {
   it.each([
     ['android', android, ['meta charset', 'meta viewport', 'meta policy', 'style page']],
     ['web', web, ['meta charset', 'meta viewport', 'meta policy', 'base', 'meta referrer', 'style page']],
-  ])('puts the page head before the record\'s own (%s), and keeps the text', (_name, options, pageHead) => {
+  ])("puts the page head before the record's own (%s), and keeps the text", (_name, options, pageHead) => {
     const out = prepareRecordDocument(
       '<head><style>p{color:red}</style></head><h1>Resmî Gazete</h1><p>İş Kanunu &amp; şartlar</p>',
       options,
@@ -123,8 +123,10 @@ describe('prepareRecordDocument', () => {
     const text = (e: Walkable) => (e.childNodes ?? []).map((c) => (c as { value?: string }).value ?? '').join('');
     const named = (e: Walkable): string => {
       if (e.tagName === 'meta' && attr(e, 'charset') === 'utf-8') return 'meta charset';
-      if (e.tagName === 'meta' && attr(e, 'name') === 'viewport' && attr(e, 'content') === 'width=device-width, initial-scale=1') return 'meta viewport';
-      if (e.tagName === 'meta' && attr(e, 'http-equiv') === 'Content-Security-Policy' && attr(e, 'content')?.includes("script-src 'none'")) return 'meta policy';
+      if (e.tagName === 'meta' && attr(e, 'name') === 'viewport' && attr(e, 'content') === 'width=device-width, initial-scale=1')
+        return 'meta viewport';
+      if (e.tagName === 'meta' && attr(e, 'http-equiv') === 'Content-Security-Policy' && attr(e, 'content')?.includes("script-src 'none'"))
+        return 'meta policy';
       if (e.tagName === 'meta' && attr(e, 'name') === 'referrer') return 'meta referrer';
       if (e.tagName === 'style') return text(e) === 'p{color:red}' ? 'style record' : 'style page';
       return e.tagName ?? e.nodeName;
@@ -139,7 +141,10 @@ describe('prepareRecordDocument', () => {
 });
 
 describe('language and tables', () => {
-  const langOf = (html: string) => elements(html).find((e) => e.tagName === 'html')?.attrs?.find((a) => a.name === 'lang')?.value;
+  const langOf = (html: string) =>
+    elements(html)
+      .find((e) => e.tagName === 'html')
+      ?.attrs?.find((a) => a.name === 'lang')?.value;
   const styleOf = (html: string) => /<style>(.*?)<\/style>/.exec(html)?.[1] ?? '';
 
   it.each([

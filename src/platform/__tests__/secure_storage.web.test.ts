@@ -1,11 +1,12 @@
 import { webcrypto } from 'node:crypto';
 import { TextDecoder as NodeTextDecoder, TextEncoder as NodeTextEncoder } from 'node:util';
-import { openPreferences } from '../../services/preferences';
-import { resetPreferencesForTests } from '../../test/preferences_hooks';
-import { isLoggedIn, writeSuccessfulLogin } from '../../services/session';
-import { setLogSink } from '../log';
-import { createPlainStorage } from '../plain_storage.web';
-import { createSecureStorage, indexedDbKeyHolder, SECURE_PREFIX, type ProtectedKeyHolder } from '../secure_storage.web';
+
+import { setLogSink } from '@/platform/log';
+import { createPlainStorage } from '@/platform/plain_storage.web';
+import { createSecureStorage, indexedDbKeyHolder, type ProtectedKeyHolder, SECURE_PREFIX } from '@/platform/secure_storage.web';
+import { openPreferences } from '@/services/preferences';
+import { isLoggedIn, writeSuccessfulLogin } from '@/services/session';
+import { resetPreferencesForTests } from '@/test/preferences_hooks';
 
 // jsdom has neither WebCrypto's subtle API nor TextEncoder; Node's stand in for the browser's.
 const g = globalThis as { TextEncoder?: unknown; TextDecoder?: unknown };
@@ -201,6 +202,10 @@ describe('when IndexedDB cannot be opened', () => {
     expect(Object.keys(localStorage).filter((k) => k.startsWith(SECURE_PREFIX))).toEqual([]);
     expect(storedTexts()).not.toMatch(/SECRET/);
     expect(lines.join('\n')).not.toMatch(/SECRET/);
-    expect(lines.filter((l) => /^preferences: protected storage could not be opened \((UnknownError|SecurityError|TypeError)\), counted as empty$/.test(l))).toHaveLength(1);
+    expect(
+      lines.filter((l) =>
+        /^preferences: protected storage could not be opened \((UnknownError|SecurityError|TypeError)\), counted as empty$/.test(l),
+      ),
+    ).toHaveLength(1);
   });
 });

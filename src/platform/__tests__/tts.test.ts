@@ -1,6 +1,7 @@
 import * as Speech from 'expo-speech';
-import { setLogSink } from '../log';
-import { createTtsEngine } from '../tts';
+
+import { setLogSink } from '@/platform/log';
+import { createTtsEngine } from '@/platform/tts';
 
 jest.mock('expo-speech', () => ({ speak: jest.fn(), stop: jest.fn(async () => undefined) }));
 

@@ -1,18 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { config } from '../../config';
-import { readDetailPageParams, useRootNavigation, type RootStackParamList } from '../../navigation';
-import { htmlView } from '../../platform/html_view';
-import { log } from '../../platform/log';
-import { getDetail, isUsableDetailKind } from '../../services/api';
-import { getKey, asText } from '../../services/json_read';
-import type { RecordId } from '../../services/record_id';
-import { BACK_LABEL, HeaderIconButton } from '../../ui/header';
-import { CenteredProgress } from '../../ui/progress';
-import { colors } from '../../ui/theme';
-import { useRequest } from '../../ui/use_request';
-import { TtsDerkam } from '../tts/tts_derkam';
+
+import { config } from '@/config';
+import { readDetailPageParams, type RootStackParamList, useRootNavigation } from '@/navigation';
+import { htmlView } from '@/platform/html_view';
+import { log } from '@/platform/log';
+import { TtsDerkam } from '@/screens/tts/tts_derkam';
+import { getDetail, isUsableDetailKind } from '@/services/api';
+import { asText, getKey } from '@/services/json_read';
+import type { RecordId } from '@/services/record_id';
+import { BACK_LABEL, HeaderIconButton } from '@/ui/header';
+import { CenteredProgress } from '@/ui/progress';
+import { colors } from '@/ui/theme';
+import { useRequest } from '@/ui/use_request';
+
 import { plainTextForReading } from './plain_text';
 
 const FAILURE_TEXT = 'Yüklenirken bir sorun oluştu';

@@ -1,4 +1,4 @@
-import { parse, type DefaultTreeAdapterTypes } from 'parse5';
+import { type DefaultTreeAdapterTypes, parse } from 'parse5';
 
 // The text that the read-aloud panel speaks, derived from a record's HTML the way a browser
 // would see it: the body's text, then that text parsed again as a document (escaped markup in
@@ -57,7 +57,10 @@ const HTML_WHITESPACE = /^[\t\n\f\r ]+/;
  */
 export function documentTextOf(text: string): string {
   if (text.indexOf('<') < 0 && text.indexOf('&') < 0) {
-    return text.replace(/\r\n?/g, '\n').replace(HTML_WHITESPACE, '').replace(/\u0000/g, '');
+    return text
+      .replace(/\r\n?/g, '\n')
+      .replace(HTML_WHITESPACE, '')
+      .replace(/\u0000/g, '');
   }
   const root = documentElement(parse(text));
   return root ? textContent(root) : '';

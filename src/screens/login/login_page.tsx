@@ -1,7 +1,7 @@
-import MaterialIcons from '../../ui/icons';
-import { useEffect, useRef, useState, type Ref } from 'react';
+import { type Ref, useEffect, useRef, useState } from 'react';
 import {
   Image,
+  type KeyboardTypeOptions,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -9,23 +9,24 @@ import {
   TextInput,
   useWindowDimensions,
   View,
-  type KeyboardTypeOptions,
 } from 'react-native';
-import { resetTo, useRootNavigation } from '../../navigation';
-import { FONT_REGULAR } from '../../platform/platform_init';
-import { log, errorText } from '../../platform/log';
-import { push } from '../../platform/push';
-import { loginRequest } from '../../services/api';
-import { type JsonValue } from '../../services/json';
-import { asBool, asInt, asObject, asText, getKey } from '../../services/json_read';
-import { openPreferences } from '../../services/preferences';
-import { clearAfterFailedLogin, isLoggedIn, writeSuccessfulLogin, type LoginProfile } from '../../services/session';
-import { useMessageBar } from '../../ui/message_bar';
-import { CenteredProgress } from '../../ui/progress';
-import { colors, fontSizes, MIN_TOUCH, shadows } from '../../ui/theme';
-import { NO_CONNECTION_TEXT } from '../../ui/texts';
-import { useMounted } from '../../ui/use_mounted';
-import { isInt64 } from '../../services/int64';
+
+import { resetTo, useRootNavigation } from '@/navigation';
+import { errorText, log } from '@/platform/log';
+import { FONT_REGULAR } from '@/platform/platform_init';
+import { push } from '@/platform/push';
+import { loginRequest } from '@/services/api';
+import { isInt64 } from '@/services/int64';
+import { type JsonValue } from '@/services/json';
+import { asBool, asInt, asObject, asText, getKey } from '@/services/json_read';
+import { openPreferences } from '@/services/preferences';
+import { clearAfterFailedLogin, isLoggedIn, type LoginProfile, writeSuccessfulLogin } from '@/services/session';
+import MaterialIcons from '@/ui/icons';
+import { useMessageBar } from '@/ui/message_bar';
+import { CenteredProgress } from '@/ui/progress';
+import { NO_CONNECTION_TEXT } from '@/ui/texts';
+import { colors, fontSizes, MIN_TOUCH, shadows } from '@/ui/theme';
+import { useMounted } from '@/ui/use_mounted';
 
 const EMPTY_FIELDS_TEXT = 'Kullanıcı Adı veya Şifre Boş Bırakılamaz';
 const WRONG_LOGIN_TEXT = 'Kullanıcı Adı veya Şifre Yanlış';
@@ -52,7 +53,13 @@ export function readLoginReply(value: JsonValue): LoginReply {
   const userFullName = asText(getKey(user, 'name'));
   const image = getKey(user, 'image');
   const userPic = image === undefined || image === null ? null : asText(image);
-  if (accessToken === undefined || userId === undefined || userString === undefined || userFullName === undefined || userPic === undefined) {
+  if (
+    accessToken === undefined ||
+    userId === undefined ||
+    userString === undefined ||
+    userFullName === undefined ||
+    userPic === undefined
+  ) {
     return { kind: 'malformed' };
   }
   return { kind: 'accepted', profile: { userId, userString, userFullName, accessToken, userPic } };

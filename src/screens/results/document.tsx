@@ -1,5 +1,7 @@
-import type { RootStackParamList } from '../../navigation';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from '@/navigation';
+
 import { LIST_SOURCES } from './list_sources';
 import { useListSource } from './use_list_source';
 

@@ -1,6 +1,8 @@
 import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomBar, type BottomBarItem } from '../../ui/bottom_bar';
+
+import { BottomBar, type BottomBarItem } from '@/ui/bottom_bar';
+
 import { LIST_SOURCES } from './list_sources';
 import { useListSource } from './use_list_source';
 

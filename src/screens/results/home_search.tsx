@@ -1,14 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { SearchResultContainer } from '../../models/search_results';
-import type { RootStackParamList } from '../../navigation';
-import { errorText } from '../../platform/log';
-import { DETAIL_KINDS, searchDocuments } from '../../services/api';
-import { RecordId } from '../../services/record_id';
-import { CenteredProgress } from '../../ui/progress';
-import { colors, fontSizes } from '../../ui/theme';
-import { useRequest } from '../../ui/use_request';
+
+import type { SearchResultContainer } from '@/models/search_results';
+import type { RootStackParamList } from '@/navigation';
+import { errorText } from '@/platform/log';
+import { DETAIL_KINDS, searchDocuments } from '@/services/api';
+import { RecordId } from '@/services/record_id';
+import { CenteredProgress } from '@/ui/progress';
+import { colors, fontSizes } from '@/ui/theme';
+import { useRequest } from '@/ui/use_request';
+
 import { RecordList } from './record_list';
 import type { RecordRow } from './rows';
 
@@ -21,10 +23,7 @@ export function HomeSearchResults({ route }: NativeStackScreenProps<RootStackPar
   const getResultList = (t: string) => searchDocuments(t);
   const results = useRequest(() => getResultList(term));
 
-  const rows = useMemo<RecordRow[] | undefined>(
-    () => (results.status === 'done' ? toRows(results.value) : undefined),
-    [results],
-  );
+  const rows = useMemo<RecordRow[] | undefined>(() => (results.status === 'done' ? toRows(results.value) : undefined), [results]);
 
   if (results.status === 'pending') return <CenteredProgress />;
   if (results.status === 'error') return <CenteredText text={ERROR_PREFIX + errorText(results.error)} />;

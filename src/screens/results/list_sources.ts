@@ -1,14 +1,15 @@
 import {
   DETAIL_KINDS,
+  type DetailKind,
   getArticleChanges,
   getDocumentChanges,
   getMyFavs,
   getMyNotes,
   getNewsChanges,
   getPractical,
-  type DetailKind,
   type ReadOutcome,
-} from '../../services/api';
+} from '@/services/api';
+
 import type { RowCount } from './rows';
 
 export type MonthArgs = { readonly year: number; readonly month: number };

@@ -1,7 +1,9 @@
 import { useCallback } from 'react';
-import { FlatList, Platform, StyleSheet, Text, type ListRenderItem } from 'react-native';
-import { colors, fontSizes } from '../../ui/theme';
-import { ResultCard } from '../../widgets/result_card';
+import { FlatList, type ListRenderItem, Platform, StyleSheet, Text } from 'react-native';
+
+import { colors, fontSizes } from '@/ui/theme';
+import { ResultCard } from '@/widgets/result_card';
+
 import type { RecordRow } from './rows';
 
 /**

@@ -1,6 +1,6 @@
-import { type JsonValue } from '../../services/json';
-import { asInt, asList, asText, getKey, isJsonObject } from '../../services/json_read';
-import { RecordId } from '../../services/record_id';
+import { type JsonValue } from '@/services/json';
+import { asInt, asList, asText, getKey, isJsonObject } from '@/services/json_read';
+import { RecordId } from '@/services/record_id';
 
 /** One list row as the lists draw it. */
 export type RecordRow = { readonly id: RecordId; readonly title: string };
@@ -10,7 +10,6 @@ export type RowCount =
   | 'recordsTotal'
   /** one row per entry of "data" */
   | 'data';
-
 
 /**
  * The rows of a list reply `{ "data": [ { <titleKey>: text, "id": integer }, … ], … }`.

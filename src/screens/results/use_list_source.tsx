@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { useMessageBar } from '../../ui/message_bar';
-import { CenteredProgress } from '../../ui/progress';
-import { useRequest } from '../../ui/use_request';
+
+import { useMessageBar } from '@/ui/message_bar';
+import { CenteredProgress } from '@/ui/progress';
+import { useRequest } from '@/ui/use_request';
+
 import type { ListSource } from './list_sources';
 import { NoDataText } from './record_list';
-import { replyOrNone, ReplyBody } from './reply_body';
+import { ReplyBody, replyOrNone } from './reply_body';
 
 /**
  * The body of a list screen (or tab) for one source: its one request, started when the screen

@@ -1,8 +1,8 @@
-import { files } from '../../platform/files';
-import { log, errorText } from '../../platform/log';
-import type { PdfConverter } from '../../platform/pdf_types';
-import { share } from '../../platform/share';
-import type { MessageStyle } from '../../ui/message_bar';
+import { files } from '@/platform/files';
+import { errorText, log } from '@/platform/log';
+import type { PdfConverter } from '@/platform/pdf_types';
+import { share } from '@/platform/share';
+import type { MessageStyle } from '@/ui/message_bar';
 
 export const DOWNLOAD_FOLDER = '/storage/emulated/0/Download';
 export const SAVED_MESSAGE = 'Dosya yöneticisine kaydedildi.';

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { log } from '../../platform/log';
-import { pdf } from '../../platform/pdf';
-import type { PdfConverter } from '../../platform/pdf_types';
-import { createTtsEngine, type TtsEngine } from '../../platform/tts';
-import { BottomBar, type BottomBarItem } from '../../ui/bottom_bar';
-import { useMessageBar } from '../../ui/message_bar';
-import { useMounted } from '../../ui/use_mounted';
+
+import { log } from '@/platform/log';
+import { pdf } from '@/platform/pdf';
+import type { PdfConverter } from '@/platform/pdf_types';
+import { createTtsEngine, type TtsEngine } from '@/platform/tts';
+import { BottomBar, type BottomBarItem } from '@/ui/bottom_bar';
+import { useMessageBar } from '@/ui/message_bar';
+import { useMounted } from '@/ui/use_mounted';
+
 import { exportRecordPdf } from './pdf_export';
 
 const TTS_LANGUAGE = 'tr-TR';

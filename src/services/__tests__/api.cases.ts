@@ -1,9 +1,9 @@
 // Request address and body cases: run by jest (api.test.ts) and by the engine lane (engine/) on
 // Hermes, where URL and FormData are React Native's own. Only portable checks here: no jest.*
 // helpers, no Node-only globals.
-import { config } from '../../config';
-import { setLogSink } from '../../platform/log';
-import { installFakeFetch, jsonReply, utf8, type FakeFetch, type FakeReply } from '../../test/fake_fetch';
+import { config } from '@/config';
+import { SearchResultContainer } from '@/models/search_results';
+import { setLogSink } from '@/platform/log';
 import {
   detailPath,
   documentChangesPath,
@@ -17,19 +17,19 @@ import {
   isUsableDetailKind,
   loginRequest,
   originOf,
+  type ReadOutcome,
   readRequest,
   searchDocuments,
   serviceUrl,
   TransportError,
-  type ReadOutcome,
-} from '../api';
-import { SearchResultContainer } from '../../models/search_results';
-import { JsonReal, JsonSyntaxError } from '../json';
-import { asText, getKey } from '../json_read';
-import type { PreferencesStore } from '../preferences';
-import { setAppPreferencesForTests } from '../../test/preferences_hooks';
-import { TextDecodingError } from '../text_decoding';
-import { tokenOnlyPreferences } from '../../test/fake_preferences';
+} from '@/services/api';
+import { JsonReal, JsonSyntaxError } from '@/services/json';
+import { asText, getKey } from '@/services/json_read';
+import type { PreferencesStore } from '@/services/preferences';
+import { TextDecodingError } from '@/services/text_decoding';
+import { type FakeFetch, type FakeReply, installFakeFetch, jsonReply, utf8 } from '@/test/fake_fetch';
+import { tokenOnlyPreferences } from '@/test/fake_preferences';
+import { setAppPreferencesForTests } from '@/test/preferences_hooks';
 
 const BASE = config.serviceBaseUrl;
 export const TOKEN = 'tok-3f9a.secret';
@@ -162,9 +162,12 @@ describe('endpoint addresses', () => {
 
   // A leading backslash is "/" to Node's URL and to OkHttp but part of the host to React Native's URL:
   // refused, so that no parser can take it elsewhere.
-  it.each(['@evil.example/x', ':1/x', '.evil.example/x', '\\evil.example/x'])('a path that would leave the service is refused (%j)', (path) => {
-    expect(() => serviceUrl(path)).toThrow();
-  });
+  it.each(['@evil.example/x', ':1/x', '.evil.example/x', '\\evil.example/x'])(
+    'a path that would leave the service is refused (%j)',
+    (path) => {
+      expect(() => serviceUrl(path)).toThrow();
+    },
+  );
 
   it('names the reason when the host would change', () => {
     expect(() => serviceUrl('@evil.example/x')).toThrow('Request address is outside the content service');

@@ -1,23 +1,24 @@
-import { SearchResultContainer } from '../../models/search_results';
-import { setLogSink } from '../../platform/log';
-import { deferred, installFakeFetch, jsonReply, utf8, type FakeFetch, type FakeReply } from '../../test/fake_fetch';
+import { SearchResultContainer } from '@/models/search_results';
+import { setLogSink } from '@/platform/log';
 import {
   getDocumentChanges,
   getMyFavs,
   getMyNotes,
   loginRequest,
   NOT_AN_OBJECT_MESSAGE,
-  searchDocuments,
   type ReadOutcome,
-} from '../api';
-import type { PreferencesStore } from '../preferences';
-import { setAppPreferencesForTests } from '../../test/preferences_hooks';
-import { TextDecodingError } from '../text_decoding';
+  searchDocuments,
+} from '@/services/api';
+import type { PreferencesStore } from '@/services/preferences';
+import { TextDecodingError } from '@/services/text_decoding';
+import { deferred, type FakeFetch, type FakeReply, installFakeFetch, jsonReply, utf8 } from '@/test/fake_fetch';
+import { tokenOnlyPreferences } from '@/test/fake_preferences';
+import { setAppPreferencesForTests } from '@/test/preferences_hooks';
+
 import { TOKEN } from './api.cases';
-import { tokenOnlyPreferences } from '../../test/fake_preferences';
 
 // The model is tested on its own; here only what the request hands to it matters.
-jest.mock('../../models/search_results', () => {
+jest.mock('@/models/search_results', () => {
   const empty = { empty: true };
   return {
     SearchResultContainer: {
@@ -29,7 +30,6 @@ jest.mock('../../models/search_results', () => {
   };
 });
 const fromJson = jest.mocked(SearchResultContainer.fromJson);
-
 
 let token: string | undefined;
 let net: FakeFetch | undefined;
@@ -161,4 +161,3 @@ describe('body decoding', () => {
     expect(result).toEqual({ decodedFrom: { status: true, message: '', data: [{ id: 1, konu: 'K' }] } });
   });
 });
-

@@ -2,8 +2,8 @@
 // Only portable checks here: no jest.* helpers, no Node-only globals.
 import * as fc from 'fast-check';
 
-import { JsonReal, JsonSyntaxError, parseJson, parseJsonExact, type JsonValue } from '../json';
-import { asBool, asInt, asList, asObject, asText, getKey, isJsonObject } from '../json_read';
+import { JsonReal, JsonSyntaxError, type JsonValue, parseJson, parseJsonExact } from '@/services/json';
+import { asBool, asInt, asList, asObject, asText, getKey, isJsonObject } from '@/services/json_read';
 
 // A real anywhere in the text sends the whole text through the exact parser.
 const viaExact = (inner: string) => parseJson(`[${inner},0.5]`);
@@ -234,7 +234,13 @@ describe('objects', () => {
   it.each<[string, JsonValue]>([
     ['{"a":1,"a":2}', { a: 2 }],
     ['{"a":1,"a":2.5}', { a: new JsonReal(2.5, '2.5') }],
-    ['[{"a":0.5,"b":1},{"a":1,"b":2,"a":3}]', [{ a: new JsonReal(0.5, '0.5'), b: 1 }, { a: 3, b: 2 }]],
+    [
+      '[{"a":0.5,"b":1},{"a":1,"b":2,"a":3}]',
+      [
+        { a: new JsonReal(0.5, '0.5'), b: 1 },
+        { a: 3, b: 2 },
+      ],
+    ],
     ['[{"a":1,"b":2,"c":3.5},{"a":1,"a":2}]', [{ a: 1, b: 2, c: new JsonReal(3.5, '3.5') }, { a: 2 }]],
   ])('duplicate keys: the last one wins, like JSON.parse (%s)', (text, expected) => {
     expect(entries(parseJson(text))).toEqual(entries(expected));
@@ -293,7 +299,9 @@ describe('fast and exact paths', () => {
       fc.string({ unit: 'binary' }),
       fc.array(tie('value'), { maxLength: 5 }),
       fc.dictionary(fc.string({ unit: 'binary', maxLength: 6 }), tie('value'), { maxKeys: 5 }),
-      fc.array(fc.record({ id: fc.maxSafeInteger(), konu: fc.string(), n: fc.option(fc.nat()) }, { requiredKeys: ['id'] }), { maxLength: 6 }),
+      fc.array(fc.record({ id: fc.maxSafeInteger(), konu: fc.string(), n: fc.option(fc.nat()) }, { requiredKeys: ['id'] }), {
+        maxLength: 6,
+      }),
     ),
   })).value;
 
@@ -416,9 +424,7 @@ describe('reals and long integers through JSON.parse', () => {
       numberText,
       stringText,
       fc.constantFrom('true', 'false', 'null'),
-      fc
-        .array(fc.tuple(ws, tie('value'), ws), { maxLength: 5 })
-        .map((items) => '[' + items.map(([a, v, b]) => a + v + b).join(',') + ']'),
+      fc.array(fc.tuple(ws, tie('value'), ws), { maxLength: 5 }).map((items) => '[' + items.map(([a, v, b]) => a + v + b).join(',') + ']'),
       fc
         .array(fc.tuple(stringText, ws, tie('value')), { maxLength: 5 })
         .map((members) => '{' + members.map(([k, w, v]) => k + w + ':' + w + v).join(',') + '}'),
@@ -432,7 +438,7 @@ describe('reals and long integers through JSON.parse', () => {
     }
   };
 
-  it('property: parseJson gives the exact parser\'s tree on any text', () => {
+  it("property: parseJson gives the exact parser's tree on any text", () => {
     fc.assert(
       fc.property(jsonText, (text) => {
         expect(outcome(() => parseJson(text))).toEqual(outcome(() => parseJsonExact(text)));
@@ -442,11 +448,16 @@ describe('reals and long integers through JSON.parse', () => {
 
   it('property: and the same error on a text with one character changed', () => {
     fc.assert(
-      fc.property(jsonText, fc.nat(), fc.constantFrom('', ',', ':', '.', '-', '0', '1', 'e', '"', '[', ']', '{', '}', ' ', '\\'), (text, at, put) => {
-        const i = at % (text.length + 1);
-        const changed = text.slice(0, i) + put + text.slice(i + 1);
-        expect(outcome(() => parseJson(changed))).toEqual(outcome(() => parseJsonExact(changed)));
-      }),
+      fc.property(
+        jsonText,
+        fc.nat(),
+        fc.constantFrom('', ',', ':', '.', '-', '0', '1', 'e', '"', '[', ']', '{', '}', ' ', '\\'),
+        (text, at, put) => {
+          const i = at % (text.length + 1);
+          const changed = text.slice(0, i) + put + text.slice(i + 1);
+          expect(outcome(() => parseJson(changed))).toEqual(outcome(() => parseJsonExact(changed)));
+        },
+      ),
     );
   });
 });

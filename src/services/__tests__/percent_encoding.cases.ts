@@ -1,6 +1,6 @@
 // Percent-encoding and UTF-8 cases: run by jest (percent_encoding.test.ts) and by the engine
 // lane (engine/) on Hermes. Only portable checks here: no jest.* helpers, no Node-only globals.
-import { percentEncode, utf8 } from '../percent_encoding';
+import { percentEncode, utf8 } from '@/services/percent_encoding';
 
 describe('percentEncode', () => {
   it.each([

@@ -1,13 +1,13 @@
-import { config } from '../../config';
-import { cookies as cookieJar } from '../../platform/cookies';
-import { setLogSink } from '../../platform/log';
-import { drainNewestFirst, fakeBackings } from '../../test/fake_storage';
-import { getAppPreferences, openPreferences, PREF_KEYS, type PreferenceBackings, type PreferencesStore } from '../preferences';
-import { resetPreferencesForTests } from '../../test/preferences_hooks';
-import { clearAfterFailedLogin, isLoggedIn, logout, writeSuccessfulLogin, type LoginProfile } from '../session';
-import { recordingPreferences } from '../../test/fake_preferences';
+import { config } from '@/config';
+import { cookies as cookieJar } from '@/platform/cookies';
+import { setLogSink } from '@/platform/log';
+import { getAppPreferences, openPreferences, PREF_KEYS, type PreferenceBackings, type PreferencesStore } from '@/services/preferences';
+import { clearAfterFailedLogin, isLoggedIn, type LoginProfile, logout, writeSuccessfulLogin } from '@/services/session';
+import { recordingPreferences } from '@/test/fake_preferences';
+import { drainNewestFirst, fakeBackings } from '@/test/fake_storage';
+import { resetPreferencesForTests } from '@/test/preferences_hooks';
 
-jest.mock('../../platform/cookies', () => ({ cookies: { clearCookies: jest.fn() } }));
+jest.mock('@/platform/cookies', () => ({ cookies: { clearCookies: jest.fn() } }));
 
 const TOKEN = 'tok-SECRET-123';
 const PASSWORD = 'pw-SECRET-456';
@@ -138,16 +138,8 @@ describe('values', () => {
     const store = await openPreferences(fakeBackings());
     store.setString('userString', '123');
     store.setInt('userId', -42n);
-    expect([store.getString('userString'), store.getInt('userString'), store.getAsText('userString')]).toEqual([
-      '123',
-      undefined,
-      '123',
-    ]);
-    expect([store.getString('userId'), store.getInt('userId'), store.getAsText('userId')]).toEqual([
-      undefined,
-      -42n,
-      '-42',
-    ]);
+    expect([store.getString('userString'), store.getInt('userString'), store.getAsText('userString')]).toEqual(['123', undefined, '123']);
+    expect([store.getString('userId'), store.getInt('userId'), store.getAsText('userId')]).toEqual([undefined, -42n, '-42']);
   });
 
   it('reads an absent key as "null" through getAsText and undefined otherwise', async () => {
@@ -273,7 +265,9 @@ describe('writing behind', () => {
     b.plain.failingKeys.add('userFullName');
     store.setString('userFullName', 'Ali');
     await expect(store.whenPersisted()).rejects.toThrow();
-    expect(lines).toEqual(['preferences: writing userFullName in plain storage failed (Error: disk full, could not write userFullName=t:Ali)']);
+    expect(lines).toEqual([
+      'preferences: writing userFullName in plain storage failed (Error: disk full, could not write userFullName=t:Ali)',
+    ]);
   });
 
   it('rejects clear when storage could not be emptied', async () => {
@@ -365,7 +359,7 @@ describe('login state', () => {
 
   it.each([
     ['no picture in the reply', null, `${config.serviceBaseUrl}/api/assets/img/avatar1.png`],
-    ['the reply\'s picture', 'https://cdn.example/p.png', 'https://cdn.example/p.png'],
+    ["the reply's picture", 'https://cdn.example/p.png', 'https://cdn.example/p.png'],
   ])('stores userPic for %s', async (_name, userPic, expected) => {
     const store = await openPreferences(fakeBackings());
     writeSuccessfulLogin(store, { ...profile, userPic }, 'e', 'p', () => undefined);
@@ -383,9 +377,7 @@ describe('login state', () => {
 
   it('refuses an out-of-range userId before writing anything', async () => {
     const store = await openPreferences(fakeBackings());
-    expect(() => writeSuccessfulLogin(store, { ...profile, userId: 2n ** 63n }, 'e', 'p', () => undefined)).toThrow(
-      RangeError,
-    );
+    expect(() => writeSuccessfulLogin(store, { ...profile, userId: 2n ** 63n }, 'e', 'p', () => undefined)).toThrow(RangeError);
     expect(snapshot(store)).toEqual({});
   });
 
@@ -422,7 +414,12 @@ describe('logout', () => {
   ])('keeps only what was remembered (%s), then resets to login before the push logout', async (_n, remembered) => {
     const { userRememberEmail, userRememberPassword } = remembered as Record<string, string | undefined>;
     const b = fakeBackings(
-      { isLogin: 't:true', userId: 'i:7', userFullName: 't:Ali', ...(userRememberEmail ? { userRememberEmail: `t:${userRememberEmail}` } : {}) },
+      {
+        isLogin: 't:true',
+        userId: 'i:7',
+        userFullName: 't:Ali',
+        ...(userRememberEmail ? { userRememberEmail: `t:${userRememberEmail}` } : {}),
+      },
       { access_token: `t:${TOKEN}`, ...(userRememberPassword ? { userRememberPassword: `t:${userRememberPassword}` } : {}) },
     );
     const store = await openPreferences(b);

@@ -1,8 +1,9 @@
 // Record id cases: run by jest (record_id.test.ts) and by the engine lane (engine/) on Hermes.
 // Only portable checks here: no jest.* helpers, no Node-only globals.
 import * as fc from 'fast-check';
-import { JsonReal } from '../json';
-import { RecordId } from '../record_id';
+
+import { JsonReal } from '@/services/json';
+import { RecordId } from '@/services/record_id';
 
 describe('RecordId', () => {
   it.each([
@@ -29,12 +30,24 @@ describe('RecordId', () => {
     expect(RecordId.fromText(text)).toBe(id);
   });
 
-  it.each(['', '-1', '-9223372036854775808', '9223372036854775808', '99999999999999999999', ' 1', '1 ', '1.0', '1e3', '0x1', '+', '++1', '٤٢', '１'])(
-    'refuses the text %j',
-    (text) => {
-      expect(RecordId.fromText(text)).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    '-1',
+    '-9223372036854775808',
+    '9223372036854775808',
+    '99999999999999999999',
+    ' 1',
+    '1 ',
+    '1.0',
+    '1e3',
+    '0x1',
+    '+',
+    '++1',
+    '٤٢',
+    '１',
+  ])('refuses the text %j', (text) => {
+    expect(RecordId.fromText(text)).toBeUndefined();
+  });
 
   it.each<[string, unknown, bigint | undefined]>([
     ['a small integer', 42, 42n],

@@ -2,9 +2,17 @@
 // Hermes, which has no TextDecoder. Only portable checks here: no jest.* helpers, no Node-only globals.
 import * as fc from 'fast-check';
 
-import { parseJson, JsonSyntaxError } from '../json';
-import { charsetOf, decodeAscii, decodeLatin1, decodeText, decodeUtf8Own, decodeUtf8Strict, TextDecodingError } from '../text_decoding';
-import { utf8 } from '../../test/fake_fetch';
+import { JsonSyntaxError, parseJson } from '@/services/json';
+import {
+  charsetOf,
+  decodeAscii,
+  decodeLatin1,
+  decodeText,
+  decodeUtf8Own,
+  decodeUtf8Strict,
+  TextDecodingError,
+} from '@/services/text_decoding';
+import { utf8 } from '@/test/fake_fetch';
 
 const bytes = (...b: number[]) => Uint8Array.from(b);
 

@@ -1,7 +1,8 @@
+import './text_decoding.cases';
+
 import * as fc from 'fast-check';
 
-import { decodeUtf8Own, decodeUtf8Strict, TextDecodingError } from '../text_decoding';
-import './text_decoding.cases';
+import { decodeUtf8Own, decodeUtf8Strict, TextDecodingError } from '@/services/text_decoding';
 
 // Checked against Node's TextDecoder, which the phone does not have.
 describe.each([

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { useRootNavigation } from '../../navigation';
-import { renderScreen } from '../render';
+
+import { useRootNavigation } from '@/navigation';
+import { renderScreen } from '@/test/render';
 
 function Pusher() {
   const navigation = useRootNavigation();

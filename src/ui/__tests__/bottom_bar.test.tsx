@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { BottomBar, type BottomBarItem } from '../bottom_bar';
+
+import { BottomBar, type BottomBarItem } from '@/ui/bottom_bar';
 
 const ITEMS: readonly BottomBarItem[] = [
   { label: 'Birinci', icon: 'list', testID: 'bar-one' },

@@ -2,8 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
-import { createNavigatorKey } from '../../navigation';
-import { screenHeaderOptions } from '../header';
+
+import { createNavigatorKey } from '@/navigation';
+import { screenHeaderOptions } from '@/ui/header';
 
 const Stack = createNativeStackNavigator();
 const Body = () => <Text>gövde</Text>;

@@ -1,5 +1,6 @@
 import fullMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
-import { GLYPHS } from '../icons';
+
+import { GLYPHS } from '@/ui/icons';
 
 it("draws each name with the package's own glyph", () => {
   const ours = Object.entries(GLYPHS);

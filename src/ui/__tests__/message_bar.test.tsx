@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Activity, useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { BottomBar } from '../bottom_bar';
-import { MessageBarProvider, useMessageBar } from '../message_bar';
+
+import { BottomBar } from '@/ui/bottom_bar';
+import { MessageBarProvider, useMessageBar } from '@/ui/message_bar';
 
 function Asker({ texts }: { texts: string[] }) {
   const show = useMessageBar();

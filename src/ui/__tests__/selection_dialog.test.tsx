@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AccessibilityInfo, Modal } from 'react-native';
-import { useSelectionDialog, type DialogChoice } from '../selection_dialog';
+
+import { type DialogChoice, useSelectionDialog } from '@/ui/selection_dialog';
 
 type Element = ReturnType<typeof screen.getByRole>;
 

@@ -1,4 +1,4 @@
-import { colors } from '../theme';
+import { colors } from '@/ui/theme';
 
 // WCAG 2.x relative luminance and contrast ratio of two #RRGGBB colours.
 function luminance(hex: string): number {

@@ -2,20 +2,21 @@
 // request); once the user is back on the screen, its controls open a new one again.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { RouteName, ROUTES } from '../../routes';
-import { DetailPageScreen } from '../../screens/detail/detail_page';
-import { Notes } from '../../screens/results/notes';
-import { openPreferences, type PrefKey } from '../../services/preferences';
-import { resetPreferencesForTests } from '../../test/preferences_hooks';
-import { deferred, installFakeFetch, jsonReply, type FakeFetch } from '../../test/fake_fetch';
-import { fakeBackings } from '../../test/fake_storage';
-import { renderScreen, type ScreenHarness } from '../../test/render';
-import { HomePageTwo } from '../../widgets/home_page_two';
 
-jest.mock('../../platform/push', () => ({ push: { login: jest.fn(), logout: jest.fn() } }));
-jest.mock('../../platform/html_view', () => ({ htmlView: { HtmlView: () => null } }));
-jest.mock('../../platform/tts', () => ({
-  createTtsEngine: () => jest.requireActual('../../test/fake_tts').fakeTtsEngine().engine,
+import { RouteName, ROUTES } from '@/routes';
+import { DetailPageScreen } from '@/screens/detail/detail_page';
+import { Notes } from '@/screens/results/notes';
+import { openPreferences, type PrefKey } from '@/services/preferences';
+import { deferred, type FakeFetch, installFakeFetch, jsonReply } from '@/test/fake_fetch';
+import { fakeBackings } from '@/test/fake_storage';
+import { resetPreferencesForTests } from '@/test/preferences_hooks';
+import { renderScreen, type ScreenHarness } from '@/test/render';
+import { HomePageTwo } from '@/widgets/home_page_two';
+
+jest.mock('@/platform/push', () => ({ push: { login: jest.fn(), logout: jest.fn() } }));
+jest.mock('@/platform/html_view', () => ({ htmlView: { HtmlView: () => null } }));
+jest.mock('@/platform/tts', () => ({
+  createTtsEngine: () => jest.requireActual('@/test/fake_tts').fakeTtsEngine().engine,
 }));
 
 let net: FakeFetch | undefined;
@@ -136,10 +137,18 @@ describe('rows of a list', () => {
   function showNotes(): ScreenHarness {
     net = installFakeFetch((req) =>
       new URL(req.url).pathname === '/api/Mobile/GetMyNotes'
-        ? jsonReply({ data: [{ id: 3, content: 'Birinci' }, { id: 4, content: 'İkinci' }] })
+        ? jsonReply({
+            data: [
+              { id: 3, content: 'Birinci' },
+              { id: 4, content: 'İkinci' },
+            ],
+          })
         : deferred<never>().promise,
     );
-    return renderScreen('Notes', Notes, undefined, { below: ['HomePageTwo'], real: { DetailPage: DetailPageScreen as ComponentType<never> } });
+    return renderScreen('Notes', Notes, undefined, {
+      below: ['HomePageTwo'],
+      real: { DetailPage: DetailPageScreen as ComponentType<never> },
+    });
   }
 
   const detailRequests = () => (net?.requests ?? []).filter((r) => !r.url.includes('GetMyNotes')).length;

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { push } from '../../platform/push';
-import type { KeyValueBacking } from '../../platform/storage_types';
-import { openPreferences, PREF_KEYS, type PrefKey, type PreferencesStore } from '../../services/preferences';
-import { resetPreferencesForTests } from '../../test/preferences_hooks';
-import { fakeBackings } from '../../test/fake_storage';
-import { renderScreen, type ScreenHarness } from '../../test/render';
-import { createList, HomePageTwo } from '../home_page_two';
 
-jest.mock('../../platform/push', () => ({ push: { login: jest.fn(), logout: jest.fn() } }));
+import { push } from '@/platform/push';
+import type { KeyValueBacking } from '@/platform/storage_types';
+import { openPreferences, PREF_KEYS, type PreferencesStore, type PrefKey } from '@/services/preferences';
+import { fakeBackings } from '@/test/fake_storage';
+import { resetPreferencesForTests } from '@/test/preferences_hooks';
+import { renderScreen, type ScreenHarness } from '@/test/render';
+import { createList, HomePageTwo } from '@/widgets/home_page_two';
+
+jest.mock('@/platform/push', () => ({ push: { login: jest.fn(), logout: jest.fn() } }));
 
 let harness: ScreenHarness | undefined;
 // the stack at the moment push.logout was called
@@ -214,7 +215,18 @@ describe('year and month dialogs', () => {
 
     jest.setSystemTime(new Date(2026, 0, 1, 0, 1));
     await tap('Zerezir Değişiklikleri');
-    expect(labels(await openDialog('Yıl Seçiniz'))).toEqual(['2026', '2025', '2024', '2023', '2022', '2021', '2020', '2019', '2018', '2017']);
+    expect(labels(await openDialog('Yıl Seçiniz'))).toEqual([
+      '2026',
+      '2025',
+      '2024',
+      '2023',
+      '2022',
+      '2021',
+      '2020',
+      '2019',
+      '2018',
+      '2017',
+    ]);
   });
 
   it('dismissing the year dialog still opens the month dialog, "Ocak" first and "Aralık" last', async () => {

@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { renderScreen } from '../../test/render';
-import { ResultCard } from '../result_card';
-import { detailPageParams } from '../../navigation';
+
+import { detailPageParams } from '@/navigation';
+import { renderScreen } from '@/test/render';
+import { ResultCard } from '@/widgets/result_card';
 
 const LONG_TITLE =
   'Gelir Vergisi Genel Tebliği (Seri No: 320) ile ilgili değişiklikler, yürürlük tarihleri ve ' +

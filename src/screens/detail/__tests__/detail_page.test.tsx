@@ -1,25 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { share } from '../../../platform/share';
-import { createTtsEngine } from '../../../platform/tts';
-import { setAppPreferencesForTests } from '../../../test/preferences_hooks';
-import { tokenOnlyPreferences } from '../../../test/fake_preferences';
-import { captureLog } from '../../../test/capture_log';
-import { deferred, installFakeFetch, jsonReply, type FakeFetch, type FakeReply } from '../../../test/fake_fetch';
-import { fakeTtsEngine, type FakeTtsEngine } from '../../../test/fake_tts';
-import { renderScreen } from '../../../test/render';
-import { DetailPage, DetailPageScreen } from '../detail_page';
+
+import { share } from '@/platform/share';
+import { createTtsEngine } from '@/platform/tts';
+import { DetailPage, DetailPageScreen } from '@/screens/detail/detail_page';
+import { captureLog } from '@/test/capture_log';
+import { deferred, type FakeFetch, type FakeReply, installFakeFetch, jsonReply } from '@/test/fake_fetch';
+import { tokenOnlyPreferences } from '@/test/fake_preferences';
+import { type FakeTtsEngine, fakeTtsEngine } from '@/test/fake_tts';
+import { setAppPreferencesForTests } from '@/test/preferences_hooks';
+import { renderScreen } from '@/test/render';
 
 // The renderer shows the HTML it was given as text, so a test can read what reached it.
-jest.mock('../../../platform/html_view', () => {
+jest.mock('@/platform/html_view', () => {
   const { Text: RNText } = jest.requireActual('react-native');
   return {
     htmlView: { HtmlView: ({ html, testID }: { html: string; testID?: string }) => <RNText testID={testID}>{html}</RNText> },
   };
 });
-jest.mock('../../../platform/tts', () => ({ createTtsEngine: jest.fn() }));
-jest.mock('../../../platform/pdf', () => ({ pdf: { createPdfConverter: () => ({ convert: mockConvert }) } }));
-jest.mock('../../../platform/share', () => ({ share: { sharePdf: jest.fn() } }));
-jest.mock('../../../platform/files', () => ({
+jest.mock('@/platform/tts', () => ({ createTtsEngine: jest.fn() }));
+jest.mock('@/platform/pdf', () => ({ pdf: { createPdfConverter: () => ({ convert: mockConvert }) } }));
+jest.mock('@/platform/share', () => ({ share: { sharePdf: jest.fn() } }));
+jest.mock('@/platform/files', () => ({
   files: {
     directoryExists: jest.fn(async (p: string) => p === '/storage/emulated/0/Download'),
     appExternalStorageDirectory: jest.fn(async () => '/data/user/0/com.derkam.zerezir/files'),
@@ -97,7 +98,10 @@ describe('DetailPage', () => {
     ['status 404', { status: 404, body: '{}' }],
     ['status 204', { status: 204, body: '{}' }],
     ['status 500', { status: 500, body: '{}' }],
-    ['a record redirected to another origin', { ...jsonReply({ data: { content: '<p>sahte</p>' } }), url: 'https://evil.example/api/Mobile/GetNewsDetails/42' }],
+    [
+      'a record redirected to another origin',
+      { ...jsonReply({ data: { content: '<p>sahte</p>' } }), url: 'https://evil.example/api/Mobile/GetNewsDetails/42' },
+    ],
   ])('shows and reads the failure text after %s, with no message', async (_what, reply) => {
     serve(() => reply);
     openFromRow();
@@ -179,7 +183,7 @@ describe('DetailPage', () => {
     expect(screen.queryByTestId('detail-html')).toBeNull();
   });
 
-  it('exports the record: confirmation, then the share sheet 2 s later, within the message\'s 4 s', async () => {
+  it("exports the record: confirmation, then the share sheet 2 s later, within the message's 4 s", async () => {
     serve(() => jsonReply({ data: { content: RECORD } }));
     openFromRow();
     await screen.findByTestId('detail-html');

@@ -2,7 +2,8 @@
 // Only portable checks here: no jest.* helpers, no Node-only globals.
 import { array, assert, constantFrom, property } from 'fast-check';
 import { parse } from 'parse5';
-import { _parseHtmlString, documentTextOf, plainTextForReading } from '../plain_text';
+
+import { _parseHtmlString, documentTextOf, plainTextForReading } from '@/screens/detail/plain_text';
 
 describe('plainTextForReading', () => {
   it.each([
@@ -14,7 +15,11 @@ describe('plainTextForReading', () => {
     ['markup only gives nothing', '<div><br><img src="x.png"><hr></div>', ''],
     ['entities are decoded twice', '<p>Ar-Ge &amp;amp; İnovasyon</p>', 'Ar-Ge & İnovasyon'],
     ['a doubly escaped reference ends as its character', '<p>&amp;#351;</p>', 'ş'],
-    ['head and title text is not part of the body', '<html><head><title>Başlık</title><style>p{}</style></head><body><p>Metin</p></body></html>', 'Metin'],
+    [
+      'head and title text is not part of the body',
+      '<html><head><title>Başlık</title><style>p{}</style></head><body><p>Metin</p></body></html>',
+      'Metin',
+    ],
     ['elements join with no separator', '<h1>Madde 1</h1><p>Amaç</p>', 'Madde 1Amaç'],
     ['a fragment without html/body tags still has a body', 'Resmî <i>Gazete</i>', 'Resmî Gazete'],
     ['comments are not text', '<p>a<!-- gizli -->b</p>', 'ab'],

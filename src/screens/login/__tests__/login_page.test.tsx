@@ -1,17 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { config } from '../../../config';
-import { setLogSink } from '../../../platform/log';
-import { push } from '../../../platform/push';
-import { JsonReal } from '../../../services/json';
-import { openPreferences, PREF_KEYS, type PrefKey, type PreferencesStore } from '../../../services/preferences';
-import { resetPreferencesForTests, setAppPreferencesForTests } from '../../../test/preferences_hooks';
-import { deferred, installFakeFetch, jsonReply, type FakeFetch, type FakeReply } from '../../../test/fake_fetch';
-import { fakeBackings } from '../../../test/fake_storage';
-import { renderScreen, type ScreenHarness } from '../../../test/render';
-import { LoginPage, readLoginReply } from '../login_page';
-import { recordingPreferences } from '../../../test/fake_preferences';
 
-jest.mock('../../../platform/push', () => ({ push: { login: jest.fn(), logout: jest.fn() } }));
+import { config } from '@/config';
+import { setLogSink } from '@/platform/log';
+import { push } from '@/platform/push';
+import { LoginPage, readLoginReply } from '@/screens/login/login_page';
+import { JsonReal } from '@/services/json';
+import { openPreferences, PREF_KEYS, type PreferencesStore, type PrefKey } from '@/services/preferences';
+import { deferred, type FakeFetch, type FakeReply, installFakeFetch, jsonReply } from '@/test/fake_fetch';
+import { recordingPreferences } from '@/test/fake_preferences';
+import { fakeBackings } from '@/test/fake_storage';
+import { resetPreferencesForTests, setAppPreferencesForTests } from '@/test/preferences_hooks';
+import { renderScreen, type ScreenHarness } from '@/test/render';
+
+jest.mock('@/platform/push', () => ({ push: { login: jest.fn(), logout: jest.fn() } }));
 
 const EMAIL = 'ayse@example.com';
 const PASSWORD = 'Gizli-Şifre-741';

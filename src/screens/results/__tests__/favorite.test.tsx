@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { deferred, jsonReply, type FakeFetch } from '../../../test/fake_fetch';
-import { renderScreen } from '../../../test/render';
-import { Favorites } from '../favorite';
+
+import { detailPageParams } from '@/navigation';
+import { Favorites } from '@/screens/results/favorite';
+import { deferred, type FakeFetch, jsonReply } from '@/test/fake_fetch';
+import { renderScreen } from '@/test/render';
+
 import { NO_CONNECTION, pathsOf, serve, settle, setUpSignedInNetwork, titleBar } from './screen_helpers';
-import { detailPageParams } from '../../../navigation';
 
 const DOCS = '/api/Mobile/GetMyFavs/docs';
 const NEWS = '/api/Mobile/GetMyFavs/news';
@@ -15,7 +17,10 @@ let net: FakeFetch | undefined;
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const selectedTab = () =>
-  screen.getAllByRole('tab').filter((t) => t.props.accessibilityState?.selected).map((t) => t.props.accessibilityLabel);
+  screen
+    .getAllByRole('tab')
+    .filter((t) => t.props.accessibilityState?.selected)
+    .map((t) => t.props.accessibilityLabel);
 
 function open(docs: Parameters<typeof serve>[0][string], news: Parameters<typeof serve>[0][string]) {
   net = serveForTest({ [DOCS]: docs, [NEWS]: news });
@@ -68,7 +73,14 @@ describe('Favorites', () => {
   it.each([
     ['documents fail, news list', { status: 500 }, jsonReply(NEWS_REPLY), 'data yok', 'Favori haber', 1],
     ['documents list, news refused', jsonReply(DOCS_REPLY), { status: 401 }, 'Favori kanun', 'data yok', 1],
-    ['documents unreachable, news list', { error: new TypeError('Network request failed') }, jsonReply(NEWS_REPLY), 'data yok', 'Favori haber', 0],
+    [
+      'documents unreachable, news list',
+      { error: new TypeError('Network request failed') },
+      jsonReply(NEWS_REPLY),
+      'data yok',
+      'Favori haber',
+      0,
+    ],
     ['documents list, news not JSON', jsonReply(DOCS_REPLY), { status: 200, body: 'oops' }, 'Favori kanun', 'data yok', 0],
   ])('each tab on its own outcome: %s', async (_title, docs, news, docsShows, newsShows, messages) => {
     open(docs, news);

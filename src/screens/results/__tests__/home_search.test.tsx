@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { deferred, jsonReply, type FakeFetch, type FakeReply } from '../../../test/fake_fetch';
-import { setLogSink } from '../../../platform/log';
-import { renderScreen } from '../../../test/render';
-import { HomeSearchResults } from '../home_search';
-import { serve, settle, signIn, TOKEN, titleBar } from './screen_helpers';
-import { detailPageParams } from '../../../navigation';
+
+import { detailPageParams } from '@/navigation';
+import { setLogSink } from '@/platform/log';
+import { HomeSearchResults } from '@/screens/results/home_search';
+import { deferred, type FakeFetch, type FakeReply, jsonReply } from '@/test/fake_fetch';
+import { renderScreen } from '@/test/render';
+
+import { serve, settle, signIn, titleBar, TOKEN } from './screen_helpers';
 
 const record = (id: number | bigint, konu?: string | null) => ({
   id,
@@ -46,16 +48,27 @@ describe('HomeSearchResults', () => {
   });
 
   it('lists the records in order; every row opens its document with GetDocumentDetails', async () => {
-    const h = open('kanun', 'kanun', jsonReply({
-      status: true,
-      message: '',
-      data: [record(9007199254740993n, 'İş Kanunu'), record(2, null), record(3)],
-    }));
+    const h = open(
+      'kanun',
+      'kanun',
+      jsonReply({
+        status: true,
+        message: '',
+        data: [record(9007199254740993n, 'İş Kanunu'), record(2, null), record(3)],
+      }),
+    );
     await screen.findByRole('button', { name: 'İş Kanunu' });
     // a record without "konu" is listed with an empty title
-    expect(within(screen.getByTestId('record-list')).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['İş Kanunu', 'Kayıt 2', 'Kayıt 3']);
+    expect(
+      within(screen.getByTestId('record-list'))
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['İş Kanunu', 'Kayıt 2', 'Kayıt 3']);
     fireEvent.press(screen.getByRole('button', { name: 'İş Kanunu' }));
-    expect(h.top()).toEqual({ name: 'DetailPage', params: detailPageParams({ recordId: 9007199254740993n, detailKind: 'GetDocumentDetails' }) });
+    expect(h.top()).toEqual({
+      name: 'DetailPage',
+      params: detailPageParams({ recordId: 9007199254740993n, detailKind: 'GetDocumentDetails' }),
+    });
     act(() => h.navigatorKey.goBack());
     fireEvent.press(await screen.findByRole('button', { name: 'Kayıt 3' }));
     expect(h.top()).toEqual({ name: 'DetailPage', params: detailPageParams({ recordId: 3n, detailKind: 'GetDocumentDetails' }) });

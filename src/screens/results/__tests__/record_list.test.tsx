@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react-native';
-import { renderScreen } from '../../../test/render';
-import { RecordList } from '../record_list';
-import type { RecordRow } from '../rows';
+
+import { RecordList } from '@/screens/results/record_list';
+import type { RecordRow } from '@/screens/results/rows';
+import { renderScreen } from '@/test/render';
 
 const MANY: RecordRow[] = Array.from({ length: 10_000 }, (_, i) => ({ id: BigInt(i + 1), title: `Kayıt başlığı ${i + 1}` }));
 

@@ -1,8 +1,9 @@
 // Shared set-up of the list screen tests: a signed-in store and a fake network answering by path.
 import { act } from '@testing-library/react-native';
-import { setAppPreferencesForTests } from '../../../test/preferences_hooks';
-import { installFakeFetch, type FakeFetch, type FakeReply } from '../../../test/fake_fetch';
-import { tokenOnlyPreferences } from '../../../test/fake_preferences';
+
+import { type FakeFetch, type FakeReply, installFakeFetch } from '@/test/fake_fetch';
+import { tokenOnlyPreferences } from '@/test/fake_preferences';
+import { setAppPreferencesForTests } from '@/test/preferences_hooks';
 
 export const TOKEN = 'tok-123';
 export const NO_CONNECTION = 'İnternet Bağlantınızı Kontrol Ediniz';

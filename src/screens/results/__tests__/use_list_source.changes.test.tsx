@@ -1,21 +1,41 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import type { RootStackParamList } from '../../../navigation';
-import { JsonReal } from '../../../services/json';
-import { deferred, jsonReply, type FakeFetch } from '../../../test/fake_fetch';
-import { renderScreen } from '../../../test/render';
-import { ArticleSearchResults } from '../article';
-import { DocumentSearchResults } from '../document';
-import { NewsSearchResults } from '../news';
-import { NO_CONNECTION, pathsOf, serve, settle, setUpSignedInNetwork, TOKEN, titleBar } from './screen_helpers';
-import { detailPageParams } from '../../../navigation';
+
+import type { RootStackParamList } from '@/navigation';
+import { detailPageParams } from '@/navigation';
+import { ArticleSearchResults } from '@/screens/results/article';
+import { DocumentSearchResults } from '@/screens/results/document';
+import { NewsSearchResults } from '@/screens/results/news';
+import { JsonReal } from '@/services/json';
+import { deferred, type FakeFetch, jsonReply } from '@/test/fake_fetch';
+import { renderScreen } from '@/test/render';
+
+import { NO_CONNECTION, pathsOf, serve, settle, setUpSignedInNetwork, titleBar, TOKEN } from './screen_helpers';
 
 type Name = 'DocumentSearchResults' | 'NewsSearchResults' | 'ArticleSearchResults';
 type Case = { name: Name; component: ComponentType<never>; endpoint: string; titleKey: string; kind: string };
 
-const DOCUMENTS: Case = { name: 'DocumentSearchResults', component: DocumentSearchResults as never, endpoint: 'GetDocumentChanges', titleKey: 'konu', kind: 'GetDocumentDetails' };
-const NEWS: Case = { name: 'NewsSearchResults', component: NewsSearchResults as never, endpoint: 'GetNewsChanges', titleKey: 'title', kind: 'GetNewsDetails' };
-const ARTICLES: Case = { name: 'ArticleSearchResults', component: ArticleSearchResults as never, endpoint: 'GetArticleChanges', titleKey: 'konu', kind: 'GetArticleDetails' };
+const DOCUMENTS: Case = {
+  name: 'DocumentSearchResults',
+  component: DocumentSearchResults as never,
+  endpoint: 'GetDocumentChanges',
+  titleKey: 'konu',
+  kind: 'GetDocumentDetails',
+};
+const NEWS: Case = {
+  name: 'NewsSearchResults',
+  component: NewsSearchResults as never,
+  endpoint: 'GetNewsChanges',
+  titleKey: 'title',
+  kind: 'GetNewsDetails',
+};
+const ARTICLES: Case = {
+  name: 'ArticleSearchResults',
+  component: ArticleSearchResults as never,
+  endpoint: 'GetArticleChanges',
+  titleKey: 'konu',
+  kind: 'GetArticleDetails',
+};
 const ALL = [DOCUMENTS, NEWS, ARTICLES];
 
 const PARAMS = { year: 2024, month: 3 } as RootStackParamList[Name];
@@ -45,7 +65,17 @@ describe.each(ALL)('$name', (c) => {
   });
 
   it('opens a row on the detail screen with its kind and its exact id', async () => {
-    const h = open(c, jsonReply({ recordsTotal: 2, data: [{ id: 7, [c.titleKey]: 'Yedi' }, { id: 9007199254740993n, [c.titleKey]: 'Büyük' }] }), ['HomePageTwo']);
+    const h = open(
+      c,
+      jsonReply({
+        recordsTotal: 2,
+        data: [
+          { id: 7, [c.titleKey]: 'Yedi' },
+          { id: 9007199254740993n, [c.titleKey]: 'Büyük' },
+        ],
+      }),
+      ['HomePageTwo'],
+    );
     fireEvent.press(await screen.findByRole('button', { name: 'Büyük' }));
     expect(h.stack()).toEqual(['HomePageTwo', c.name, 'DetailPage']);
     expect(h.top()).toEqual({ name: 'DetailPage', params: detailPageParams({ recordId: 9007199254740993n, detailKind: c.kind }) });
@@ -154,9 +184,19 @@ describe('a reply that is not the expected shape shows no wrong record', () => {
   });
 
   it('leaves out entries without a whole-number id; a missing title shows empty', async () => {
-    const h = open(DOCUMENTS, jsonReply({
-      data: [{ id: 1, konu: 'Bir' }, { id: '2', konu: 'İki' }, { id: new JsonReal(3, '3.0'), konu: 'Üç' }, 'dört', { id: 5 }, { konu: 'Altı' }],
-    }));
+    const h = open(
+      DOCUMENTS,
+      jsonReply({
+        data: [
+          { id: 1, konu: 'Bir' },
+          { id: '2', konu: 'İki' },
+          { id: new JsonReal(3, '3.0'), konu: 'Üç' },
+          'dört',
+          { id: 5 },
+          { konu: 'Altı' },
+        ],
+      }),
+    );
     await screen.findByText('Bir');
     // recordsTotal missing: the entries bound the list
     expect(shownTitles()).toEqual(['Bir', 'Kayıt 5']);

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { deferred, jsonReply, type FakeFetch } from '../../../test/fake_fetch';
-import { renderScreen } from '../../../test/render';
-import { Notes } from '../notes';
-import { Practical } from '../practical';
-import { NO_CONNECTION, pathsOf, serve, settle, setUpSignedInNetwork, TOKEN, titleBar } from './screen_helpers';
-import { detailPageParams } from '../../../navigation';
+
+import { detailPageParams } from '@/navigation';
+import { Notes } from '@/screens/results/notes';
+import { Practical } from '@/screens/results/practical';
+import { deferred, type FakeFetch, jsonReply } from '@/test/fake_fetch';
+import { renderScreen } from '@/test/render';
+
+import { NO_CONNECTION, pathsOf, serve, settle, setUpSignedInNetwork, titleBar, TOKEN } from './screen_helpers';
 
 type Case = {
   name: 'Notes' | 'Practical';
@@ -18,8 +20,26 @@ type Case = {
   noData: string;
 };
 
-const NOTES: Case = { name: 'Notes', component: Notes, path: '/api/Mobile/GetMyNotes', title: 'Notlarım', titleKey: 'content', otherKey: 'title', kind: 'GetDocumentDetails', noData: 'data yoo' };
-const PRACTICAL: Case = { name: 'Practical', component: Practical, path: '/api/Mobile/GetPractical', title: 'Pratik Bilgiler', titleKey: 'title', otherKey: 'content', kind: 'GetPracticalDetails', noData: 'data yok' };
+const NOTES: Case = {
+  name: 'Notes',
+  component: Notes,
+  path: '/api/Mobile/GetMyNotes',
+  title: 'Notlarım',
+  titleKey: 'content',
+  otherKey: 'title',
+  kind: 'GetDocumentDetails',
+  noData: 'data yoo',
+};
+const PRACTICAL: Case = {
+  name: 'Practical',
+  component: Practical,
+  path: '/api/Mobile/GetPractical',
+  title: 'Pratik Bilgiler',
+  titleKey: 'title',
+  otherKey: 'content',
+  kind: 'GetPracticalDetails',
+  noData: 'data yok',
+};
 
 const serveForTest = setUpSignedInNetwork();
 let net: FakeFetch | undefined;
@@ -31,7 +51,15 @@ function open(c: Case, reply: Parameters<typeof serve>[0][string]) {
 
 describe.each([NOTES, PRACTICAL])('$name', (c) => {
   it(`asks once, under the title "${c.title}", and opens a row with ${c.kind}`, async () => {
-    const h = open(c, jsonReply({ data: [{ id: 3, [c.titleKey]: 'Birinci', [c.otherKey]: 'öteki' }, { id: 9007199254740993n, [c.titleKey]: 'İkinci' }] }));
+    const h = open(
+      c,
+      jsonReply({
+        data: [
+          { id: 3, [c.titleKey]: 'Birinci', [c.otherKey]: 'öteki' },
+          { id: 9007199254740993n, [c.titleKey]: 'İkinci' },
+        ],
+      }),
+    );
     const row = await screen.findByRole('button', { name: 'İkinci' });
     expect(titleBar(h)).toBe(c.title);
     expect(screen.getByRole('button', { name: 'Birinci' })).toBeTruthy();

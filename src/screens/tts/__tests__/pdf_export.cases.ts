@@ -1,6 +1,6 @@
 // The PDF name cases: run by jest (pdf_export.test.ts) and by the engine lane (engine/) on Hermes.
 // Only portable checks here: no jest.* helpers, no Node-only globals.
-import { exportFileName, newRandomGenerator } from '../pdf_export';
+import { exportFileName, newRandomGenerator } from '@/screens/tts/pdf_export';
 
 describe('exportFileName', () => {
   it('draws A below 100 first, then B below 1000', () => {

@@ -1,17 +1,18 @@
-import { files } from '../../../platform/files';
-import { setLogSink } from '../../../platform/log';
-import { share as shareAdapter } from '../../../platform/share';
+import './pdf_export.cases';
+
+import { files } from '@/platform/files';
+import { setLogSink } from '@/platform/log';
+import { share as shareAdapter } from '@/platform/share';
 import {
   DOWNLOAD_FOLDER,
+  type ExportContext,
   exportRecordPdf,
   getDownloadPath,
   MAX_NAME_DRAWS,
   SAVED_MESSAGE,
-  type ExportContext,
-} from '../pdf_export';
-import './pdf_export.cases';
+} from '@/screens/tts/pdf_export';
 
-jest.mock('../../../platform/files', () => ({
+jest.mock('@/platform/files', () => ({
   files: {
     directoryExists: jest.fn(),
     appExternalStorageDirectory: jest.fn(),
@@ -19,7 +20,7 @@ jest.mock('../../../platform/files', () => ({
     fileExists: jest.fn(),
   },
 }));
-jest.mock('../../../platform/share', () => ({ share: { sharePdf: jest.fn() } }));
+jest.mock('@/platform/share', () => ({ share: { sharePdf: jest.fn() } }));
 
 const exists = jest.mocked(files.directoryExists);
 const appDir = jest.mocked(files.appExternalStorageDirectory);
@@ -116,7 +117,12 @@ describe('exportRecordPdf', () => {
       onProgress?.(1);
       return `${dir}/${name}.pdf`;
     });
-    await exportRecordPdf('<p>x</p>', { ...context().ctx, pdfConverter: { convert }, isMounted: () => false, onProgress: (d) => seen.push(d) });
+    await exportRecordPdf('<p>x</p>', {
+      ...context().ctx,
+      pdfConverter: { convert },
+      isMounted: () => false,
+      onProgress: (d) => seen.push(d),
+    });
     expect(seen).toEqual([0.5, 1]);
   });
 
@@ -184,7 +190,12 @@ describe('exportRecordPdf', () => {
 
   it('draws a new name for each export', async () => {
     const { ctx, convert } = context({ random: undefined });
-    const spy = jest.spyOn(Math, 'random').mockReturnValueOnce(0.5).mockReturnValueOnce(0.25).mockReturnValueOnce(0).mockReturnValueOnce(0.999);
+    const spy = jest
+      .spyOn(Math, 'random')
+      .mockReturnValueOnce(0.5)
+      .mockReturnValueOnce(0.25)
+      .mockReturnValueOnce(0)
+      .mockReturnValueOnce(0.999);
     await exportRecordPdf('a', { ...ctx, isMounted: () => false });
     await exportRecordPdf('a', { ...ctx, isMounted: () => false });
     spy.mockRestore();
@@ -194,10 +205,12 @@ describe('exportRecordPdf', () => {
 
 describe('a name that is taken is drawn again', () => {
   /** A generator that yields the given pairs in turn, then 99-999 for ever. */
-  const pairs = (...list: [number, number][]) => () => {
-    const values = list.flat();
-    return { nextInt: (bound: number) => values.shift() ?? bound - 1 };
-  };
+  const pairs =
+    (...list: [number, number][]) =>
+    () => {
+      const values = list.flat();
+      return { nextInt: (bound: number) => values.shift() ?? bound - 1 };
+    };
   const taken = (...names: string[]) =>
     fileThere.mockImplementation(async (path) => names.some((n) => path === `${DOWNLOAD_FOLDER}/${n}.pdf`));
   const exportWith = (random: ExportContext['random'], convert: jest.Mock) =>
@@ -208,16 +221,40 @@ describe('a name that is taken is drawn again', () => {
     ['nothing', 'derkam-1-1', 1, []],
     ['the first name', 'derkam-2-2', 2, ['derkam-1-1']],
     ['the first three names', 'derkam-4-4', 4, ['derkam-1-1', 'derkam-2-2', 'derkam-3-3']],
-    ['a name drawn twice', 'derkam-2-2', 3, ['derkam-1-1'], [[1, 1], [1, 1], [2, 2]]],
-  ])('with %s taken, converts to %s after %p checks', async (_n, expected, checks, names, drawn = [[1, 1], [2, 2], [3, 3], [4, 4]]) => {
-    taken(...(names as string[]));
-    const convert = converter();
-    await exportWith(pairs(...(drawn as [number, number][])), convert);
-    expect(convert.mock.calls.map((c) => c[2])).toEqual([expected]);
-    expect(fileThere).toHaveBeenCalledTimes(checks);
-    expect(fileThere).toHaveBeenLastCalledWith(`${DOWNLOAD_FOLDER}/${expected}.pdf`);
-    expect(lines).toEqual([]);
-  });
+    [
+      'a name drawn twice',
+      'derkam-2-2',
+      3,
+      ['derkam-1-1'],
+      [
+        [1, 1],
+        [1, 1],
+        [2, 2],
+      ],
+    ],
+  ])(
+    'with %s taken, converts to %s after %p checks',
+    async (
+      _n,
+      expected,
+      checks,
+      names,
+      drawn = [
+        [1, 1],
+        [2, 2],
+        [3, 3],
+        [4, 4],
+      ],
+    ) => {
+      taken(...(names as string[]));
+      const convert = converter();
+      await exportWith(pairs(...(drawn as [number, number][])), convert);
+      expect(convert.mock.calls.map((c) => c[2])).toEqual([expected]);
+      expect(fileThere).toHaveBeenCalledTimes(checks);
+      expect(fileThere).toHaveBeenLastCalledWith(`${DOWNLOAD_FOLDER}/${expected}.pdf`);
+      expect(lines).toEqual([]);
+    },
+  );
 
   it(`gives up after ${MAX_NAME_DRAWS} taken names: "hata oluştu pdf", nothing converted, shown or shared`, async () => {
     fileThere.mockResolvedValue(true);

@@ -1,6 +1,6 @@
 // The reading cut's cases: run by jest (tts_derkam.test.tsx) and by the engine lane (engine/) on
 // Hermes. Only portable checks here: no jest.* helpers, no Node-only globals.
-import { _newString } from '../tts_derkam';
+import { _newString } from '@/screens/tts/tts_derkam';
 
 describe('_newString', () => {
   it.each([

@@ -1,16 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { pdf } from '../../../platform/pdf';
-import { createTtsEngine } from '../../../platform/tts';
-import { captureLog } from '../../../test/capture_log';
-import { fakeTtsEngine, type FakeTtsEngine } from '../../../test/fake_tts';
-import { MessageBarProvider } from '../../../ui/message_bar';
-import { TtsDerkam } from '../tts_derkam';
 import './tts_derkam.cases';
 
-jest.mock('../../../platform/tts', () => ({ createTtsEngine: jest.fn() }));
-jest.mock('../../../platform/pdf', () => ({ pdf: { createPdfConverter: jest.fn() } }));
-jest.mock('../../../platform/share', () => ({ share: { sharePdf: jest.fn() } }));
-jest.mock('../../../platform/files', () => ({
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { pdf } from '@/platform/pdf';
+import { createTtsEngine } from '@/platform/tts';
+import { TtsDerkam } from '@/screens/tts/tts_derkam';
+import { captureLog } from '@/test/capture_log';
+import { type FakeTtsEngine, fakeTtsEngine } from '@/test/fake_tts';
+import { MessageBarProvider } from '@/ui/message_bar';
+
+jest.mock('@/platform/tts', () => ({ createTtsEngine: jest.fn() }));
+jest.mock('@/platform/pdf', () => ({ pdf: { createPdfConverter: jest.fn() } }));
+jest.mock('@/platform/share', () => ({ share: { sharePdf: jest.fn() } }));
+jest.mock('@/platform/files', () => ({
   files: {
     directoryExists: jest.fn(async () => true),
     appExternalStorageDirectory: jest.fn(async () => undefined),
@@ -59,8 +61,22 @@ describe('TtsDerkam', () => {
   // The settings always go out; an empty text is then not spoken, a long one is cut.
   it.each<[string, string, unknown[][]]>([
     ['nothing for an empty text', '', []],
-    ['a short text whole', 'İş Kanunu', [['awaitSpeakCompletion', true], ['speak', 'İş Kanunu']]],
-    ['at most 3990 units', `${'a'.repeat(3990)}KESİLEN`, [['awaitSpeakCompletion', true], ['speak', 'a'.repeat(3990)]]],
+    [
+      'a short text whole',
+      'İş Kanunu',
+      [
+        ['awaitSpeakCompletion', true],
+        ['speak', 'İş Kanunu'],
+      ],
+    ],
+    [
+      'at most 3990 units',
+      `${'a'.repeat(3990)}KESİLEN`,
+      [
+        ['awaitSpeakCompletion', true],
+        ['speak', 'a'.repeat(3990)],
+      ],
+    ],
   ])('applies the three settings, then speaks %s', async (_, text, spoken) => {
     await renderPanel(text);
     tts.calls.length = 0;
@@ -92,7 +108,11 @@ describe('TtsDerkam', () => {
   it('"PDF Kaydet" exports the current HTML and stays selected', async () => {
     await renderPanel('x', '<p>İçerik</p>');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'PDF Kaydet' })));
-    expect(convert).toHaveBeenCalledWith('<p>İçerik</p>', '/storage/emulated/0/Download', expect.stringMatching(/^derkam-\d{1,2}-\d{1,3}$/));
+    expect(convert).toHaveBeenCalledWith(
+      '<p>İçerik</p>',
+      '/storage/emulated/0/Download',
+      expect.stringMatching(/^derkam-\d{1,2}-\d{1,3}$/),
+    );
     expect(['Sesli Oku', 'Durdur', 'PDF Kaydet'].map(selected)).toEqual([false, false, true]);
   });
 
