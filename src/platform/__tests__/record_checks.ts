@@ -8,6 +8,19 @@ type Element = DefaultTreeAdapterTypes.Element;
 
 export type Target = 'android' | 'web';
 
+export type Walkable = { nodeName: string; tagName?: string; attrs?: { name: string; value: string }[]; childNodes?: Walkable[] };
+
+/** Every element of `html` as the renderer reads it (scripting off), in document order. */
+export function elements(html: string): Walkable[] {
+  const out: Walkable[] = [];
+  const walk = (n: Walkable) => {
+    if (n.tagName) out.push(n);
+    for (const c of n.childNodes ?? []) walk(c);
+  };
+  walk(parse(html, { scriptingEnabled: false }) as unknown as Walkable);
+  return out;
+}
+
 const FORBIDDEN_ELEMENTS = new Set([
   'script',
   'template',

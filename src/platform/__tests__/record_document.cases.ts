@@ -5,22 +5,10 @@ import { parse, serialize } from 'parse5';
 import { setLogSink } from '@/platform/log';
 import { prepareRecordDocument, printableRecordDocument } from '@/platform/record_document';
 
-import { dangers } from './record_checks';
+import { dangers, elements } from './record_checks';
 
 const base = 'https://api.example.com';
 const android = { baseOrigin: base, target: 'android' } as const;
-
-type Walkable = { nodeName: string; tagName?: string; attrs?: { name: string; value: string }[]; childNodes?: Walkable[] };
-
-function elements(html: string): Walkable[] {
-  const out: Walkable[] = [];
-  const walk = (n: Walkable) => {
-    if (n.tagName) out.push(n);
-    for (const c of n.childNodes ?? []) walk(c);
-  };
-  walk(parse(html, { scriptingEnabled: false }) as unknown as Walkable);
-  return out;
-}
 
 describe('the allow-list', () => {
   let restoreLog: () => void = () => undefined;

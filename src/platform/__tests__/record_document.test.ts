@@ -1,25 +1,13 @@
 import './record_document.cases';
 
-import { parse } from 'parse5';
-
 import { setLogSink } from '@/platform/log';
 import { decideLink, prepareRecordDocument, printableRecordDocument } from '@/platform/record_document';
+
+import { elements, type Walkable } from './record_checks';
 
 const base = 'https://api.example.com';
 const android = { baseOrigin: base, target: 'android' } as const;
 const web = { baseOrigin: base, target: 'web' } as const;
-
-type Walkable = { nodeName: string; tagName?: string; attrs?: { name: string; value: string }[]; childNodes?: Walkable[] };
-
-function elements(html: string): Walkable[] {
-  const out: Walkable[] = [];
-  const walk = (n: Walkable) => {
-    if (n.tagName) out.push(n);
-    for (const c of n.childNodes ?? []) walk(c);
-  };
-  walk(parse(html, { scriptingEnabled: false }) as unknown as Walkable);
-  return out;
-}
 
 function hrefsOf(html: string): (string | undefined)[] {
   return elements(html)
