@@ -1,54 +1,43 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import type { SearchResultContainer } from '@/models/search_results';
 import type { RootStackParamList } from '@/navigation';
 import { errorText } from '@/platform/log';
 import { DETAIL_KINDS, searchDocuments } from '@/services/api';
 import { RecordId } from '@/services/record_id';
-import { CenteredProgress } from '@/ui/progress';
-import { colors, fontSizes } from '@/ui/theme';
-import { useRequest } from '@/ui/use_request';
 
-import { RecordList } from './record_list';
+import type { ListSource } from './list_sources';
 import type { RecordRow } from './rows';
+import { useListSource } from './use_list_source';
 
 const NO_RESULTS_TEXT = 'Sonuç bulunamadı';
 const ERROR_PREFIX = 'Bir hata oluştu: ';
 
-/** The documents matching the term typed on the home screen (first page only). */
-export function HomeSearchResults({ route }: NativeStackScreenProps<RootStackParamList, 'HomeSearchResults'>) {
-  const { term } = route.params;
-  const getResultList = (t: string) => searchDocuments(t);
-  const results = useRequest(() => getResultList(term));
+/** The search request: the first page of the documents matching `term`, as the typed model. */
+const getResultList = (term: string) => searchDocuments(term);
 
-  const rows = useMemo<RecordRow[] | undefined>(() => (results.status === 'done' ? toRows(results.value) : undefined), [results]);
-
-  if (results.status === 'pending') return <CenteredProgress />;
-  if (results.status === 'error') return <CenteredText text={ERROR_PREFIX + errorText(results.error)} />;
-  if (!rows || rows.length === 0) return <CenteredText text={NO_RESULTS_TEXT} />;
-  return <RecordList rows={rows} detailKind={DETAIL_KINDS.document} />;
-}
-
-/** A record whose id names no record (a negative one) is left out, as the lists do. */
-function toRows(container: SearchResultContainer): RecordRow[] {
+/**
+ * The rows of a search reply, or undefined when it holds none. A record whose id names no
+ * record (a negative one) is left out, as the lists do.
+ */
+function toRows(container: SearchResultContainer): RecordRow[] | undefined {
   const rows: RecordRow[] = [];
   for (const d of container.data) {
     if (RecordId.isRecordId(d.id)) rows.push({ id: d.id, title: d.konu ?? '' });
   }
-  return rows;
+  return rows.length === 0 ? undefined : rows;
 }
 
-function CenteredText({ text }: { text: string }) {
-  return (
-    <View style={styles.center}>
-      <Text style={styles.text}>{text}</Text>
-    </View>
-  );
-}
+// A status other than 200 is already an empty container: no matches, and nothing on the bar.
+const SEARCH: ListSource<RootStackParamList['HomeSearchResults'], SearchResultContainer> = {
+  request: ({ term }) => getResultList(term),
+  rows: toRows,
+  detailKind: DETAIL_KINDS.document,
+  withoutRows: { centeredText: NO_RESULTS_TEXT },
+  failed: (error) => ({ centeredText: ERROR_PREFIX + errorText(error) }),
+};
 
-const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  text: { color: colors.text, fontSize: fontSizes.body, textAlign: 'center' },
-});
+/** The documents matching the term typed on the home screen (first page only). */
+export function HomeSearchResults({ route }: NativeStackScreenProps<RootStackParamList, 'HomeSearchResults'>) {
+  return useListSource(SEARCH, route.params);
+}

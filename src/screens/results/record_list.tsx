@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, type ListRenderItem, Platform, StyleSheet, Text } from 'react-native';
+import { FlatList, type ListRenderItem, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes } from '@/ui/theme';
 import { ResultCard } from '@/widgets/result_card';
@@ -47,7 +47,18 @@ export function NoDataText({ text }: { text: string }) {
   );
 }
 
+/** A text that stands in for a list, in the centre of the body. */
+export function CenteredText({ text }: { text: string }) {
+  return (
+    <View style={styles.center}>
+      <Text style={styles.centeredText}>{text}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   content: { paddingVertical: 5 },
   noData: { color: colors.text, fontSize: fontSizes.body, paddingHorizontal: 12, paddingVertical: 10 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centeredText: { color: colors.text, fontSize: fontSizes.body, textAlign: 'center' },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { detailPageParams } from '@/navigation';
 import { setLogSink } from '@/platform/log';
@@ -28,6 +29,14 @@ afterEach(() => {
   net = undefined;
   restoreLog();
 });
+
+/** The text stands in for the list in the centre of the body, not at the top left as the lists' texts do. */
+async function expectCentred(text: string | RegExp): Promise<void> {
+  const shown = await screen.findByText(text);
+  expect(StyleSheet.flatten(shown.props.style)).toMatchObject({ textAlign: 'center' });
+  expect(StyleSheet.flatten(shown.parent?.parent?.props.style)).toMatchObject({ flex: 1, alignItems: 'center', justifyContent: 'center' });
+  expect(screen.queryByTestId('no-data')).toBeNull();
+}
 
 function open(term: string, query: string, reply: FakeReply | Promise<FakeReply>) {
   net = serve({ [`/api/Mobile/GetAllDocuments/?term=${query}&page=1`]: reply });
@@ -82,7 +91,7 @@ describe('HomeSearchResults', () => {
 
   it('shows "Sonuç bulunamadı" when no record has an id that names one', async () => {
     open('kanun', 'kanun', jsonReply({ status: true, message: '', data: [record(-4, 'Eksi')] }));
-    expect(await screen.findByText('Sonuç bulunamadı')).toBeTruthy();
+    await expectCentred('Sonuç bulunamadı');
   });
 
   it.each<[string, FakeReply]>([
@@ -90,7 +99,7 @@ describe('HomeSearchResults', () => {
     ['an empty "data"', jsonReply({ status: true, message: 'ok', data: [] })],
   ])('%s shows "Sonuç bulunamadı" and no message', async (_what, reply) => {
     open('kanun', 'kanun', reply);
-    expect(await screen.findByText('Sonuç bulunamadı')).toBeTruthy();
+    await expectCentred('Sonuç bulunamadı');
     expect(screen.queryByText(/Bir hata oluştu/)).toBeNull();
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });
@@ -100,7 +109,7 @@ describe('HomeSearchResults', () => {
     ['no connection', { error: new TypeError('Network request failed') }, 'Bir hata oluştu: İnternet Bağlantınızı Kontrol Ediniz'],
   ])('%s shows "Bir hata oluştu: " and the description', async (_what, reply, text) => {
     open('kanun', 'kanun', reply);
-    expect(await screen.findByText(text)).toBeTruthy();
+    await expectCentred(text);
     expect(screen.queryByTestId('record-list')).toBeNull();
   });
 
