@@ -1,5 +1,7 @@
 // Fault switches: rules that replace or delay the normal reply of matching requests.
 
+import type { Reply } from './reply';
+
 export interface FaultRule {
   /** Matches requests whose target (path and query, as sent) starts with this text. */
   path: string;
@@ -119,4 +121,23 @@ export class FaultSwitches {
     const { remaining: _remaining, ...plain } = rule;
     return plain;
   }
+}
+
+/** The reply a rule turns the normal one into (a drop or a delay is the server's to carry out). */
+export function applyFault(reply: Reply, rule: FaultRule): Reply {
+  const hasBody = rule.body !== undefined || rule.bodyBase64 !== undefined;
+  if (rule.location !== undefined) {
+    return {
+      status: rule.status ?? 302,
+      contentType: 'text/plain; charset=utf-8',
+      body: '',
+      headers: { ...reply.headers, Location: rule.location },
+    };
+  }
+  return {
+    status: rule.status ?? (hasBody ? 200 : reply.status),
+    contentType: rule.contentType ?? reply.contentType,
+    body: rule.body ?? (rule.bodyBase64 !== undefined ? Buffer.from(rule.bodyBase64, 'base64') : reply.body),
+    headers: reply.headers,
+  };
 }

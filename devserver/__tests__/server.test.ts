@@ -173,6 +173,26 @@ describe('login', () => {
     }
   });
 
+  it.each([
+    ['no password field', multipart([['email', 'demo@derkam.com.tr']]), 422],
+    [
+      'a body over 64 KiB',
+      multipart([
+        ['email', 'demo@derkam.com.tr'],
+        ['password', 'x'.repeat(70000)],
+      ]),
+      413,
+    ],
+  ])('refuses a form with %s', async (_case, body, status) => {
+    const r = await send(`${server.url}/api/auth/mobileLogin`, {
+      method: 'POST',
+      headers: { 'Content-Type': `multipart/form-data; boundary=${BOUNDARY}` },
+      body,
+    });
+    expect(r.status).toBe(status);
+    expect(JSON.parse(r.text)).toEqual({ status: false, message: expect.any(String) });
+  });
+
   const good = multipart([
     ['email', 'demo@derkam.com.tr'],
     ['password', 'Zerezir2024!'],
@@ -362,6 +382,12 @@ describe('search', () => {
     const lower = await getJson(PATH);
     const other = await getJson(`/api/Mobile/GetAllDocuments/?${query}`);
     expect(other.body.data.map((d: { id: number }) => d.id)).toEqual(lower.body.data.map((d: { id: number }) => d.id));
+  });
+
+  it('answers a query without a term with status false and no records', async () => {
+    const { status, body } = await getJson('/api/Mobile/GetAllDocuments/?page=1');
+    expect(status).toBe(200);
+    expect(body).toEqual({ status: false, message: expect.any(String), data: [] });
   });
 
   it('gives an empty list when nothing matches', async () => {
@@ -561,24 +587,72 @@ describe('fault switches', () => {
   });
 });
 
+describe('routing', () => {
+  const NOT_FOUND = { message: 'Not Found' };
+  const UNAUTHENTICATED = { message: 'Unauthenticated.' };
+  const NOT_ALLOWED = { message: 'Method Not Allowed' };
+  it.each([
+    ['an unknown path', 'GET', '/api/Nothing', false, 404, NOT_FOUND, undefined],
+    ['a picture with another method', 'POST', '/static/figure.png', false, 405, NOT_ALLOWED, 'GET, OPTIONS'],
+    ['a picture path written encoded', 'GET', '/static/%66igure.png', false, 404, NOT_FOUND, undefined],
+    ['the login with another method', 'GET', '/api/auth/mobileLogin', false, 405, NOT_ALLOWED, 'POST, OPTIONS'],
+    ['an unknown content endpoint without a token', 'GET', '/api/Mobile/GetNothing', false, 401, UNAUTHENTICATED, undefined],
+    ['a segment that does not decode, without a token', 'GET', '/api/Mobile/%ZZ', false, 401, UNAUTHENTICATED, undefined],
+    ['another method without a token', 'POST', '/api/Mobile/GetMyNotes', false, 401, UNAUTHENTICATED, undefined],
+    ['another method', 'POST', '/api/Mobile/GetMyNotes', true, 405, NOT_ALLOWED, 'GET, OPTIONS'],
+    ['another method on an unknown endpoint', 'DELETE', '/api/Mobile/GetNothing', true, 405, NOT_ALLOWED, 'GET, OPTIONS'],
+    ['a segment that does not decode', 'POST', '/api/Mobile/%ZZ', true, 404, NOT_FOUND, undefined],
+    ['the content prefix alone', 'GET', '/api/Mobile', true, 404, NOT_FOUND, undefined],
+    ['a path that only starts like the content prefix', 'GET', '/api/MobileX/GetMyNotes', true, 404, NOT_FOUND, undefined],
+    ['the content prefix written encoded', 'GET', '/api/%4Dobile/GetMyNotes', true, 404, NOT_FOUND, undefined],
+    ['an endpoint with a segment too many', 'GET', '/api/Mobile/GetMyNotes/', true, 404, NOT_FOUND, undefined],
+    ['a month list with a segment too few', 'GET', '/api/Mobile/GetNewsChanges/3', true, 404, NOT_FOUND, undefined],
+    ['a name of the object prototype', 'GET', '/api/Mobile/toString/1', true, 404, NOT_FOUND, undefined],
+    ['the search with a second slash', 'GET', '/api/Mobile/GetAllDocuments//?term=x', true, 404, NOT_FOUND, undefined],
+    ['the fault switches with another method', 'PUT', '/__faults', false, 405, NOT_ALLOWED, 'GET, POST, DELETE, OPTIONS'],
+    ['the request log with POST', 'POST', '/__requests', false, 405, NOT_ALLOWED, 'GET, DELETE, OPTIONS'],
+    ['an unknown tool', 'GET', '/__nothing', false, 404, NOT_FOUND, undefined],
+  ])('answers %s (%s %s, token %s) with %d', async (_case, method, path, withToken, status, body, allow) => {
+    const r = await send(server.url + path, { method, headers: withToken ? auth() : {} });
+    expect(r.status).toBe(status);
+    expect(JSON.parse(r.text)).toEqual(body);
+    expect(r.headers.allow).toBe(allow);
+    expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(r.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it.each([
+    ['with the slash the app writes', '/api/Mobile/GetAllDocuments/?term=kanun&page=1'],
+    ['without the slash', '/api/Mobile/GetAllDocuments?term=kanun&page=1'],
+  ])('searches %s', async (_case, path) => {
+    const { status, body } = await getJson(path);
+    expect(status).toBe(200);
+    expect(body.status).toBe(true);
+    expect(body.data.length).toBeGreaterThan(0);
+  });
+});
+
 describe('CORS and the request log', () => {
-  it.each(['/api/Mobile/GetMyNotes', '/api/auth/mobileLogin', '/api/Mobile/GetAllDocuments/?term=x&page=1'])(
-    'answers the preflight of %s',
-    async (path) => {
-      const r = await send(server.url + path, {
-        method: 'OPTIONS',
-        headers: {
-          Origin: 'http://localhost:8081',
-          'Access-Control-Request-Method': 'GET',
-          'Access-Control-Request-Headers': 'authorization',
-        },
-      });
-      expect(r.status).toBe(204);
-      expect(r.headers['access-control-allow-origin']).toBe('*');
-      expect(r.headers['access-control-allow-methods']).toBe('GET, POST, OPTIONS');
-      expect(r.headers['access-control-allow-headers']).toBe('Authorization, Accept, Content-Type');
-    },
-  );
+  it.each([
+    ['/api/Mobile/GetMyNotes', 'GET, POST, OPTIONS'],
+    ['/api/auth/mobileLogin', 'GET, POST, OPTIONS'],
+    ['/api/Mobile/GetAllDocuments/?term=x&page=1', 'GET, POST, OPTIONS'],
+    ['/api/Mobile/GetNothing', 'GET, POST, OPTIONS'],
+    ['/__faults', 'GET, POST, DELETE, OPTIONS'],
+  ])('answers the preflight of %s without a token', async (path, methods) => {
+    const r = await send(server.url + path, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
+    });
+    expect(r.status).toBe(204);
+    expect(r.headers['access-control-allow-origin']).toBe('*');
+    expect(r.headers['access-control-allow-methods']).toBe(methods);
+    expect(r.headers['access-control-allow-headers']).toBe('Authorization, Accept, Content-Type');
+  });
 
   it('records header names in order and the token check, never a token or password', async () => {
     expect((await send(`${server.url}/__requests`, { method: 'DELETE' })).status).toBe(200);
