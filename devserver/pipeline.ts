@@ -50,7 +50,7 @@ export async function handleRequest(state: ServiceState, req: http.IncomingMessa
     req.resume();
     res.writeHead(204, {
       'Access-Control-Allow-Origin': '*',
-      'Access-Control-Allow-Methods': isTool ? 'GET, POST, DELETE, OPTIONS' : 'GET, POST, OPTIONS',
+      'Access-Control-Allow-Methods': (isTool ? TOOL_ROUTES : SERVICE_ROUTES).allow,
       'Access-Control-Allow-Headers': 'Authorization, Accept, Content-Type',
       'Access-Control-Max-Age': '600',
     });

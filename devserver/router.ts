@@ -60,6 +60,8 @@ interface Compiled<S, C extends Call> {
 const allowOf = (methods: Iterable<Method>): string => [...new Set(methods), 'OPTIONS'].join(', ');
 
 export class Router<S, C extends Call> {
+  /** Every method of the table, for the CORS preflight. */
+  readonly allow: string;
   private readonly exact = new Map<string, Route<S, C>[]>();
   private readonly areas: { area: Area<S, C>; routes: Compiled<S, C>[]; methods: Set<string>; allow: string }[];
 
@@ -71,6 +73,7 @@ export class Router<S, C extends Call> {
       methods: new Set(area.routes.map((r) => r.method)),
       allow: allowOf(area.routes.map((r) => r.method)),
     }));
+    this.allow = allowOf([...table.routes, ...(table.areas ?? []).flatMap((area) => area.routes)].map((r) => r.method));
   }
 
   /**
