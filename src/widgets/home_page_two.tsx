@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDim
 import { resetTo, useRootNavigation } from '@/navigation';
 import { FONT_REGULAR } from '@/platform/platform_init';
 import { push } from '@/platform/push';
-import { openPreferences } from '@/services/preferences';
+import { getAppPreferences } from '@/services/preferences';
 import { isLoggedIn, logout as logoutStore } from '@/services/session';
 import { HeaderIconButton } from '@/ui/header';
 import MaterialIcons from '@/ui/icons';
@@ -91,18 +91,18 @@ export function HomePageTwo() {
     });
   });
 
+  // Start-up opens the store before any screen exists, so these reads wait for nothing, as the
+  // requests' token reads do.
   useEffect(() => {
-    const checkLoginStatus = async () => {
-      const store = await openPreferences();
-      if (!isLoggedIn(store)) resetTo(navigation, 'LoginPage');
+    const checkLoginStatus = () => {
+      if (!isLoggedIn(getAppPreferences())) resetTo(navigation, 'LoginPage');
     };
-    const _findUserName = async () => {
-      const store = await openPreferences();
-      if (mounted.current) setUserName(store.getString('userFullName') ?? '');
+    const _findUserName = () => {
+      if (mounted.current) setUserName(getAppPreferences().getString('userFullName') ?? '');
     };
-    void checkLoginStatus();
+    checkLoginStatus();
     yearList.current = createList();
-    void _findUserName();
+    _findUserName();
     // once, when the screen is created
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

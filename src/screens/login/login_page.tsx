@@ -19,7 +19,7 @@ import { loginRequest } from '@/services/api';
 import { isInt64 } from '@/services/int64';
 import { type JsonValue } from '@/services/json';
 import { asBool, asInt, asObject, asText, getKey } from '@/services/json_read';
-import { openPreferences } from '@/services/preferences';
+import { getAppPreferences } from '@/services/preferences';
 import { clearAfterFailedLogin, isLoggedIn, type LoginProfile, writeSuccessfulLogin } from '@/services/session';
 import MaterialIcons from '@/ui/icons';
 import { useMessageBar } from '@/ui/message_bar';
@@ -75,12 +75,13 @@ export function LoginPage() {
   const [passwordText, setPassword] = useState('');
   const passwordRef = useRef<TextInput>(null);
 
+  // Start-up opens the store before any screen exists, so reading it waits for nothing, as the
+  // requests' token reads do.
   useEffect(() => {
-    const checkLoginStatus = async () => {
-      const store = await openPreferences();
-      if (isLoggedIn(store) && mounted.current) resetTo(navigation, 'HomePageTwo');
+    const checkLoginStatus = () => {
+      if (isLoggedIn(getAppPreferences()) && mounted.current) resetTo(navigation, 'HomePageTwo');
     };
-    void checkLoginStatus();
+    checkLoginStatus();
     // once, when the screen is created
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -104,7 +105,7 @@ export function LoginPage() {
       show(NO_CONNECTION_TEXT);
       return;
     }
-    const store = await openPreferences();
+    const store = getAppPreferences();
     if (outcome.kind === 'failed') {
       leaveBusy();
       clearAfterFailedLogin(store);

@@ -2,14 +2,34 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { push } from '@/platform/push';
-import type { KeyValueBacking } from '@/platform/storage_types';
 import { openPreferences, PREF_KEYS, type PreferencesStore, type PrefKey } from '@/services/preferences';
+import { recordingPreferences } from '@/test/fake_preferences';
 import { fakeBackings } from '@/test/fake_storage';
-import { resetPreferencesForTests } from '@/test/preferences_hooks';
+import { resetPreferencesForTests, setAppPreferencesForTests } from '@/test/preferences_hooks';
 import { renderScreen, type ScreenHarness } from '@/test/render';
 import { createList, HomePageTwo } from '@/widgets/home_page_two';
 
 jest.mock('@/platform/push', () => ({ push: { login: jest.fn(), logout: jest.fn() } }));
+
+// What the screen asks of its title bar, in order, beside the store's reads: the stored name is
+// read while the screen is created, so the greeting before it shows only in this order.
+const mockEvents: string[] = [];
+jest.mock('@/navigation', () => {
+  const actual = jest.requireActual<typeof import('@/navigation')>('@/navigation');
+  return {
+    ...actual,
+    useRootNavigation: () => {
+      const navigation = actual.useRootNavigation();
+      return {
+        ...navigation,
+        setOptions: (options: { title?: string }) => {
+          if (options.title !== undefined) mockEvents.push(`title ${options.title}`);
+          navigation.setOptions(options);
+        },
+      };
+    },
+  };
+});
 
 let harness: ScreenHarness | undefined;
 // the stack at the moment push.logout was called
@@ -43,23 +63,15 @@ function snapshot(store: PreferencesStore): Record<string, string> {
   return Object.fromEntries(PREF_KEYS.map((k) => [k, store.getAsText(k)]).filter(([, v]) => v !== 'null'));
 }
 
-/** Storage holding `values` whose loading waits until the returned release() is called. */
-async function heldStorage(values: Values) {
-  const filled = fakeBackings();
-  resetPreferencesForTests();
-  const store = await openPreferences(filled);
-  for (const [key, value] of Object.entries(values)) store.setString(key as PrefKey, value);
-  await store.whenPersisted();
-  resetPreferencesForTests();
-  let release!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  const held = (b: KeyValueBacking): KeyValueBacking => ({
-    loadAll: () => gate.then(() => b.loadAll()),
-    set: (k, v) => b.set(k, v),
-    remove: (k) => b.remove(k),
-    clear: (keys) => b.clear(keys),
-  });
-  return { backings: { plain: held(filled.plain), protected: held(filled.protected) }, release };
+/** `store`, with each read of a text also written down in mockEvents. */
+function readsRecorded(store: PreferencesStore): PreferencesStore {
+  return {
+    ...recordingPreferences(store, () => undefined),
+    getString: (key) => {
+      mockEvents.push(`read ${key}`);
+      return store.getString(key);
+    },
+  };
 }
 
 function showHome(): ScreenHarness {
@@ -152,16 +164,16 @@ describe('createList', () => {
 
 describe('greeting', () => {
   it('reads "Merhaba, 0" until the stored name is read, then "Merhaba, Ayşe"', async () => {
-    const { backings, release } = await heldStorage(LOGGED_IN);
-    const opening = openPreferences(backings);
+    setAppPreferencesForTests(readsRecorded(await storeWith(LOGGED_IN)));
+    mockEvents.length = 0;
     showHome();
-    expect(await screen.findByText('Merhaba, 0', exact)).toBeTruthy();
-    await act(async () => {
-      release();
-      await opening;
-    });
     expect(await screen.findByText('Merhaba, Ayşe', exact)).toBeTruthy();
     expect(screen.queryByText('Merhaba, 0', exact)).toBeNull();
+    const read = mockEvents.indexOf('read userFullName');
+    expect(read).toBeGreaterThan(0);
+    const titles = (events: string[]) => [...new Set(events.filter((e) => e.startsWith('title ')))];
+    expect(titles(mockEvents.slice(0, read))).toEqual(['title Merhaba, 0']);
+    expect(titles(mockEvents.slice(read))).toEqual(['title Merhaba, Ayşe']);
   });
 
   it('reads "Merhaba, " alone when no name is stored', async () => {
