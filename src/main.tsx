@@ -1,27 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { linking } from './linking';
-import { createNavigatorKey, type RootStackParamList } from './navigation';
+import { prefetchDetailWhenIdle } from './chunks';
+import { createNavigatorKey } from './navigation';
 import { errorText, log } from './platform/log';
 import { hideSplash, initPlatform, setTransparentStatusBar } from './platform/platform_init';
 import { push as pushAdapter, type PushAdapter, type PushNotification } from './platform/push';
 import { _oneSignalListeners, makeDetailRoutePusher, type MyAppState } from './push_handlers';
-import { prefetchDetailWhenIdle, RootStateContext, ROUTE_NAMES, ROUTES, withMessageBar } from './routes';
+import { RootScreens } from './root_screens';
 import { openPreferences } from './services/preferences';
-import { screenHeaderOptions } from './ui/header';
-import { colors, fontSizes, navigationTheme, shadows } from './ui/theme';
+import { colors, fontSizes, shadows } from './ui/theme';
 import { useMounted } from './ui/use_mounted';
-
-const APP_TITLE = 'Derkam Zerezir';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Built once: a screen component must keep its identity across redraws of the root.
-const SCREENS = ROUTE_NAMES.map((name) => ({ name, component: withMessageBar(ROUTES[name].component), options: ROUTES[name].options }));
 
 export type MyAppProps = { push?: PushAdapter; onState?: (state: MyAppState) => void };
 
@@ -29,8 +19,10 @@ export function MyApp({ push = pushAdapter, onState }: MyAppProps) {
   // The root state is a plain mutable object: its fields are written by the push handler and
   // read when "/DetailPage" is made, never drawn, so changing them must not redraw anything.
   const [state] = useState<MyAppState>(() => ({ navigatorKey: createNavigatorKey(), pushRecordId: 0n, pushDetailKind: '' }));
-  // eslint-disable-next-line react-hooks/refs -- the navigator handle is passed on, not read
-  const [router] = useState(() => makeDetailRoutePusher(state.navigatorKey));
+  // A push that comes before the navigator is there waits for it (on the web the first screen
+  // can be up before the navigator is loaded).
+  const [navigatorWanted, setNavigatorWanted] = useState(false);
+  const [router] = useState(() => makeDetailRoutePusher(state.navigatorKey, () => setNavigatorWanted(true)));
   const [banner, setBanner] = useState<PushNotification | null>(null);
   const attached = useMounted();
 
@@ -56,32 +48,13 @@ export function MyApp({ push = pushAdapter, onState }: MyAppProps) {
 
   return (
     <SafeAreaProvider>
-      {/* eslint-disable-next-line react-hooks/refs -- handing the handles on, not reading them */}
-      <RootStateContext.Provider value={state}>
-        <NavigationContainer
-          // eslint-disable-next-line react-hooks/refs -- binds the root handle to the stack
-          ref={state.navigatorKey}
-          theme={navigationTheme}
-          linking={linking}
-          documentTitle={{ formatter: () => APP_TITLE }}
-          onReady={router.flush}
-        >
-          <Stack.Navigator
-            initialRouteName="HomePageTwo"
-            screenOptions={{ ...screenHeaderOptions, contentStyle: { backgroundColor: colors.background } }}
-          >
-            {SCREENS.map(({ name, component, options }) => (
-              <Stack.Screen key={name} name={name} component={component} options={options as never} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-        {banner ? (
-          <View style={styles.banner} pointerEvents="none" role="alert" testID="push-banner">
-            {banner.title ? <Text style={styles.bannerTitle}>{banner.title}</Text> : null}
-            {banner.body ? <Text style={styles.bannerBody}>{banner.body}</Text> : null}
-          </View>
-        ) : null}
-      </RootStateContext.Provider>
+      <RootScreens root={state} onReady={router.flush} navigatorWanted={navigatorWanted} />
+      {banner ? (
+        <View style={styles.banner} pointerEvents="none" role="alert" testID="push-banner">
+          {banner.title ? <Text style={styles.bannerTitle}>{banner.title}</Text> : null}
+          {banner.body ? <Text style={styles.bannerBody}>{banner.body}</Text> : null}
+        </View>
+      ) : null}
     </SafeAreaProvider>
   );
 }

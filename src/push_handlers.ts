@@ -63,13 +63,20 @@ export async function _oneSignalListeners(push: PushAdapter, routing: PushRoutin
   }
 }
 
-/** Pushes "/DetailPage" through the root handle, holding it until the navigator is ready. */
-export function makeDetailRoutePusher(navigatorKey: NavigatorKey) {
+/**
+ * Pushes "/DetailPage" through the root handle, holding it until the navigator is ready;
+ * `onHeld` hears of each push that had to wait.
+ */
+export function makeDetailRoutePusher(navigatorKey: NavigatorKey, onHeld?: () => void) {
   let held: DetailArgs | undefined;
   return {
     push(args: DetailArgs) {
-      if (navigatorKey.isReady()) navigatorKey.dispatch(detailRouteAction(args));
-      else held = args;
+      if (navigatorKey.isReady()) {
+        navigatorKey.dispatch(detailRouteAction(args));
+        return;
+      }
+      held = args;
+      onHeld?.();
     },
     flush() {
       if (held && navigatorKey.isReady()) {

@@ -5,8 +5,9 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { createNavigatorKey, type NavigatorKey, type RootStackParamList } from '@/navigation';
-import { ROUTE_NAMES, type RouteName, ROUTES, withMessageBar } from '@/routes';
+import { ROUTE_NAMES, type RouteName, ROUTES } from '@/routes';
 import { screenHeaderOptions } from '@/ui/header';
+import { withMessageBar } from '@/ui/with_message_bar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

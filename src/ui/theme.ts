@@ -1,5 +1,3 @@
-import { DefaultTheme, type Theme } from '@react-navigation/native';
-
 // One place for the app's colours and text sizes; blue primary on a light grey screen background.
 // Every colour that carries text is chosen for at least 4.5:1 against what it sits on (WCAG AA):
 // white on `primary` 5.75:1, `primary` on white 5.75:1, `muted` on `field` 5.1:1.
@@ -52,14 +50,3 @@ export const fontSizes = {
 
 /** The smallest side of anything that takes a tap (Android's 48 dp). */
 export const MIN_TOUCH = 48;
-
-export const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.primary,
-    background: colors.background,
-    card: colors.background,
-    text: colors.text,
-  },
-};
