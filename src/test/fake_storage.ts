@@ -57,6 +57,7 @@ class FakeBacking implements KeyValueBacking {
 
   remove(key: string): Promise<void> {
     this.calls.push(`remove ${key}`);
+    if (this.failingKeys.has(key)) return Promise.reject(new Error(`disk full, could not remove ${key}`));
     return this.run(() => this.data.delete(key));
   }
 

@@ -78,18 +78,18 @@ describe('record ids and numbers in paths', () => {
   });
 
   it.each([
-    [2024, -1],
-    [2024, 1.5],
-    [-2024, 3],
-    [Number.NaN, 3],
-  ])('year %p month %p is refused', (year, month) => {
-    expect(() => documentChangesPath(year, month)).toThrow(RangeError);
+    [2024, -1, 'Invalid month: -1'],
+    [2024, 1.5, 'Invalid month: 1.5'],
+    [-2024, 3, 'Invalid year: -2024'],
+    [Number.NaN, 3, 'Invalid year: NaN'],
+  ])('year %p month %p is refused, naming the field', (year, month, message) => {
+    expect(() => documentChangesPath(year, month)).toThrow(new RangeError(message));
   });
 
   it.each(['', '.', '..'])('the detail kind %j, which URL parsing folds away, is refused before anything is sent', async (kind) => {
     const fake = serve(() => jsonReply({}));
     expect(isUsableDetailKind(kind)).toBe(false);
-    expect(() => detailPath(kind, 42n)).toThrow(RangeError);
+    expect(() => detailPath(kind, 42n)).toThrow(new RangeError(`Detail kind names no endpoint: ${JSON.stringify(kind)}`));
     await expect(getDetail(kind, 42n)).rejects.toThrow(RangeError);
     expect(fake.requests).toHaveLength(0);
   });
@@ -265,6 +265,9 @@ describe('originOf', () => {
     ['javascript:alert(1)', undefined],
     ['/api/x', undefined],
     ['', undefined],
+    // The scheme must open the address: an http(s) address inside another one is not its origin.
+    ['blob:https://api.example.com/1', undefined],
+    [' https://api.example.com', undefined],
   ])('%j is %p', (address, origin) => {
     expect(originOf(address)).toBe(origin);
   });
@@ -330,7 +333,7 @@ describe('transport failures', () => {
     serve(() => ({ error: failure }));
     const error = await searchDocuments('x').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TransportError);
-    expect(error).toMatchObject({ message: 'İnternet Bağlantınızı Kontrol Ediniz', cause: failure });
+    expect(error).toMatchObject({ name: 'TransportError', message: 'İnternet Bağlantınızı Kontrol Ediniz', cause: failure });
   });
 
   it('readRequest rejects when the store is not open yet', async () => {

@@ -58,7 +58,8 @@ describe('opening', () => {
     const b = fakeBackings();
     b.plain.failLoad = true;
     await expect(openPreferences(b)).rejects.toThrow('load failed');
-    expect(() => getAppPreferences()).toThrow();
+    expect(() => getAppPreferences()).toThrow('preferences store not opened');
+    expect(lines).toEqual(['preferences: loading failed (Error)']);
     b.plain.failLoad = false;
     const store = await openPreferences(b);
     expect(getAppPreferences()).toBe(store);
@@ -97,10 +98,13 @@ describe('opening', () => {
   });
 
   it('reads an unreadable stored entry as absent and logs its key only', async () => {
-    const b = fakeBackings({ userFullName: 'garbage-without-tag', userId: 'i:12x', userString: 't:ok' });
+    // an unknown tag is unreadable too, even when what follows it reads as a number
+    const b = fakeBackings({ userFullName: 'garbage-without-tag', userId: 'i:12x', userPic: 'x:12', userString: 't:ok' });
     const store = await openPreferences(b);
     expect(snapshot(store)).toEqual({ userString: 'ok' });
-    expect(lines.filter((l) => l.includes('unreadable'))).toHaveLength(2);
+    expect(lines).toEqual(
+      ['userFullName', 'userId', 'userPic'].map((k) => `preferences: stored ${k} in plain storage is unreadable, treated as absent`),
+    );
     expect(lines.join('\n')).not.toContain('garbage');
   });
 
@@ -170,7 +174,7 @@ describe('values', () => {
 
   it.each([[9223372036854775808n], [-9223372036854775809n]])('refuses %s as outside 64 bits', async (n) => {
     const store = await openPreferences(fakeBackings());
-    expect(() => store.setInt('userId', n)).toThrow(RangeError);
+    expect(() => store.setInt('userId', n)).toThrow(new RangeError('userId: outside the 64-bit signed range'));
     expect(store.getAsText('userId')).toBe('null');
   });
 
@@ -270,6 +274,31 @@ describe('writing behind', () => {
     ]);
   });
 
+  it('reports a failed write to the waiters of its time only: later writes that land are persisted', async () => {
+    const b = fakeBackings();
+    const store = await openPreferences(b);
+    b.plain.failingKeys.add('userFullName');
+    store.setString('userFullName', 'Ali');
+    await expect(store.whenPersisted()).rejects.toThrow('some preference writes did not reach storage');
+    store.setString('userString', 'u-1');
+    await expect(store.whenPersisted()).resolves.toBeUndefined();
+    expect(b.plain.data.get('userString')).toBe('t:u-1');
+  });
+
+  it('logs a failed removal with its key, and the entry stays where it was', async () => {
+    const b = fakeBackings({}, { userFullName: 't:Ayşe' });
+    b.protected.failingKeys.add('userFullName');
+    const store = await openPreferences(b);
+    await expect(store.whenPersisted()).rejects.toThrow();
+    expect(lines).toEqual([
+      'preferences: userFullName found in the wrong storage, moved',
+      // a protected failure is logged by its kind only
+      'preferences: removing userFullName in protected storage failed (Error)',
+    ]);
+    expect(store.getString('userFullName')).toBe('Ayşe');
+    expect(b.plain.data.get('userFullName')).toBe('t:Ayşe');
+  });
+
   it('rejects clear when storage could not be emptied', async () => {
     const b = fakeBackings({ isLogin: 't:true' }, { access_token: `t:${TOKEN}` });
     const store = await openPreferences(b);
@@ -299,6 +328,7 @@ describe('login state', () => {
     expect(isLoggedIn(store)).toBe(false);
     expect(b.plain.data.has('isLogin')).toBe(false);
     expect(store.getString('userFullName')).toBe('Ayşe');
+    expect(lines).toEqual(['preferences: a login without its token was found, treated as logged out']);
   });
 
   it('writes a successful login in order, and the push login already sees userString', async () => {
@@ -366,18 +396,27 @@ describe('login state', () => {
     expect(store.getString('userPic')).toBe(expected);
   });
 
-  it('still finishes the login writes when the push login throws', async () => {
+  it.each<[string, () => unknown]>([
+    [
+      'throws',
+      () => {
+        throw new TypeError('push down');
+      },
+    ],
+    ['rejects', () => Promise.reject(new TypeError('push down'))],
+  ])('still finishes the login writes when the push login %s, and logs the failure', async (_n, pushLogin) => {
     const store = await openPreferences(fakeBackings());
-    writeSuccessfulLogin(store, profile, 'e', 'p', () => {
-      throw new Error('push down');
-    });
+    writeSuccessfulLogin(store, profile, 'e', 'p', pushLogin);
     expect(store.getString('userPic')).toBe(profile.userPic);
-    expect(lines).toEqual([expect.stringContaining('push login failed')]);
+    await Promise.resolve();
+    expect(lines).toEqual(['push login failed (TypeError)']);
   });
 
   it('refuses an out-of-range userId before writing anything', async () => {
     const store = await openPreferences(fakeBackings());
-    expect(() => writeSuccessfulLogin(store, { ...profile, userId: 2n ** 63n }, 'e', 'p', () => undefined)).toThrow(RangeError);
+    expect(() => writeSuccessfulLogin(store, { ...profile, userId: 2n ** 63n }, 'e', 'p', () => undefined)).toThrow(
+      new RangeError('userId: outside the 64-bit signed range'),
+    );
     expect(snapshot(store)).toEqual({});
   });
 
@@ -474,5 +513,18 @@ describe('logout', () => {
     expect(calls).toEqual(['resetToLogin', 'pushLogout']);
     expect(snapshot(getAppPreferences())).toEqual({ userRememberEmail: 'a@b.c' });
     expect(lines).toEqual(['preferences: clearing in plain storage failed (Error: clear failed)', 'logout: storage was not fully cleared']);
+  });
+
+  it('logs a push logout that throws, after the login screen shows', async () => {
+    await openPreferences(fakeBackings({ isLogin: 't:true' }, { access_token: `t:${TOKEN}` }));
+    const calls: string[] = [];
+    await logout(
+      () => calls.push('resetToLogin'),
+      () => {
+        throw new TypeError('push down');
+      },
+    );
+    expect(calls).toEqual(['resetToLogin']);
+    expect(lines).toEqual(['push logout failed (TypeError)']);
   });
 });

@@ -25,6 +25,7 @@ describe.each([
     ['ASCII', [0x6b, 0x61, 0x6e, 0x75, 0x6e], 'kanun'],
     ['two bytes (ş)', [0xc5, 0x9f], 'ş'],
     ['two bytes, lowest (U+0080)', [0xc2, 0x80], '\u0080'],
+    ['two bytes, highest (U+07FF)', [0xdf, 0xbf], '\u07ff'],
     ['three bytes (€)', [0xe2, 0x82, 0xac], '€'],
     ['three bytes, lowest (U+0800)', [0xe0, 0xa0, 0x80], '\u0800'],
     ['last before surrogates (U+D7FF)', [0xed, 0x9f, 0xbf], '\ud7ff'],
@@ -64,8 +65,20 @@ describe.each([
     expect(() => decodeUtf8(Uint8Array.from(input))).toThrow(TextDecodingError);
   });
 
-  it('names the offset of the fault', () => {
-    expect(() => decodeUtf8(bytes(0x61, 0x62, 0xc5, 0x41))).toThrow('offset 3');
+  it.each<[string, number[], string]>([
+    ['a bad continuation', [0x61, 0x62, 0xc5, 0x41], 'Invalid UTF-8: byte 0x41 at offset 3'],
+    ['a control byte after a lead byte', [0xc3, 0x05], 'Invalid UTF-8: byte 0x05 at offset 1'],
+    ['a byte that starts nothing', [0x61, 0xff], 'Invalid UTF-8: byte 0xFF at offset 1'],
+    ['a sequence cut short', [0x61, 0xe2, 0x82], 'Invalid UTF-8: sequence cut short at offset 1'],
+  ])('names the byte and offset of %s', (_, input, message) => {
+    let error: unknown;
+    try {
+      decodeUtf8(Uint8Array.from(input));
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(TextDecodingError);
+    expect([(error as Error).name, (error as Error).message]).toEqual(['TextDecodingError', message]);
   });
 
   it('keeps a byte order mark as U+FEFF, which the JSON reader then refuses', () => {
@@ -180,6 +193,7 @@ describe('charsetOf', () => {
     ['application/json; charset="utf\\-8"', 'utf-8'],
     ['application/json; charset=us-ascii; charset=utf-8', 'us-ascii'],
     ['charset=utf-8', undefined],
+    [' charset=utf-8', undefined],
     // Malformed parameters: none may hang or hide the charset.
     ['application/json; charset="utf-8', 'utf-8'],
     ['application/json; flowed; charset=utf-8', 'utf-8'],
@@ -190,6 +204,7 @@ describe('charsetOf', () => {
     ['application/json; charset =utf-8', 'utf-8'],
     ['application/json; charset= utf-8', 'utf-8'],
     ['application/json; charset = "utf-8"', 'utf-8'],
+    ['application/json; charset=\t"utf-8"', 'utf-8'],
     ['application/json;\tcharset=\tlatin1', 'iso-8859-1'],
     ['application/json; x="a\\"; charset=utf-8"; charset=latin1', 'iso-8859-1'],
     ['application/json; x="a"b; charset=latin1', 'iso-8859-1'],
