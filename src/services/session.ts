@@ -5,7 +5,7 @@ import { cookies } from '@/platform/cookies';
 import { errorName, log } from '@/platform/log';
 
 import { isInt64 } from './int64';
-import { openPreferences, type PreferencesStore } from './preferences';
+import { getAppPreferences, type PreferencesStore } from './preferences';
 
 /** A user is logged in exactly when isLogin is present, whatever its text. */
 export function isLoggedIn(store: PreferencesStore): boolean {
@@ -73,7 +73,7 @@ export function clearAfterFailedLogin(store: PreferencesStore): void {
  * logs the push identity out.
  */
 export async function logout(resetToLogin: () => void, pushLogout: () => void): Promise<void> {
-  const store = await openPreferences();
+  const store = getAppPreferences();
   const email = store.getString('userRememberEmail');
   const password = store.getString('userRememberPassword');
   // No cookie of the service may outlive the login it came with.
