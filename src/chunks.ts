@@ -31,7 +31,18 @@ export function whenIdle(task: () => void): () => void {
 // The detail screen brings the HTML parser and renderer (parse5 alone is some 200 KB of script):
 // it is loaded when a record is first opened or, earlier, once the first screen is idle.
 type DetailModule = typeof import('./screens/detail/detail_page');
-export const loadDetail = chunkLoader<DetailModule>(() => import('./screens/detail/detail_page'));
+let detailModule: DetailModule | undefined;
+export const loadDetail = chunkLoader<DetailModule>(() =>
+  import('./screens/detail/detail_page').then((m) => {
+    detailModule = m;
+    return m;
+  }),
+);
+
+/** The detail screen's module once it has been loaded, else undefined. */
+export function loadedDetail(): DetailModule | undefined {
+  return detailModule;
+}
 
 /**
  * Loads the detail screen once the page is idle, so that the first record opened does not wait

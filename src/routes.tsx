@@ -1,8 +1,8 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { type ComponentType, createContext, lazy, useContext, useState } from 'react';
+import { type ComponentProps, type ComponentType, createContext, lazy, useContext, useState } from 'react';
 
-import { loadDetail } from './chunks';
+import { loadDetail, loadedDetail } from './chunks';
 import type { RootStackParamList } from './navigation';
 import type { MyAppState } from './push_handlers';
 import { LoginPage } from './screens/login/login_page';
@@ -25,8 +25,22 @@ export type RouteEntry<N extends RouteName> = {
   options?: ScreenOptions<N>;
 };
 
-const DetailPage = lazy(() => loadDetail().then((m) => ({ default: m.DetailPage })));
-const DetailPageScreen = lazy(() => loadDetail().then((m) => ({ default: m.DetailPageScreen })));
+type DetailModule = typeof import('./screens/detail/detail_page');
+const LazyDetailPage = lazy(() => loadDetail().then((m) => ({ default: m.DetailPage })));
+const LazyDetailPageScreen = lazy(() => loadDetail().then((m) => ({ default: m.DetailPageScreen })));
+
+// Once the chunk is in (prefetched, or an earlier record), a new screen takes the loaded
+// component itself: a lazy one suspends on its first use, and React then holds the screen back
+// for some 300 ms after the fallback. Chosen once, when the screen is made.
+function DetailPage(props: ComponentProps<DetailModule['DetailPage']>) {
+  const [Screen] = useState(() => loadedDetail()?.DetailPage ?? LazyDetailPage);
+  return <Screen {...props} />;
+}
+
+function DetailPageScreen(props: ComponentProps<DetailModule['DetailPageScreen']>) {
+  const [Screen] = useState(() => loadedDetail()?.DetailPageScreen ?? LazyDetailPageScreen);
+  return <Screen {...props} />;
+}
 
 /** The root state as the route "/DetailPage" reads it; provided by the root. */
 export const RootStateContext = createContext<MyAppState | null>(null);
