@@ -629,11 +629,11 @@ function ensureDoctype(doc: Document): void {
   tree.insertBefore(doc, doctype, doc.childNodes[0]!);
 }
 
-function cleanOnce(html: string, options: CleanOptions): string {
+function cleanOnce(html: string, options: CleanOptions): { html: string; doc: Document } {
   const doc = parse(html, PARSE);
   new Cleaner(options).children(doc);
   ensureDoctype(doc);
-  return serialize(doc, SERIALIZE);
+  return { html: serialize(doc, SERIALIZE), doc };
 }
 
 /** Rounds of clean, write, read again, until the written document reads back as itself. */
@@ -644,17 +644,22 @@ const MAX_ROUNDS = 4;
  * off) reads back exactly the tree that was checked: the result is cleaned again until it no
  * longer changes. Markup that keeps changing (nested foreign content, misnested tables…) is
  * given up on, and only the record's text is kept.
+ *
+ * With the text comes the tree of the round that found it settled, when there was one: that
+ * round read the text back and its cleaning changed nothing the text shows, so the tree writes
+ * out as the text, and what is added to it writes out as it would added to the text read again.
+ * No tree when only the record's text is kept.
  */
-export function cleanRecordHtml(recordHtml: string, options: CleanOptions): string {
-  let current = cleanOnce(recordHtml, options);
+export function cleanRecordDocument(recordHtml: string, options: CleanOptions): { html: string; doc?: Document } {
+  let current = cleanOnce(recordHtml, options).html;
   for (let round = 1; round < MAX_ROUNDS; round++) {
     const again = cleanOnce(current, options);
-    if (again === current) return current;
-    current = again;
+    if (again.html === current) return again;
+    current = again.html;
   }
   log('record markup did not settle; showing its text only');
   const doc = parse('<!DOCTYPE html><html><head></head><body></body></html>', PARSE);
   const body = doc.childNodes.find(isElement)!.childNodes.find((n): n is Element => isElement(n) && n.tagName === 'body')!;
   tree.insertText(body, textOf(parse(recordHtml, PARSE)));
-  return serialize(doc, SERIALIZE);
+  return { html: serialize(doc, SERIALIZE) };
 }

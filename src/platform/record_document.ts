@@ -2,7 +2,7 @@ import { defaultTreeAdapter as tree, type DefaultTreeAdapterTypes, html as htmlN
 
 import { config } from '@/config';
 
-import { cleanRecordHtml } from './record_cleaner';
+import { cleanRecordDocument } from './record_cleaner';
 
 export { decideLink } from './record_cleaner';
 
@@ -67,10 +67,18 @@ function element(tagName: string, attrs: Record<string, string>, text?: string):
   return el;
 }
 
+/**
+ * The record cleaned to the allow-list, as the renderer reads it (scripting off): the cleaner's
+ * settled tree when it has one, which spares a long record a third parse.
+ */
+function cleanedTree(recordHtml: string, options: RecordDocumentOptions): DefaultTreeAdapterTypes.Document {
+  const cleaned = cleanRecordDocument(recordHtml, options);
+  return cleaned.doc ?? parse(cleaned.html, { scriptingEnabled: false });
+}
+
 /** The record as an inert, self-contained HTML document for the renderer. */
 export function prepareRecordDocument(recordHtml: string, options: RecordDocumentOptions): string {
-  // Cleaned to the allow-list, then read back as the renderer reads it (scripting off).
-  const doc = parse(cleanRecordHtml(recordHtml, options), { scriptingEnabled: false });
+  const doc = cleanedTree(recordHtml, options);
   const root = findChild(doc, 'html');
   if (root) setLanguage(root);
   const head = findChild(root, 'head');
@@ -102,7 +110,7 @@ export function prepareRecordDocument(recordHtml: string, options: RecordDocumen
  * off, no sandbox), so the record is cleaned as for the screen.
  */
 export function printableRecordDocument(recordHtml: string): string {
-  const doc = parse(cleanRecordHtml(recordHtml, { baseOrigin: config.serviceBaseUrl, target: 'android' }), { scriptingEnabled: false });
+  const doc = cleanedTree(recordHtml, { baseOrigin: config.serviceBaseUrl, target: 'android' });
   const root = findChild(doc, 'html');
   if (root) setLanguage(root);
   const head = findChild(root, 'head');

@@ -2,8 +2,10 @@
 // must hold nothing live (record_checks.ts). Run for both targets in both jest projects
 // (record_cleaner.test.ts, record_cleaner.web.test.ts) and by the engine lane on Hermes.
 import * as fc from 'fast-check';
+import { defaultTreeAdapter as tree, type DefaultTreeAdapterTypes, html as htmlNs, parse, serialize } from 'parse5';
 
 import { setLogSink } from '@/platform/log';
+import { cleanRecordDocument } from '@/platform/record_cleaner';
 import { prepareRecordDocument } from '@/platform/record_document';
 
 import { dangers } from './record_checks';
@@ -217,6 +219,42 @@ describe('cleaned records hold nothing live', () => {
     fc.assert(
       fc.property(record, (html) => {
         expect(dangers(prepareRecordDocument(html, { baseOrigin: BASE, target }), target, BASE)).toEqual([]);
+      }),
+      { numRuns: 400 },
+    );
+  });
+});
+
+const RENDERER = { scriptingEnabled: false } as const;
+
+/** Additions of the kind the page makes: a language on the root, elements ahead of the head's own. */
+function withHead(doc: DefaultTreeAdapterTypes.Document): string {
+  const root = doc.childNodes.find((n): n is DefaultTreeAdapterTypes.Element => n.nodeName === 'html')!;
+  if (!root.attrs.some((a) => a.name === 'lang')) root.attrs.push({ name: 'lang', value: 'tr' });
+  const head = root.childNodes.find((n): n is DefaultTreeAdapterTypes.Element => n.nodeName === 'head')!;
+  for (const name of ['style', 'meta']) {
+    const el = tree.createElement(name, htmlNs.NS.HTML, []);
+    if (head.childNodes[0]) tree.insertBefore(head, el, head.childNodes[0]);
+    else tree.appendChild(head, el);
+  }
+  return serialize(doc, RENDERER);
+}
+
+describe('the tree of the settled round', () => {
+  let restore: () => void;
+  beforeEach(() => {
+    restore = setLogSink(() => undefined);
+  });
+  afterEach(() => restore());
+
+  // The page adds its head to that tree instead of reading the cleaned text again.
+  it.each(['android', 'web'] as const)('writes out, with a head added, as the cleaned text read again does (%s)', (target) => {
+    fc.assert(
+      fc.property(record, (html) => {
+        const { html: text, doc } = cleanRecordDocument(html, { baseOrigin: BASE, target });
+        if (doc === undefined) return;
+        expect(serialize(doc, RENDERER)).toBe(text);
+        expect(withHead(doc)).toBe(withHead(parse(text, RENDERER)));
       }),
       { numRuns: 400 },
     );
