@@ -40,6 +40,22 @@ async function getDocDetail(recordId: RecordId, detailKind: string): Promise<str
   return content;
 }
 
+/** `derive`, run at its first call only. */
+function once(derive: () => string): () => string {
+  let value: string | undefined;
+  return () => (value ??= derive());
+}
+
+/** Runs `task` when the page is idle; gives the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task);
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
 type DetailViewProps = { isLoading: boolean; htmlData: string; openedByRoute?: boolean };
 
 function DetailView({ isLoading, htmlData, openedByRoute }: DetailViewProps) {
@@ -58,8 +74,11 @@ function DetailView({ isLoading, htmlData, openedByRoute }: DetailViewProps) {
     });
   }, [navigation, byRoute]);
 
-  // Derived once per text, not on every redraw.
-  const plainText = useMemo(() => plainTextForReading(htmlData), [htmlData]);
+  // The read-aloud text costs a full parse of the record, and the record's first text does not
+  // wait for it: it is derived once per text, when the page is next idle or at the first
+  // "Sesli Oku" if that comes sooner.
+  const plainText = useMemo(() => once(() => plainTextForReading(htmlData)), [htmlData]);
+  useEffect(() => whenIdle(plainText), [plainText]);
 
   const _getTts = (html: string) => <TtsDerkam plainText={plainText} htmlText={html} />;
 

@@ -59,9 +59,10 @@ async function _stop(engine: TtsEngine): Promise<void> {
 
 /**
  * The detail screen's bottom bar: read the record aloud in Turkish, stop, save it as a PDF.
- * Each action works on the inputs of the latest render and is not waited for.
+ * Each action works on the inputs of the latest render and is not waited for. `plainText` gives
+ * the text to read when "Sesli Oku" is tapped (on a long record, deriving it takes a while).
  */
-export function TtsDerkam({ plainText, htmlText }: { plainText: string; htmlText: string }) {
+export function TtsDerkam({ plainText, htmlText }: { plainText: () => string; htmlText: string }) {
   const { ttsEngine, pdfConverter } = useTtsDerkamHandles();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const mounted = useMounted();
@@ -96,7 +97,7 @@ export function TtsDerkam({ plainText, htmlText }: { plainText: string; htmlText
     if (mounted.current) setSelectedIndex(index);
     // Engine errors produce no message; the action just ends (one log line, no unhandled rejection).
     if (index === 0) {
-      _speakContent(ttsEngine, plainText).catch(() => log('tts: reading failed'));
+      _speakContent(ttsEngine, plainText()).catch(() => log('tts: reading failed'));
     } else if (index === 1) {
       _stop(ttsEngine).catch(() => log('tts: stop failed'));
     } else if (index === 2) {

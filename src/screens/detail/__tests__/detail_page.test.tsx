@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { share } from '@/platform/share';
 import { createTtsEngine } from '@/platform/tts';
 import { DetailPage, DetailPageScreen } from '@/screens/detail/detail_page';
+import * as plainText from '@/screens/detail/plain_text';
 import { captureLog } from '@/test/capture_log';
 import { deferred, type FakeFetch, type FakeReply, installFakeFetch, jsonReply } from '@/test/fake_fetch';
 import { tokenOnlyPreferences } from '@/test/fake_preferences';
@@ -91,6 +92,50 @@ describe('DetailPage', () => {
     engine.calls.length = 0;
     await tap('Sesli Oku');
     expect(engine.calls.at(-1)).toEqual(['speak', 'Madde 1Amaçkapsam']);
+  });
+
+  describe('the read-aloud text', () => {
+    // Idle tasks run when the test says so. The stand-ins stay for the rest of the file, as a
+    // screen's cleanup may come after this block's own.
+    const idle = new Map<number, IdleRequestCallback>();
+    let handles = 0;
+    beforeEach(() => {
+      idle.clear();
+      globalThis.requestIdleCallback = jest.fn((task: IdleRequestCallback) => {
+        idle.set(++handles, task);
+        return handles;
+      });
+      globalThis.cancelIdleCallback = jest.fn((handle: number) => void idle.delete(handle));
+    });
+    const runIdle = () =>
+      act(() => {
+        const tasks = [...idle.values()];
+        idle.clear();
+        for (const task of tasks) task({ didTimeout: false, timeRemaining: () => 50 });
+      });
+
+    it.each(['before', 'after'])(
+      'is derived once per record, not before it shows, whether "Sesli Oku" comes %s the page is idle',
+      async (when) => {
+        const derive = jest.spyOn(plainText, 'plainTextForReading');
+        serve(() => jsonReply({ data: { content: RECORD } }));
+        openFromRow();
+        await waitFor(() => expect(screen.getByTestId('detail-html').props.children).toBe(RECORD));
+        const forRecord = () => derive.mock.calls.filter(([html]) => html === RECORD).length;
+        expect(forRecord()).toBe(0);
+        if (when === 'after') runIdle();
+        engine.calls.length = 0;
+        await tap('Sesli Oku');
+        runIdle();
+        await tap('Sesli Oku');
+        expect(engine.calls.filter(([call]) => call === 'speak')).toEqual([
+          ['speak', 'Madde 1Amaçkapsam'],
+          ['speak', 'Madde 1Amaçkapsam'],
+        ]);
+        expect(forRecord()).toBe(1);
+        derive.mockRestore();
+      },
+    );
   });
 
   it.each<[string, FakeReply]>([

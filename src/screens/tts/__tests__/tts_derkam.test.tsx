@@ -34,7 +34,7 @@ beforeEach(() => {
 async function renderPanel(plainText: string, htmlText = '') {
   const view = render(
     <MessageBarProvider>
-      <TtsDerkam plainText={plainText} htmlText={htmlText} />
+      <TtsDerkam plainText={() => plainText} htmlText={htmlText} />
     </MessageBarProvider>,
   );
   // lets the icon font settle inside act
@@ -49,7 +49,7 @@ describe('TtsDerkam', () => {
     const view = await renderPanel('');
     view.rerender(
       <MessageBarProvider>
-        <TtsDerkam plainText="yeni" htmlText="<p>yeni</p>" />
+        <TtsDerkam plainText={() => 'yeni'} htmlText="<p>yeni</p>" />
       </MessageBarProvider>,
     );
     expect(createTtsEngine).toHaveBeenCalledTimes(1);
