@@ -43,6 +43,11 @@ module.exports = {
       ...common,
       displayName: 'web',
       preset: 'jest-expo/web',
+      // the navigation core's modules that the web's first screen takes by path (metro.config.js)
+      moduleNameMapper: {
+        ...common.moduleNameMapper,
+        '^@react-navigation/(core|routers)/lib/module/(.*)$': '<rootDir>/node_modules/@react-navigation/$1/lib/module/$2',
+      },
       testMatch: ['<rootDir>/src/**/__tests__/**/*.web.test.ts?(x)'],
     },
     {

@@ -1,8 +1,6 @@
-// From the core that '@react-navigation/native' re-exports: these few need none of its views, so the
-// web's first screen can use them before the navigator itself is loaded.
-import { createNavigationContainerRef, StackActions, useNavigation } from '@react-navigation/core';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import { createNavigationContainerRef, StackActions, useNavigation } from './navigation_core';
 import { RecordId } from './services/record_id';
 
 // Record ids travel through navigation state as decimal text: bigint is not serialisable there,

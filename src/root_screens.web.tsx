@@ -1,9 +1,9 @@
-import { NavigationContext } from '@react-navigation/core';
 import type { InitialState } from '@react-navigation/native';
 import { lazy, startTransition, Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { chunkLoader, whenIdle } from './chunks';
+import { NavigationContext } from './navigation_core';
 import type { RootScreensProps } from './root_screens_types';
 import { LoginPage } from './screens/login/login_page';
 import { getAppPreferences } from './services/preferences';
