@@ -19,6 +19,7 @@ describe('serviceBaseUrl', () => {
     ['http://api.example.com', 'https'],
     ['http://10.0.0.2:80', 'https'],
     ['ftp://api.example.com', 'origin'],
+    ['xhttps://api.example.com', 'origin'],
     // the message quotes the value: these words must not come from the URL itself
     ['https://ali:pw@api.example.com', 'must not carry user information'],
     ['https://ali@api.example.com:8443', 'must not carry user information'],
@@ -39,15 +40,15 @@ describe('serviceBaseUrl', () => {
   });
 
   it.each([
-    ['https://ali:s3cret-pw@api.example.com', 's3cret-pw'],
-    ['https://ali:p@ss@api.example.com:8443', 'p@ss'],
-    ['https://token123@api.example.com', 'token123'],
-  ])('never echoes the user information of %s', (url, secret) => {
+    ['https://ali:s3cret-pw@api.example.com', 's3cret-pw', 'https://…@api.example.com'],
+    ['https://ali:p@ss@api.example.com:8443', 'p@ss', 'https://…@api.example.com:8443'],
+    ['https://token123@api.example.com', 'token123', 'https://…@api.example.com'],
+  ])('never echoes the user information of %s, not one character of it', (url, secret, shown) => {
     const r = checkServiceBaseUrl(url);
     expect(r.ok).toBe(false);
     if (!r.ok) {
       expect(r.message).not.toContain(secret);
-      expect(r.message).toContain('api.example.com');
+      expect(r.message).toBe(`serviceBaseUrl (EXPO_PUBLIC_SERVICE_BASE_URL) must not carry user information: "${shown}"`);
     }
   });
 });
@@ -55,16 +56,13 @@ describe('serviceBaseUrl', () => {
 describe('a setting left out', () => {
   // No defaults: a build without the settings stops, naming the one that is missing.
   it.each([
-    ['serviceBaseUrl', 'EXPO_PUBLIC_SERVICE_BASE_URL', checkServiceBaseUrl],
-    ['pushAppId', 'EXPO_PUBLIC_PUSH_APP_ID', checkPushAppId],
-  ])('%s, unset or empty, is refused in one line naming it and its variable', (setting, variable, check) => {
+    ['serviceBaseUrl', 'EXPO_PUBLIC_SERVICE_BASE_URL', "the content service's https origin, such as https://host", checkServiceBaseUrl],
+    ['pushAppId', 'EXPO_PUBLIC_PUSH_APP_ID', 'the OneSignal app id, a UUID in the form 8-4-4-4-12', checkPushAppId],
+  ])('%s, unset or empty, is refused in one line naming it, its variable and what to set', (setting, variable, what, check) => {
     for (const raw of [undefined, '']) {
       const r = check(raw);
       expect(r.ok).toBe(false);
-      if (!r.ok) {
-        expect(r.message).toMatch(new RegExp(`^${setting} \\(${variable}\\) is not set`));
-        expect(r.message.split('\n')).toHaveLength(1);
-      }
+      if (!r.ok) expect(r.message).toBe(`${setting} (${variable}) is not set: a build needs ${what}`);
     }
   });
 });

@@ -83,4 +83,19 @@ describe('the route pusher', () => {
       expect.objectContaining({ type: 'PUSH', payload: { name: '/DetailPage', params: { string: '1', doctype: 'GetNewsDetails' } } }),
     ]);
   });
+
+  it('pushes at once when the navigator is ready, and tells no one it waited', () => {
+    const key = createNavigatorKey();
+    const dispatched: unknown[] = [];
+    Object.assign(key, { isReady: () => true, dispatch: (a: unknown) => dispatched.push(a) });
+    const onHeld = jest.fn();
+    makeDetailRoutePusher(key, onHeld).push({ recordId: 9007199254740993n, detailKind: 'GetDocumentDetails' });
+    expect(dispatched).toEqual([
+      expect.objectContaining({
+        type: 'PUSH',
+        payload: { name: '/DetailPage', params: { string: '9007199254740993', doctype: 'GetDocumentDetails' } },
+      }),
+    ]);
+    expect(onHeld).not.toHaveBeenCalled();
+  });
 });

@@ -42,6 +42,9 @@ describe('parseIsoDateTime: without a zone, a local time of the device', () => {
   it.each([
     ['2024-03-01', new Date(2024, 2, 1).getTime()],
     ['20240301', new Date(2024, 2, 1).getTime()],
+    // six-digit years, written with leading zeros
+    ['00202403-01', new Date(2024, 2, 1).getTime()],
+    ['0020240301', new Date(2024, 2, 1).getTime()],
     ['2024-03-01', utc(2024, 2, 29, 21)],
     ['2024-03-01T10:00', utc(2024, 3, 1, 7)],
     ['2024-03-01 10:00:00', utc(2024, 3, 1, 7)],
@@ -203,6 +206,14 @@ describe('rejected forms', () => {
     '2024-3-01',
     '24-03-01',
     '1234567-01-01',
+    // seven-digit years, though their value is in range
+    '0002024-03-01',
+    '000202403-01',
+    '00020240301',
+    // letters where digits belong
+    'A024-03-01',
+    '2024-0A-01',
+    '2024-03-01T1A:00',
     '2024/03/01',
     '01.03.2024',
     '2024-03-01T',
@@ -400,6 +411,7 @@ describe('IsoDateTime', () => {
     const a = parseIsoDateTime('2024-03-01T10:00:00.000001Z');
     expect(a.equals(parseIsoDateTime('2024-03-01T13:00:00.000001+03:00'))).toBe(true);
     expect(a.equals(parseIsoDateTime('2024-03-01T10:00:00Z'))).toBe(false);
+    expect(a.equals(parseIsoDateTime('2024-03-01T10:00:01.000001Z'))).toBe(false);
     expect(a.equals(new IsoDateTime(a.epochMilliseconds, a.microsecond, false))).toBe(false);
   });
 });

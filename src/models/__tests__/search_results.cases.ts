@@ -261,40 +261,44 @@ describe('Datum.fromJson', () => {
 describe('record misfits fail the whole container', () => {
   const bad = (key: string, value: JsonValue | undefined) => reply(minimal(), withKey(key, value), minimal());
 
-  it.each<[string, JsonValue | undefined]>([
-    ['id', new JsonReal(7, '7.0')],
-    ['id', '7'],
-    ['id', null],
-    ['id', undefined],
-    ['id', true],
-    ['id', 2n ** 63n],
-    ['id', -(2n ** 63n) - 1n],
-    ['string', 7],
-    ['string', null],
-    ['string', undefined],
-    ['type', '3'],
-    ['type', new JsonReal(3, '3.0')],
-    ['kaynak', false],
-    ['law', [1]],
-    ['status', '1'],
-    ['order', {}],
-    ['order', 2n ** 64n],
-    ['tarih', 20240301],
-    ['konu', true],
-    ['content', { html: '<p/>' }],
-    ['deleted_at', new JsonReal(0, '0.0')],
-    ['created_at', '2024-3-01'],
-    ['created_at', '+275761-01-01'],
-    ['created_at', '01.03.2024'],
-    ['created_at', ''],
-    ['created_at', 20240301],
-    ['created_at', null],
-    ['updated_at', undefined],
-  ])('%s = %p', (key, value) => {
+  it.each<[string, JsonValue | undefined, string, string]>([
+    ['id', new JsonReal(7, '7.0'), 'tam sayı', 'ondalıklı sayı 7.0'],
+    ['id', '7', 'tam sayı', 'metin'],
+    ['id', null, 'tam sayı', 'null'],
+    ['id', undefined, 'tam sayı', 'anahtar yok'],
+    ['id', true, 'tam sayı', 'mantıksal değer'],
+    ['id', 2n ** 63n, 'tam sayı', '64 bite sığmayan sayı'],
+    ['id', -(2n ** 63n) - 1n, 'tam sayı', '64 bite sığmayan sayı'],
+    ['string', 7, 'metin', 'tam sayı'],
+    ['string', null, 'metin', 'null'],
+    ['string', undefined, 'metin', 'anahtar yok'],
+    ['type', '3', 'tam sayı ya da null', 'metin'],
+    ['type', new JsonReal(3, '3.0'), 'tam sayı ya da null', 'ondalıklı sayı 3.0'],
+    ['kaynak', false, 'tam sayı ya da null', 'mantıksal değer'],
+    ['law', [1], 'tam sayı ya da null', 'liste'],
+    ['status', '1', 'tam sayı ya da null', 'metin'],
+    ['order', {}, 'tam sayı ya da null', 'nesne'],
+    ['order', 2n ** 64n, 'tam sayı ya da null', '64 bite sığmayan sayı'],
+    ['tarih', 20240301, 'metin ya da null', 'tam sayı'],
+    ['tarih', 2.5, 'metin ya da null', 'ondalıklı sayı'],
+    ['konu', true, 'metin ya da null', 'mantıksal değer'],
+    ['content', { html: '<p/>' }, 'metin ya da null', 'nesne'],
+    ['deleted_at', new JsonReal(0, '0.0'), 'metin ya da null', 'ondalıklı sayı 0.0'],
+    ['created_at', '2024-3-01', 'ISO 8601 tarih-saat', '"2024-3-01"'],
+    ['created_at', '+275761-01-01', 'ISO 8601 tarih-saat', '"+275761-01-01"'],
+    ['created_at', '01.03.2024', 'ISO 8601 tarih-saat', '"01.03.2024"'],
+    ['created_at', '', 'ISO 8601 tarih-saat', '""'],
+    // a long text is shown up to its 40th character
+    ['created_at', `2024-03-01T10:00:00${'x'.repeat(21)}`, 'ISO 8601 tarih-saat', `"2024-03-01T10:00:00${'x'.repeat(21)}"`],
+    ['created_at', `2024-03-01T10:00:00${'x'.repeat(22)}`, 'ISO 8601 tarih-saat', `"2024-03-01T10:00:00${'x'.repeat(21)}…"`],
+    ['created_at', 20240301, 'ISO 8601 tarih-saat', 'tam sayı'],
+    ['created_at', null, 'ISO 8601 tarih-saat', 'null'],
+    ['updated_at', undefined, 'ISO 8601 tarih-saat', 'anahtar yok'],
+  ])('%s = %p: %s expected, %s came', (key, value, expected, came) => {
     const e = decodeError(bad(key, value));
-    expect(e.key).toBe(key);
-    expect(e.index).toBe(1);
-    expect(e.message).toContain(`data[1].${key}:`);
+    expect(e).toMatchObject({ name: 'SearchResultFormatError', key, index: 1 });
+    // the message is shown to the user as it stands
+    expect(e.message).toBe(`data[1].${key}: ${expected} bekleniyordu, ${came} geldi`);
   });
 
   it('gives a short message that says what was expected and what came', () => {
