@@ -65,8 +65,10 @@ export function parseJson(text: string): JsonValue {
 //   succeeds, every token rewritten was a number token outside strings.
 // - A rewritten token in a key's place ({"a":1,2.5:3}) becomes a list there, which JSON.parse
 //   refuses too; everywhere else a list stands in the grammar where a number stood, so the
-//   rewritten text is valid exactly when the original is, but for the token's own form, which the
-//   walk checks (Hermes' JSON.parse takes "-01" and "-.5", so it must not see them as numbers).
+//   rewritten text is valid exactly when the original is, but for the token's own form, which is
+//   checked as it is wrapped (Hermes' JSON.parse takes "-01" and "-.5", so it must not see them as
+//   numbers). The walk cannot check it: a member whose key comes again later ({"a":-01,"a":1})
+//   is gone from JSON.parse's result, and its malformed token with it.
 // - A number not matched is a short integer followed by no number character: JSON.parse gives it
 //   exactly. (The loop that looks only after ':' leaves list elements unseen: a number the walk
 //   meets in a list then sends the text through the regex form, which sees those too.)
@@ -94,20 +96,40 @@ function parseWrapped(text: string): JsonValue | undefined {
 }
 
 function unwrapped(text: string, wrapped: string, membersOnly: boolean): JsonValue | undefined {
+  // The wrapping that made `wrapped` has just set it; it speaks for this text only.
+  const malformed = wrappedMalformed;
+  wrappedMalformed = false;
   let value: JsonValue;
   try {
     value = JSON.parse(wrapped);
   } catch {
     return undefined;
   }
+  // JSON.parse took it, so each token wrapped was a number token outside strings: a malformed
+  // one is a fault of the text, whose error the exact parser gives.
+  if (malformed) return parseExact(text);
   noNumbersInLists = membersOnly;
+  listsMet = 0;
+  let tree: JsonValue;
   try {
-    return unwrap(value, 0);
+    tree = unwrap(value, 0);
   } catch (e) {
-    // A malformed number or nesting beyond the limit: the exact parser gives its error.
+    // Nesting beyond the limit: the exact parser gives its error.
     if (e === REFUSED) return parseExact(text);
     throw e;
   }
+  // A list under a key that comes again later ({"a":[-01],"a":1}) is gone from JSON.parse's
+  // result, unwalked, and it may hold a number Hermes' JSON.parse takes though the grammar
+  // refuses it. So each '[' of the text must be a list the walk met (one in a string also sends
+  // the text through the regex).
+  if (membersOnly && listsMet !== occurrences(text, '[')) throw NUMBER_IN_LIST;
+  return tree;
+}
+
+function occurrences(text: string, char: string): number {
+  let count = 0;
+  for (let at = text.indexOf(char); at >= 0; at = text.indexOf(char, at + 1)) count++;
+  return count;
 }
 
 /** `text` with each unsure number after a ':' wrapped, as UNSURE_NUMBER would (that one place only). */
@@ -150,7 +172,9 @@ function wrapMemberValues(text: string): string {
     const lead = text.charCodeAt(c === 45 ? start + 1 : start);
     const short = digitsOnly && digits >= 1 && digits <= 15 && (lead !== 48 || (digits === 1 && c !== 45));
     if (short) continue;
-    parts.push(text.slice(copied, start), '["\\u0000', text.slice(start, end), '"]');
+    const token = text.slice(start, end);
+    if (!NUMBER_TOKEN.test(token)) wrappedMalformed = true;
+    parts.push(text.slice(copied, start), '["\\u0000', token, '"]');
     copied = end;
   }
   if (copied === 0) return text;
@@ -167,12 +191,17 @@ function isBareNumber(text: string): boolean {
 }
 
 function wrapToken(_: string, before: string, token: string): string {
+  if (!NUMBER_TOKEN.test(token)) wrappedMalformed = true;
   return before + '["\\u0000' + token + '"]';
 }
 
 const REFUSED = new Error('refused');
 const NUMBER_IN_LIST = new Error('number in a list');
 let noNumbersInLists = false;
+/** The lists of the text the walk has met, wrapped numbers not counted. */
+let listsMet = 0;
+/** Set when a token wrapped is not of the number grammar's form. */
+let wrappedMalformed = false;
 
 /** `value` with each wrapped token replaced by its number; `depth` levels lie above it. */
 function unwrap(value: JsonValue, depth: number): JsonValue {
@@ -182,6 +211,7 @@ function unwrap(value: JsonValue, depth: number): JsonValue {
       const only = value[0];
       if (typeof only === 'string' && only.charCodeAt(0) === 0) return tokenValue(only.slice(1));
     }
+    listsMet++;
     if (depth >= MAX_DEPTH) throw REFUSED;
     for (let i = 0; i < value.length; i++) {
       const item = value[i]!;
@@ -206,9 +236,8 @@ function unwrap(value: JsonValue, depth: number): JsonValue {
   return obj;
 }
 
-/** The exact value of a number token, as parseNumber gives it. */
+/** The exact value of a number token (checked as it was wrapped), as parseNumber gives it. */
 function tokenValue(token: string): number | bigint | JsonReal {
-  if (!NUMBER_TOKEN.test(token)) throw REFUSED;
   const value = Number(token);
   if (token.indexOf('.') >= 0 || token.indexOf('e') >= 0 || token.indexOf('E') >= 0) return new JsonReal(value, token);
   if (Number.isSafeInteger(value)) return value === 0 ? 0 : value;

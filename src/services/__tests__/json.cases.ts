@@ -2,12 +2,24 @@
 // Only portable checks here: no jest.* helpers, no Node-only globals.
 import * as fc from 'fast-check';
 
-import { JsonReal, JsonSyntaxError, type JsonValue, parseJson, parseJsonExact } from '@/services/json';
+import { type JsonObject, JsonReal, JsonSyntaxError, type JsonValue, parseJson, parseJsonExact } from '@/services/json';
 import { asBool, asInt, asList, asObject, asText, getKey, isJsonObject } from '@/services/json_read';
 
-// A real anywhere in the text sends the whole text through the exact parser.
-const viaExact = (inner: string) => parseJson(`[${inner},0.5]`);
+// A real beside a value sends the text through JSON.parse with the numbers wrapped.
+const besideReal = (inner: string) => parseJson(`[${inner},0.5]`);
 const first = (v: JsonValue): JsonValue => (Array.isArray(v) ? v[0]! : v);
+// A string that the wrapping takes for a number (": 10.30,") makes JSON.parse refuse the wrapped
+// text, so the scan that picks the plain JSON.parse decides; or the exact parser reads it.
+const SAAT = 'Saat: 10.30,';
+const afterSaat = (text: string): string => (text.startsWith('[') ? `["${SAAT}",${text.slice(1)}` : `{"s":"${SAAT}",${text.slice(1)}`);
+const thrown = (read: () => unknown): unknown => {
+  try {
+    read();
+  } catch (e) {
+    return e;
+  }
+  return undefined;
+};
 // Objects as lists of [key, value]: a key too many shows, which toEqual would let pass.
 type Entries = null | boolean | string | number | bigint | JsonReal | Entries[];
 const entries = (v: JsonValue): Entries =>
@@ -24,12 +36,16 @@ describe('numbers', () => {
     ['9007199254740992', 9007199254740992n],
     ['9007199254740993', 9007199254740993n],
     ['-9007199254740993', -9007199254740993n],
+    ['9999999999999999', 9999999999999999n],
+    ['-9999999999999999', -9999999999999999n],
     ['9223372036854775807', 9223372036854775807n],
     ['123456789012345678901234567890', 123456789012345678901234567890n],
   ])('integer %s', (text, expected) => {
     expect(parseJson(text)).toBe(expected);
-    expect(first(viaExact(text))).toBe(expected);
+    expect(parseJsonExact(text)).toBe(expected);
+    expect(first(besideReal(text))).toBe(expected);
     expect(parseJson(`{"id":${text}}`)).toEqual({ id: expected });
+    expect(parseJson(afterSaat(`[${text}]`))).toEqual([SAAT, expected]);
   });
 
   it('keeps a 400-digit integer digit for digit', () => {
@@ -47,7 +63,12 @@ describe('numbers', () => {
     ['0.1', 0.1],
     ['1e400', Infinity],
   ])('real %s keeps its text and value', (text, value) => {
-    for (const got of [parseJson(text), first(viaExact(text))]) {
+    for (const got of [
+      parseJson(text),
+      parseJsonExact(text),
+      first(besideReal(text)),
+      (parseJson(afterSaat(`[${text}]`)) as JsonValue[])[1]!,
+    ]) {
       expect(got).toBeInstanceOf(JsonReal);
       const real = got as JsonReal;
       expect(real.source).toBe(text);
@@ -64,9 +85,21 @@ describe('numbers', () => {
   });
 
   it('reads -0 as the integer 0 on both paths', () => {
-    for (const v of [parseJson('-0'), first(parseJson('[-0,1]')), first(viaExact('-0'))]) {
+    for (const v of [parseJson('-0'), parseJsonExact('-0'), first(parseJson('[-0,1]')), first(besideReal('-0'))]) {
       expect(Object.is(v, 0)).toBe(true);
     }
+  });
+
+  // A text that is one number has no place for a wrapped one: JSON.parse must not read it either.
+  it.each<[string, JsonValue]>([
+    [' -0', 0],
+    ['\t7.0', new JsonReal(7, '7.0')],
+    ['\n9007199254740993', 9007199254740993n],
+    ['\r1e2 ', new JsonReal(100, '1e2')],
+  ])('a number alone with white space around it: %j', (text, expected) => {
+    const got = parseJson(text);
+    expect(got).toEqual(expected);
+    expect(Object.is(got, -0)).toBe(false);
   });
 
   it('property: any finite double reads back as itself', () => {
@@ -96,7 +129,8 @@ describe('strings', () => {
     ['"\\u09af\\uAF90"', '\u09af\uAF90'],
   ])('%s', (text, expected) => {
     expect(parseJson(text)).toBe(expected);
-    expect(first(viaExact(text))).toBe(expected);
+    expect(parseJsonExact(text)).toBe(expected);
+    expect(first(besideReal(text))).toBe(expected);
   });
 
   it('does not read numbers inside strings, escaped quotes included', () => {
@@ -110,87 +144,105 @@ describe('strings', () => {
   // record opens) or turns 7.0 into 7.
   it.each<[string, JsonValue]>([
     ['["\\\\\\"",9007199254740993,"\\\\\\""]', ['\\"', 9007199254740993n, '\\"']],
+    ['["\\\\\\\\\\"",9007199254740993,"\\\\\\""]', ['\\\\"', 9007199254740993n, '\\"']],
+    ['["\\"\\\\",9007199254740993,"\\\\"]', ['"\\', 9007199254740993n, '\\']],
     ['["\\\\",9007199254740993,"\\\\"]', ['\\', 9007199254740993n, '\\']],
     ['["\\\\\\\\",9007199254740993,"\\""]', ['\\\\', 9007199254740993n, '"']],
     ['["a\\"",9007199254740993,"\\""]', ['a"', 9007199254740993n, '"']],
     ['["\\\\\\"",7.0,"\\\\\\""]', ['\\"', new JsonReal(7, '7.0'), '\\"']],
     ['{"\\\\":1,"b":-0,"\\\\\\"":2}', { '\\': 1, b: 0, '\\"': 2 }],
   ])('a number next to backslashes and quotes keeps its form: %s', (text, expected) => {
-    const got = parseJson(text);
-    expect(got).toEqual(expected);
-    expect(entries(got)).toEqual(entries(expected));
-    if (isJsonObject(got)) expect(Object.is(got.b, 0)).toBe(true);
+    const withSaat = Array.isArray(expected) ? [SAAT, ...expected] : { s: SAAT, ...(expected as JsonObject) };
+    for (const [read, want] of [
+      [parseJson(text), expected],
+      [parseJson(afterSaat(text)), withSaat],
+    ] as const) {
+      expect(entries(read)).toEqual(entries(want));
+      if (isJsonObject(read)) expect(Object.is(read.b, 0)).toBe(true);
+    }
   });
 });
 
 describe('malformed input', () => {
   it.each([
-    ['', 'end of input'],
-    ['   ', 'end of input'],
-    ['{', 'end of input'],
-    ['[1,]', 'position 3'],
-    ['[1,2,]', 'position 5'],
-    ['{"a":1,}', 'position 7'],
-    ['{"a":1.5,}', 'position 9'],
-    ['01', 'position 1'],
-    ['[01]', 'position 2'],
-    ['-', 'end of input'],
-    ['-a', 'position 1'],
-    ['1.', 'end of input'],
-    ['1.e5', 'position 2'],
-    ['.5', 'position 0'],
-    ['1e', 'end of input'],
-    ['1e+', 'end of input'],
-    ['+1', 'position 0'],
-    ['NaN', 'position 0'],
-    ['Infinity', 'position 0'],
-    ['-Infinity', 'position 1'],
-    ['[1 2]', 'position 3'],
-    ['{"a" 1}', 'position 5'],
-    ['{a:1}', 'position 1'],
-    ["'a'", 'position 0'],
-    ['"\\x"', 'Bad escape'],
-    ['"\\u12"', 'Bad \\u escape'],
-    ['"\\u12g4"', 'Bad \\u escape'],
-    ['"\\u00]0"', 'Bad \\u escape'],
-    ['"\\u/000"', 'Bad \\u escape'],
-    ['"\\u:000"', 'Bad \\u escape'],
-    ['"\\u@000"', 'Bad \\u escape'],
-    ['"\\uG000"', 'Bad \\u escape'],
-    ['"\\u`000"', 'Bad \\u escape'],
-    ['"\\ug000"', 'Bad \\u escape'],
-    ['["\\u00]0",1.5]', 'Bad \\u escape'],
-    ['"a\nb"', 'Control character'],
-    ['"a\tb"', 'Control character'],
-    ['"abc', 'Unterminated string'],
-    ['"abc\\', 'Unterminated string'],
-    ['tru', 'end of input'],
-    ['nul', 'end of input'],
-    ['nulL', 'position 3'],
-    ['true false', 'position 5'],
-    ['[]]', 'position 2'],
-    ['{"a":1}}', 'position 7'],
-    ['[1]x', 'position 3'],
-    ['\uFEFF{}', 'position 0'],
-    ['\u00A0[]', 'position 0'],
-    ['[1,\u00A02]', 'position 3'],
-    ['{"a":1 "b":2}', 'position 7'],
-    ['[1,2.5', 'end of input'],
-    ['[1\v,2.5]', 'position 2'],
-    ['[{"a\\"":1.5},{"a"":2}]', 'position 17'],
-    ['[1\f,2.5]', 'position 2'],
+    ['', 'Unexpected end of input at position 0'],
+    ['   ', 'Unexpected end of input at position 3'],
+    ['{', 'Unexpected end of input at position 1'],
+    ['[1,]', 'Unexpected character "]" at position 3'],
+    ['[1,2,]', 'Unexpected character "]" at position 5'],
+    ['{"a":1,}', 'Unexpected character "}" at position 7'],
+    ['{"a":1.5,}', 'Unexpected character "}" at position 9'],
+    ['01', 'Unexpected data after the JSON value at position 1'],
+    ['[01]', 'Unexpected character "1" at position 2'],
+    ['-', 'Unexpected end of input at position 1'],
+    ['-a', 'Unexpected character "a" at position 1'],
+    ['1.', 'Unexpected end of input at position 2'],
+    ['1.e5', 'Unexpected character "e" at position 2'],
+    ['.5', 'Unexpected character "." at position 0'],
+    ['1e', 'Unexpected end of input at position 2'],
+    ['1e+', 'Unexpected end of input at position 3'],
+    ['+1', 'Unexpected character "+" at position 0'],
+    ['NaN', 'Unexpected character "N" at position 0'],
+    ['Infinity', 'Unexpected character "I" at position 0'],
+    ['-Infinity', 'Unexpected character "I" at position 1'],
+    ['[1 2]', 'Unexpected character "2" at position 3'],
+    ['{"a" 1}', 'Unexpected character "1" at position 5'],
+    ['{a:1}', 'Unexpected character "a" at position 1'],
+    ["'a'", 'Unexpected character "\'" at position 0'],
+    ['"\\x"', 'Bad escape at position 2'],
+    ['"\\u12"', 'Bad \\u escape at position 5'],
+    ['"\\u12g4"', 'Bad \\u escape at position 5'],
+    ['"\\u00]0"', 'Bad \\u escape at position 5'],
+    ['"\\u/000"', 'Bad \\u escape at position 3'],
+    ['"\\u:000"', 'Bad \\u escape at position 3'],
+    ['"\\u@000"', 'Bad \\u escape at position 3'],
+    ['"\\uG000"', 'Bad \\u escape at position 3'],
+    ['"\\u`000"', 'Bad \\u escape at position 3'],
+    ['"\\ug000"', 'Bad \\u escape at position 3'],
+    ['["\\u00]0",1.5]', 'Bad \\u escape at position 6'],
+    ['"a\nb"', 'Control character in string at position 2'],
+    ['"a\tb"', 'Control character in string at position 2'],
+    ['"abc', 'Unterminated string at position 4'],
+    ['"abc\\', 'Unterminated string at position 5'],
+    ['"\\"', 'Unterminated string at position 3'],
+    ['"\\n\u0001"', 'Control character in string at position 3'],
+    ['"\\u"', 'Bad \\u escape at position 3'],
+    // The scan that picks JSON.parse meets the open string.
+    ['["Saat: 10.30,","abc', 'Unterminated string at position 20'],
+    ['tru', 'Unexpected end of input at position 3'],
+    ['nul', 'Unexpected end of input at position 3'],
+    ['nulL', 'Unexpected character "L" at position 3'],
+    ['true false', 'Unexpected data after the JSON value at position 5'],
+    ['[]]', 'Unexpected data after the JSON value at position 2'],
+    ['{"a":1}}', 'Unexpected data after the JSON value at position 7'],
+    ['[1]x', 'Unexpected data after the JSON value at position 3'],
+    ['\uFEFF{}', 'Unexpected character "\uFEFF" at position 0'],
+    ['\u00A0[]', 'Unexpected character "\u00A0" at position 0'],
+    ['[1,\u00A02]', 'Unexpected character "\u00A0" at position 3'],
+    ['{"a":1 "b":2}', 'Unexpected character "\\"" at position 7'],
+    ['[1,2.5', 'Unexpected end of input at position 6'],
+    ['[1\v,2.5]', 'Unexpected character "\\u000b" at position 2'],
+    ['[{"a\\"":1.5},{"a"":2}]', 'Unexpected character "\\"" at position 17'],
+    ['[1\f,2.5]', 'Unexpected character "\\f" at position 2'],
+    ['[0}', 'Unexpected character "}" at position 2'],
+    // The key guessed from the object before must be followed by its closing quote.
+    ['[{"a":1,"b":2},{"a:3,"b":4}]', 'Unexpected character "b" at position 22'],
     // Hermes' JSON.parse takes these (as -1, -12, -0.123, 0): the fast path must not.
-    ['[-01]', 'position 3'],
-    ['[-012]', 'position 3'],
-    ['[-.123]', 'position 2'],
-    ['[-00]', 'position 3'],
-    ['{"a":-01}', 'position 7'],
-    ['[1,-0012]', 'position 5'],
-    ['-01', 'position 2'],
-    ['-.5', 'position 1'],
-  ])('%j fails (%s)', (text, where) => {
-    expect(() => parseJson(text)).toThrow(JsonSyntaxError);
-    expect(() => parseJson(text)).toThrow(where);
+    ['[-01]', 'Unexpected character "1" at position 3'],
+    ['[-012]', 'Unexpected character "1" at position 3'],
+    ['[-.123]', 'Unexpected character "." at position 2'],
+    ['[-00]', 'Unexpected character "0" at position 3'],
+    ['{"a":-01}', 'Unexpected character "1" at position 7'],
+    ['[1,-0012]', 'Unexpected character "0" at position 5'],
+    ['-01', 'Unexpected data after the JSON value at position 2'],
+    ['-.5', 'Unexpected character "." at position 1'],
+  ])('%j fails: %s', (text, message) => {
+    for (const read of [parseJson, parseJsonExact]) {
+      const error = thrown(() => read(text));
+      expect(error).toBeInstanceOf(JsonSyntaxError);
+      // As a log line prints it.
+      expect(String(error)).toBe(`JsonSyntaxError: ${message}`);
+    }
   });
 
   it('limits nesting on both paths alike', () => {
@@ -202,6 +254,17 @@ describe('malformed input', () => {
     const objects = (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n);
     expect(() => parseJson(objects(513))).toThrow('Nesting too deep');
     expect(parseJson(objects(512))).toBeTruthy();
+    // The scan that picks JSON.parse counts the levels too.
+    expect(() => parseJson(deep(513, '"\\u0000",1.5'))).toThrow('Nesting too deep');
+    expect(() => parseJson(afterSaat(deep(513, '1.5')))).toThrow('Nesting too deep');
+    expect(() => parseJson(afterSaat(deep(512, '1.5')))).not.toThrow();
+    // Lists and objects in turn, 512 levels and one more, through the exact parser alone.
+    const mixed = (n: number) => '[{"a":'.repeat(n / 2) + '1' + '}]'.repeat(n / 2);
+    expect(() => parseJsonExact(mixed(512))).not.toThrow();
+    expect(() => parseJsonExact(`[${mixed(512)}]`)).toThrow('Nesting too deep');
+    expect(() => parseJsonExact(`{"a":${mixed(512)}}`)).toThrow('Nesting too deep');
+    expect(() => parseJsonExact(deep(512, '[]'))).toThrow('Nesting too deep at position 512');
+    expect(() => parseJsonExact(deep(512, '{}'))).toThrow('Nesting too deep at position 512');
   });
 
   // Hermes' JSON.parse stops at 510 to 511 levels; the fast path then hands over to the exact parser.
@@ -216,17 +279,22 @@ describe('malformed input', () => {
 });
 
 describe('objects', () => {
-  it.each([
-    ['fast path', '{"__proto__":{"polluted":1},"a":1}'],
-    ['exact path', '{"__proto__":{"polluted":1},"a":1.5}'],
-    ['exact path, in a list of like objects', '[{"x":1.5},{"__proto__":{"polluted":1},"x":2}]'],
-  ])('"__proto__" is an ordinary own key (%s)', (_, text) => {
-    const v = parseJson(text);
+  it.each<[string, (text: string) => JsonValue, string]>([
+    ['plain JSON.parse', parseJson, '{"__proto__":{"polluted":1},"a":1}'],
+    ['numbers wrapped', parseJson, '{"__proto__":{"polluted":1},"a":1.5}'],
+    ['numbers wrapped, in a list of like objects', parseJson, '[{"x":1.5},{"__proto__":{"polluted":1},"x":2}]'],
+    ['exact parser', parseJsonExact, '{"__proto__":{"polluted":1},"a":1}'],
+    ['exact parser, in a list of like objects', parseJsonExact, '[{"x":1},{"__proto__":{"polluted":1},"x":2}]'],
+  ])('"__proto__" is an ordinary own key (%s)', (_, read, text) => {
+    const v = read(text);
     const obj = Array.isArray(v) ? v[v.length - 1] : v;
     expect(isJsonObject(obj)).toBe(true);
     expect(Object.getPrototypeOf(obj)).toBe(Object.prototype);
     expect(Object.keys(obj as object)).toContain('__proto__');
     expect(getKey(obj, '__proto__')).toEqual({ polluted: 1 });
+    // A data member like any other, as JSON.parse makes it: a caller may replace or delete it.
+    const member = Object.getOwnPropertyDescriptor(obj, '__proto__');
+    expect([member?.writable, member?.enumerable, member?.configurable]).toEqual([true, true, true]);
     expect(getKey(obj, 'polluted')).toBeUndefined();
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
@@ -244,6 +312,7 @@ describe('objects', () => {
     ['[{"a":1,"b":2,"c":3.5},{"a":1,"a":2}]', [{ a: 1, b: 2, c: new JsonReal(3.5, '3.5') }, { a: 2 }]],
   ])('duplicate keys: the last one wins, like JSON.parse (%s)', (text, expected) => {
     expect(entries(parseJson(text))).toEqual(entries(expected));
+    expect(entries(parseJsonExact(text))).toEqual(entries(expected));
   });
 
   // Each object's keys are first guessed from the previous one's at the same depth.
@@ -255,8 +324,16 @@ describe('objects', () => {
     ['[{"id":9007199254740993},{"idx":1}]', [{ id: 9007199254740993n }, { idx: 1 }]],
     ['[{"idx":1.5},{"id":2}]', [{ idx: new JsonReal(1.5, '1.5') }, { id: 2 }]],
     ['[{"a\\"b":1.5},{"a":2}]', [{ 'a"b': new JsonReal(1.5, '1.5') }, { a: 2 }]],
+    [
+      '[{"":1,"b":2},{"a":3,"b":4}]',
+      [
+        { '': 1, b: 2 },
+        { a: 3, b: 4 },
+      ],
+    ],
   ])('reads lists of objects whose keys change from one to the next: %s', (text, expected) => {
     expect(entries(parseJson(text))).toEqual(entries(expected));
+    expect(entries(parseJsonExact(text))).toEqual(entries(expected));
   });
 });
 
@@ -311,6 +388,11 @@ describe('fast and exact paths', () => {
     expect(entries(parseJson(text))).toEqual(entries({ a: [new JsonReal(1.5, '1.5'), -2], b: null }));
     expect(entries(parseJson(text.replace('1.5', '1')))).toEqual(entries({ a: [1, -2], b: null }));
     expect(entries(parseJsonExact(text.replace('1.5', '1')))).toEqual(entries({ a: [1, -2], b: null }));
+    // Numbers as members' values, where the wrapping looks first.
+    const members = ['', '{', '"c"', ':', '-0', ',', '"d"', ':', '7.0', ',', '"e"', ':', '9007199254740993', '}', ''].join(ws);
+    const got = parseJson(members);
+    expect(entries(got)).toEqual(entries({ c: 0, d: new JsonReal(7, '7.0'), e: 9007199254740993n }));
+    expect(Object.is(getKey(got, 'c'), 0)).toBe(true);
   });
 
   it('property: parseJson and the exact parser agree with JSON.parse on values without reals', () => {
@@ -334,6 +416,12 @@ describe('reals and long integers through JSON.parse', () => {
     ['[1.5,[2.5,[3e0]],{"x":[-0.0]}]', [real('1.5'), [real('2.5'), [real('3e0')]], { x: [real('-0.0')] }]],
     ['[ 1.5 , 9007199254740993 ,\n\t-0\r]', [real('1.5'), 9007199254740993n, 0]],
     ['{"a" : 1E5 ,"b":\n-12345678901234567890}', { a: real('1E5'), b: -12345678901234567890n }],
+    // An exponent right after the digits, a member's value: not a short integer.
+    ['{"a":1e5,"b":1}', { a: real('1e5'), b: 1 }],
+    ['{"a":7e1}', { a: real('7e1') }],
+    ['{"a":9999999999999999}', { a: 9999999999999999n }],
+    // A one-element list of a string is no wrapped number.
+    ['{"t":["00:00:00"],"r":0.5}', { t: ['00:00:00'], r: real('0.5') }],
     ['[1234567890123456,123456789012345,1.5]', [1234567890123456, 123456789012345, real('1.5')]],
     ['{"t":"2020-10-10 00:00:00","r":0.5}', { t: '2020-10-10 00:00:00', r: real('0.5') }],
     ['{"__proto__":2.5,"x":1.5}', { ['__proto__']: real('2.5'), x: real('1.5') }],
@@ -385,6 +473,15 @@ describe('reals and long integers through JSON.parse', () => {
     '{"a":00}',
     '{"a":1.5 "b":1}',
     '{"a":1.5,"b":[1,2}',
+    // A member whose key comes again later is gone from JSON.parse's result, but its number
+    // must still be one (Hermes' JSON.parse takes these in lists, too).
+    '{"a":-01,"a":1}',
+    '{"id":-01234567890123456789,"id":0}',
+    '{"a":1.e5,"a":2}',
+    '[{"a":--1,"a":1},1.5]',
+    '{"a":[-01],"a":1}',
+    '{"a":[1.],"a":1,"b":1.5}',
+    '{"a":{"b":[0,-.5]},"a":1}',
   ])('%j fails as in the exact parser', (text) => {
     let message = '';
     try {
@@ -401,6 +498,8 @@ describe('reals and long integers through JSON.parse', () => {
     const deep = (n: number, inner: string) => '['.repeat(n) + inner + ']'.repeat(n);
     expect(entries(first(parseJson(deep(511, '1.5,2')) as JsonValue))).toBeTruthy();
     expect(() => parseJson(deep(513, '1.5,2'))).toThrow('Nesting too deep');
+    expect(() => parseJson(deep(512, '{"a":1.5}'))).toThrow('Nesting too deep');
+    expect(() => parseJson(deep(511, '{"a":1.5}'))).not.toThrow();
     const objects = (n: number) => '{"a":'.repeat(n) + '[1.5]' + '}'.repeat(n);
     expect(() => parseJson(objects(512))).toThrow('Nesting too deep');
     expect(() => parseJson(objects(511))).not.toThrow();
