@@ -1,3 +1,5 @@
+const { asciiRunsForHermes } = require('./scripts/android_bundle');
+
 // Jest runs CommonJS without VM modules, so under test `import()` becomes a deferred require;
 // the bundlers keep real dynamic imports and split those modules out of the first bundle.
 function dynamicImportAsRequire({ types: t }) {
@@ -23,6 +25,8 @@ function dynamicImportAsRequire({ types: t }) {
 
 module.exports = function (api) {
   const isTest = api.env('test');
+  const android = api.caller((caller) => caller?.platform === 'android');
   api.cache.using(() => isTest);
-  return { presets: ['babel-preset-expo'], plugins: isTest ? [dynamicImportAsRequire] : [] };
+  const plugins = [...(isTest ? [dynamicImportAsRequire] : []), ...(android && !isTest ? [asciiRunsForHermes] : [])];
+  return { presets: ['babel-preset-expo'], plugins };
 };

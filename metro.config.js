@@ -4,6 +4,10 @@ const path = require('node:path');
 // not know about them: key the cache on their values so a changed setting is never served stale.
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { androidTreeShaking, dropUnusedOnAndroid } = require('./scripts/android_bundle');
+
+androidTreeShaking(process.argv, process.env);
+
 const config = getDefaultConfig(__dirname);
 const settings = Object.keys(process.env)
   .filter((k) => k.startsWith('EXPO_PUBLIC_'))
@@ -11,6 +15,7 @@ const settings = Object.keys(process.env)
   .map((k) => `${k}=${process.env[k]}`)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}|${settings}`;
+config.resolver.resolveRequest = dropUnusedOnAndroid(config.resolver.resolveRequest);
 
 // The web's first screen takes a few modules of the navigation core by their paths
 // (src/navigation_core.web.ts) rather than the whole core; the packages export only their index.

@@ -10,6 +10,8 @@ import { accessSync, constants, existsSync, mkdtempSync, readdirSync, readFileSy
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { readsOfDropped } from '../scripts/android_bundle';
+
 const root = path.resolve(__dirname, '..');
 const here = __dirname;
 
@@ -121,7 +123,10 @@ async function main() {
       lap('export', started);
     }
     const source = path.join(work, 'phone.js');
-    writeFileSync(source, compose(readFileSync(findBundle(exportDir), 'utf8'), only));
+    const bundle = readFileSync(findBundle(exportDir), 'utf8');
+    writeFileSync(source, compose(bundle, only));
+    // The APIs the Android bundle leaves out (scripts/android_bundle.js) must stay unread.
+    const dropped = readsOfDropped(bundle);
 
     // Compiled the way the release is (the export's own flags); as source where no hermesc runs here.
     let program = source;
@@ -139,6 +144,13 @@ async function main() {
     lap(`${program === source ? 'scenarios (as source)' : 'scenarios'}`, runStart);
     let passed = 0;
     let failed = 0;
+    if (dropped.length === 0) {
+      passed++;
+      console.log('  ok   the bundle reads none of the React Native APIs it leaves out');
+    } else {
+      failed++;
+      console.log(`  FAIL the bundle reads React Native APIs it leaves out: ${dropped.join(', ')} (scripts/android_bundle.js)`);
+    }
     let done = false;
     let current = '';
     for (const line of ran.out.split('\n')) {

@@ -1,0 +1,79 @@
+import { transformSync } from '@babel/core';
+
+import { androidTreeShaking, asciiRunsForHermes, DROPPED_REACT_NATIVE_APIS, droppedNames, readsOfDropped } from '../android_bundle';
+
+describe('androidTreeShaking', () => {
+  it.each([
+    [['expo', 'export', '--platform', 'android'], true],
+    [['expo', 'export:embed', '-p', 'android', '--dev', 'false'], true],
+    [['expo', 'export', '--platform=android'], true],
+    [['expo', 'export', '--platform', 'web'], false],
+    [['expo', 'export'], false],
+    [['expo', 'start', '--port', '8082'], false],
+  ])('%j turns it on: %s', (argv, on) => {
+    const env: Record<string, string | undefined> = {};
+    expect(androidTreeShaking(argv, env)).toBe(on);
+    expect(env).toEqual(on ? { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' } : {});
+  });
+
+  it('leaves a value the environment already holds', () => {
+    const env: Record<string, string | undefined> = { EXPO_UNSTABLE_TREE_SHAKING: '0' };
+    androidTreeShaking(['--platform', 'android'], env);
+    expect(env.EXPO_UNSTABLE_TREE_SHAKING).toBe('0');
+  });
+});
+
+describe('readsOfDropped', () => {
+  // an unminified module of the shape Metro writes
+  const wrap = (body: string) =>
+    `__d(function (global, require, _$$_IMPORT_DEFAULT, _$$_IMPORT_ALL, module, exports, _dependencyMap) {\n${body}\n},7,[1]);`;
+
+  it.each([
+    ['a property read', 'var s = _reactNative.Share.share(x);', ['Share']],
+    ['a computed read', "var v = rn['Vibration'];", ['Vibration']],
+    ['a destructuring', 'const { View, Switch: S } = require(_dependencyMap[0]);', ['Switch']],
+    ['a getter that shares a dropped module', 'f(_rn.VirtualViewMode.Hidden);', ['VirtualViewMode']],
+  ])('finds %s', (_, body, names) => {
+    expect(readsOfDropped(wrap(body))).toEqual(names);
+  });
+
+  it.each([
+    ['a comment', '  // Backward compatibility with { Share } from react-native\n  /* Switch to the next state. */'],
+    ['an assignment to a property of that name', 'Icon.Button = createIconButtonComponent(Icon);'],
+    ['an object literal key', 'var RNShare = {\n    Button: Button.default,\n    open\n  };'],
+    ['the entry point defining it', 'var rn = {\n  get Share() {\n    return require(_dependencyMap[3]).default;\n  },\n};'],
+    ['a kept API', 'var v = _reactNative.View; var s = _reactNative.ScrollView;'],
+  ])('ignores %s', (_, body) => {
+    expect(readsOfDropped(wrap(body))).toEqual([]);
+  });
+
+  it('names every listed API, and a getter of React Native that shares one of their modules', () => {
+    expect(droppedNames()).toEqual(expect.arrayContaining([...Object.keys(DROPPED_REACT_NATIVE_APIS), 'VirtualViewMode']));
+  });
+});
+
+describe('asciiRunsForHermes', () => {
+  const run = (code: string): unknown => {
+    const out = transformSync(code, { babelrc: false, configFile: false, plugins: [asciiRunsForHermes as never] })!.code!;
+    const mod = { exports: undefined as unknown };
+    new Function('module', 'String', out)(mod, String);
+    return { out, value: mod.exports };
+  };
+  const long = 'Q=\u00a8`' + 'abc'.repeat(500) + '\u{1d504}' + 'xyz'.repeat(400);
+
+  it('splits a long, mostly ASCII string into its runs and gives the same value', () => {
+    const { out, value } = run(`module.exports = ${JSON.stringify(long)};`) as { out: string; value: string };
+    expect(value).toBe(long);
+    expect(out).toContain('String.fromCharCode(168)');
+    expect(out).toContain('String.fromCharCode(55349, 56580)');
+  });
+
+  it.each([
+    ['a short string', 'module.exports = "caf\u00e9";'],
+    ['an ASCII string', `module.exports = ${JSON.stringify('a'.repeat(3000))};`],
+    ['a string mostly beyond ASCII', `module.exports = ${JSON.stringify('\u00e7\u0131'.repeat(800) + 'a'.repeat(100))};`],
+    ['a module with its own String', `var String = 1; module.exports = ${JSON.stringify(long)};`],
+  ])('leaves %s alone', (_, code) => {
+    expect((run(code) as { out: string }).out).not.toContain('fromCharCode');
+  });
+});
