@@ -7,6 +7,7 @@ import { createNavigatorKey } from './navigation';
 import { errorText, log } from './platform/log';
 import { hideSplash, initPlatform, setTransparentStatusBar } from './platform/platform_init';
 import { push as pushAdapter, type PushAdapter, type PushNotification } from './platform/push';
+import { initialSafeAreaMetrics } from './platform/safe_area';
 import { _oneSignalListeners, makeDetailRoutePusher, type MyAppState } from './push_handlers';
 import { RootScreens } from './root_screens';
 import { openPreferences } from './services/preferences';
@@ -24,6 +25,7 @@ export function MyApp({ push = pushAdapter, onState }: MyAppProps) {
   const [navigatorWanted, setNavigatorWanted] = useState(false);
   const [router] = useState(() => makeDetailRoutePusher(state.navigatorKey, () => setNavigatorWanted(true)));
   const [banner, setBanner] = useState<PushNotification | null>(null);
+  const [safeArea] = useState(initialSafeAreaMetrics);
   const attached = useMounted();
 
   useEffect(() => {
@@ -47,7 +49,7 @@ export function MyApp({ push = pushAdapter, onState }: MyAppProps) {
   }, [banner]);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <RootScreens root={state} onReady={router.flush} navigatorWanted={navigatorWanted} />
       {banner ? (
         <View style={styles.banner} pointerEvents="none" role="alert" testID="push-banner">
