@@ -92,10 +92,15 @@ const droppedFrom = Object.entries(DROPPED).map(([entry, apis]) => ({
   modules: new Set(Object.values(apis)),
 }));
 
-/** A Metro `resolveRequest` that leaves the dropped APIs out on Android, else defers to `upstream`. */
+/**
+ * A Metro `resolveRequest` that leaves the dropped APIs out of Android exports (the release build's
+ * among them), else defers to `upstream`. The development server keeps them: what the check of the
+ * shipped bundle does not see, such as development tools, still finds them.
+ */
 function dropUnusedOnAndroid(upstream) {
   return function resolveRequest(context, moduleName, platform) {
-    if (platform === 'android' && droppedFrom.some((d) => d.modules.has(moduleName) && d.origin.test(context.originModulePath))) {
+    const cut = platform === 'android' && context.customResolverOptions?.exporting;
+    if (cut && droppedFrom.some((d) => d.modules.has(moduleName) && d.origin.test(context.originModulePath))) {
       return { type: 'empty' };
     }
     return (upstream ?? context.resolveRequest)(context, moduleName, platform);

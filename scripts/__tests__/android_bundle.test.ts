@@ -1,6 +1,13 @@
 import { transformSync } from '@babel/core';
 
-import { androidTreeShaking, asciiRunsForHermes, DROPPED_REACT_NATIVE_APIS, droppedNames, readsOfDropped } from '../android_bundle';
+import {
+  androidTreeShaking,
+  asciiRunsForHermes,
+  DROPPED_REACT_NATIVE_APIS,
+  droppedNames,
+  dropUnusedOnAndroid,
+  readsOfDropped,
+} from '../android_bundle';
 
 describe('androidTreeShaking', () => {
   it.each([
@@ -20,6 +27,42 @@ describe('androidTreeShaking', () => {
     const env: Record<string, string | undefined> = { EXPO_UNSTABLE_TREE_SHAKING: '0' };
     androidTreeShaking(['--platform', 'android'], env);
     expect(env.EXPO_UNSTABLE_TREE_SHAKING).toBe('0');
+  });
+});
+
+describe('dropUnusedOnAndroid', () => {
+  type Resolve = (context: object, moduleName: string, platform: string | null) => unknown;
+  const upstream = jest.fn(() => ({ type: 'sourceFile', filePath: '/x.js' }));
+  const resolve = dropUnusedOnAndroid(upstream) as Resolve;
+  const fromEntry = (exporting: boolean | undefined, origin = '/app/node_modules/react-native/index.js') => ({
+    originModulePath: origin,
+    customResolverOptions: { exporting },
+  });
+
+  it.each([
+    ['a dropped API from the entry point, in an Android export', fromEntry(true), './Libraries/Vibration/Vibration', 'android', true],
+    [
+      "the share package's sheet, in an Android export",
+      fromEntry(true, '/app/node_modules/react-native-share/src/index.tsx'),
+      './components/ShareSheet',
+      'android',
+      true,
+    ],
+    ['a kept API', fromEntry(true), './Libraries/Components/View/View', 'android', false],
+    [
+      'a dropped module required from elsewhere',
+      fromEntry(true, '/app/node_modules/react-native/Libraries/Core/setUpAlert.js'),
+      './Libraries/Vibration/Vibration',
+      'android',
+      false,
+    ],
+    ['the web export', fromEntry(true), './Libraries/Vibration/Vibration', 'web', false],
+    ['the development server', fromEntry(undefined), './Libraries/Vibration/Vibration', 'android', false],
+  ])('%s: left out %s', (_, context, moduleName, platform, out) => {
+    upstream.mockClear();
+    const r = resolve(context, moduleName, platform);
+    expect(r).toEqual(out ? { type: 'empty' } : { type: 'sourceFile', filePath: '/x.js' });
+    expect(upstream).toHaveBeenCalledTimes(out ? 0 : 1);
   });
 });
 
