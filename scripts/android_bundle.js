@@ -115,9 +115,10 @@ function dropUnusedOnAndroid(upstream) {
  * chunk under it. A value already in the environment wins.
  */
 function androidTreeShaking(argv, env) {
-  const at = argv.findIndex((a) => a === '--platform' || a === '-p');
-  const platform = at === -1 ? argv.find((a) => a.startsWith('--platform='))?.slice(11) : argv[at + 1];
-  if (platform !== 'android') return false;
+  const platforms = argv.flatMap((a, i) =>
+    a === '--platform' || a === '-p' ? [argv[i + 1]] : a.startsWith('--platform=') ? [a.slice(11)] : [],
+  );
+  if (platforms.length === 0 || platforms.some((p) => p !== 'android')) return false;
   env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
   env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
   return true;

@@ -15,6 +15,7 @@ describe('androidTreeShaking', () => {
     [['expo', 'export:embed', '-p', 'android', '--dev', 'false'], true],
     [['expo', 'export', '--platform=android'], true],
     [['expo', 'export', '--platform', 'web'], false],
+    [['expo', 'export', '-p', 'android', '-p', 'web'], false],
     [['expo', 'export'], false],
     [['expo', 'start', '--port', '8082'], false],
   ])('%j turns it on: %s', (argv, on) => {
