@@ -236,6 +236,11 @@ describe('malformed input', () => {
     ['[1,-0012]', 'Unexpected character "0" at position 5'],
     ['-01', 'Unexpected data after the JSON value at position 2'],
     ['-.5', 'Unexpected character "." at position 1'],
+    // The same where the scan that picks JSON.parse decides.
+    ['["Saat: 10.30,",-01]', 'Unexpected character "1" at position 18'],
+    ['["Saat: 10.30,",-0012]', 'Unexpected character "0" at position 18'],
+    ['{"s":"Saat: 10.30,","a":-00}', 'Unexpected character "0" at position 26'],
+    ['["Saat: 10.30,",-.5]', 'Unexpected character "." at position 17'],
   ])('%j fails: %s', (text, message) => {
     for (const read of [parseJson, parseJsonExact]) {
       const error = thrown(() => read(text));
