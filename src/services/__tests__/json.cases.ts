@@ -511,17 +511,23 @@ describe('reals and long integers through JSON.parse', () => {
   });
 
   // JSON texts built token by token: reals in every spelling, long integers, strings holding
-  // number-like text and U+0000, white space anywhere.
-  const ws = fc.constantFrom('', '', ' ', '\n', '\t ', '\r\n');
+  // number-like text, escapes and U+0000, keys that repeat, white space anywhere; and the same
+  // after a string that sends the text to the scan that picks JSON.parse.
+  const ws = fc.constantFrom('', '', ' ', '\n', '\t', '\r', '\t ', '\r\n');
   const numberText = fc.oneof(
     fc.integer().map(String),
     fc.bigInt({ min: -(10n ** 25n), max: 10n ** 25n }).map(String),
     fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => JSON.stringify(d)),
     fc.constantFrom('7.0', '-0', '-0.0', '0', '1E5', '2.5e-3', '1e+2', '0.1', '1e400', '123456789012345', '1234567890123456'),
+    fc.constantFrom('7e1', '9999999999999999'),
   );
-  const stringText = fc
-    .oneof(fc.string(), fc.constantFrom(': 1.5,', '[2.5]', '00:00:00', ', 9007199254740993}', '\u0000', '\\'))
-    .map((s) => JSON.stringify(s));
+  const stringText = fc.oneof(
+    fc
+      .oneof(fc.string(), fc.constantFrom(': 1.5,', '[2.5]', '00:00:00', ', 9007199254740993}', '\u0000', '\\'))
+      .map((s) => JSON.stringify(s)),
+    fc.constantFrom('"\\/\\b\\f\\r\\t"', '"\\u00C7\\u00e7\\uAbCd"', '"\\\\\\""', '"a\\"b"'),
+  );
+  const keyText = fc.oneof(stringText, fc.constantFrom('"a"', '"id"', '"idx"', '"__proto__"'));
   const jsonText: fc.Arbitrary<string> = fc.letrec<{ value: string }>((tie) => ({
     value: fc.oneof(
       { depthSize: 'small' },
@@ -530,10 +536,14 @@ describe('reals and long integers through JSON.parse', () => {
       fc.constantFrom('true', 'false', 'null'),
       fc.array(fc.tuple(ws, tie('value'), ws), { maxLength: 5 }).map((items) => '[' + items.map(([a, v, b]) => a + v + b).join(',') + ']'),
       fc
-        .array(fc.tuple(stringText, ws, tie('value')), { maxLength: 5 })
+        .array(fc.tuple(keyText, ws, tie('value')), { maxLength: 5 })
         .map((members) => '{' + members.map(([k, w, v]) => k + w + ':' + w + v).join(',') + '}'),
     ),
   })).value;
+  const anyText = fc.oneof(
+    jsonText,
+    jsonText.map((t) => `["${SAAT}",${t}]`),
+  );
   const outcome = (read: () => JsonValue): unknown => {
     try {
       return entries(read());
@@ -544,7 +554,7 @@ describe('reals and long integers through JSON.parse', () => {
 
   it("property: parseJson gives the exact parser's tree on any text", () => {
     fc.assert(
-      fc.property(jsonText, (text) => {
+      fc.property(anyText, (text) => {
         expect(outcome(() => parseJson(text))).toEqual(outcome(() => parseJsonExact(text)));
       }),
     );
@@ -553,7 +563,7 @@ describe('reals and long integers through JSON.parse', () => {
   it('property: and the same error on a text with one character changed', () => {
     fc.assert(
       fc.property(
-        jsonText,
+        anyText,
         fc.nat(),
         fc.constantFrom('', ',', ':', '.', '-', '0', '1', 'e', '"', '[', ']', '{', '}', ' ', '\\'),
         (text, at, put) => {
