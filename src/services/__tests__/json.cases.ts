@@ -259,12 +259,15 @@ describe('malformed input', () => {
     const objects = (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n);
     expect(() => parseJson(objects(513))).toThrow('Nesting too deep');
     expect(parseJson(objects(512))).toBeTruthy();
-    // The scan that picks JSON.parse counts the levels too.
-    expect(() => parseJson(deep(513, '"\\u0000",1.5'))).toThrow('Nesting too deep');
-    expect(() => parseJson(afterSaat(deep(513, '1.5')))).toThrow('Nesting too deep');
-    expect(() => parseJson(afterSaat(deep(512, '1.5')))).not.toThrow();
-    // Lists and objects in turn, 512 levels and one more, through the exact parser alone.
+    // Lists and objects in turn.
     const mixed = (n: number) => '[{"a":'.repeat(n / 2) + '1' + '}]'.repeat(n / 2);
+    // The scan that picks JSON.parse counts the levels too, of lists and of objects.
+    expect(() => parseJson(deep(513, '"\\u0000",1.5'))).toThrow('Nesting too deep');
+    expect(() => parseJson(afterSaat(deep(513, '1')))).toThrow('Nesting too deep');
+    expect(() => parseJson(afterSaat(`[${mixed(512)}]`))).toThrow('Nesting too deep');
+    expect(() => parseJson(afterSaat(deep(512, '1')))).not.toThrow();
+    expect(() => parseJson(afterSaat(mixed(512)))).not.toThrow();
+    // 512 levels and one more through the exact parser alone.
     expect(() => parseJsonExact(mixed(512))).not.toThrow();
     expect(() => parseJsonExact(`[${mixed(512)}]`)).toThrow('Nesting too deep');
     expect(() => parseJsonExact(`{"a":${mixed(512)}}`)).toThrow('Nesting too deep');
