@@ -2,6 +2,8 @@
 // idle. On the phone every part is in the one bundle already, so there is nothing to fetch.
 import { Platform } from 'react-native';
 
+import { bundledDetail } from './bundled_detail';
+
 /** The import of a chunk, made once; a chunk that could not be fetched is asked for again next time. */
 export function chunkLoader<M>(load: () => Promise<M>): () => Promise<M> {
   let pending: Promise<M> | undefined;
@@ -39,8 +41,9 @@ export const loadDetail = chunkLoader<DetailModule>(() =>
   }),
 );
 
-/** The detail screen's module once it has been loaded, else undefined. */
+/** The detail screen's module once it has been loaded (on the phone, always), else undefined. */
 export function loadedDetail(): DetailModule | undefined {
+  detailModule ??= bundledDetail();
   return detailModule;
 }
 
