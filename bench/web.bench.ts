@@ -75,19 +75,50 @@ function distBytes(dir: string): number {
   return total;
 }
 
-async function timeUntil(page: Page, url: string, text: string): Promise<number> {
-  const t0 = Date.now();
-  await page.goto(url);
-  await page.getByText(text, { exact: false }).first().waitFor({ state: 'visible', timeout: 60000 });
-  return Date.now() - t0;
+// The times are read from the browser's own records of paint, so they are exact to the frame
+// on both sides instead of rounded up to the next poll: the moment the page (or the record's
+// frame) presents the text, on the clock of `performance.timeOrigin`.
+
+/**
+ * In the top page, from its first script on: the first element whose own text holds `text` is
+ * marked for element timing as soon as it is in the document (before it is painted), and the
+ * time it is first presented is kept.
+ */
+function markWhenShown(text: string) {
+  if (window !== window.top) return;
+  const w = window as unknown as { __shownAt?: number };
+  // no named inner functions: the bundler of this script would wrap them in a helper the page lacks
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[]) {
+      if (e.identifier === 'bench-shown' && w.__shownAt === undefined) w.__shownAt = e.renderTime || e.startTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+  const seen = new MutationObserver(() => {
+    const walker = document.createTreeWalker(document.documentElement, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (n.nodeValue?.includes(text) && n.parentElement) {
+        n.parentElement.setAttribute('elementtiming', 'bench-shown');
+        seen.disconnect();
+        return;
+      }
+    }
+  });
+  seen.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
+/** Time from the navigation's start to the text's first presentation. */
 async function coldStart(browser: Browser, url: string, text: string): Promise<number> {
   const context = await browser.newContext();
   const page = await context.newPage();
-  const ms = await timeUntil(page, url, text);
+  await page.addInitScript(markWhenShown, text);
+  await page.goto(url);
+  const shown = await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt, undefined, {
+    polling: 'raf',
+    timeout: 60000,
+  });
+  const ms = (await shown.jsonValue()) as number;
   await context.close();
-  return ms;
+  return Math.round(ms);
 }
 
 async function login(page: Page, appUrl: string, service: DevServer) {
@@ -99,19 +130,34 @@ async function login(page: Page, appUrl: string, service: DevServer) {
   await loginStored(page);
 }
 
-/** Time from a delivered notification tap to the record's text showing in the detail frame. */
+/**
+ * Time from a delivered notification tap to the record's frame first presenting its text: the
+ * frame is a document of its own (its first contentful paint is the record's text), so its paint
+ * record gives the moment, moved onto the page's clock through both time origins.
+ */
 async function detailRender(page: Page, appUrl: string, id: string, probe: string): Promise<number> {
   await page.goto(appUrl);
   await page.getByText('Merhaba, ').first().waitFor({ timeout: 60000 });
-  const t0 = Date.now();
-  await page.evaluate((recordId) => {
+  const t0 = await page.evaluate((recordId) => {
+    const at = performance.timeOrigin + performance.now();
     window.postMessage(
       { type: 'derkam-push', event: 'click', notification: { additionalData: { string: recordId, documentType: 'GetDocumentDetails' } } },
       location.origin,
     );
+    return at;
   }, id);
   await page.frameLocator('iframe').getByText(probe, { exact: false }).first().waitFor({ timeout: 60000 });
-  return Date.now() - t0;
+  const frame = await (await page.locator('iframe').elementHandle())?.contentFrame();
+  if (!frame) throw new Error('the record frame is gone');
+  const shown = await frame.waitForFunction(
+    () => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      return paint && performance.timeOrigin + paint.startTime;
+    },
+    undefined,
+    { polling: 'raf', timeout: 60000 },
+  );
+  return Math.round(((await shown.jsonValue()) as number) - t0);
 }
 
 /**
