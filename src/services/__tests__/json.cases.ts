@@ -209,6 +209,7 @@ describe('malformed input', () => {
     ['"\\u"', 'Bad \\u escape at position 3'],
     // The scan that picks JSON.parse meets the open string.
     ['["Saat: 10.30,","abc', 'Unterminated string at position 20'],
+    ['"Saat: 10.30,', 'Unterminated string at position 13'],
     ['tru', 'Unexpected end of input at position 3'],
     ['nul', 'Unexpected end of input at position 3'],
     ['nulL', 'Unexpected character "L" at position 3'],
