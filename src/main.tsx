@@ -22,8 +22,8 @@ export function MyApp({ push = pushAdapter, onState }: MyAppProps) {
   const [state] = useState<MyAppState>(() => ({ navigatorKey: createNavigatorKey(), pushRecordId: 0n, pushDetailKind: '' }));
   // A push that comes before the navigator is there waits for it (on the web the first screen
   // can be up before the navigator is loaded).
-  const [navigatorWanted, setNavigatorWanted] = useState(false);
-  const [router] = useState(() => makeDetailRoutePusher(state.navigatorKey, () => setNavigatorWanted(true)));
+  const [navigatorWanted, setNavigatorWanted] = useState(0);
+  const [router] = useState(() => makeDetailRoutePusher(state.navigatorKey, () => setNavigatorWanted((n) => n + 1)));
   const [banner, setBanner] = useState<PushNotification | null>(null);
   const [safeArea] = useState(initialSafeAreaMetrics);
   const attached = useMounted();

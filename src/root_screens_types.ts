@@ -4,6 +4,6 @@ export type RootScreensProps = {
   root: MyAppState;
   /** the navigator is up: what was held for it may go now */
   onReady: () => void;
-  /** true once something was held for a navigator that is not there yet */
-  navigatorWanted: boolean;
+  /** how many times something was held for a navigator that is not there yet: each asks for it */
+  navigatorWanted: number;
 };

@@ -1,10 +1,12 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { type ComponentProps, type ComponentType, createContext, lazy, useContext, useState } from 'react';
+import { type ComponentProps, type ComponentType, createContext, lazy, useContext, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { loadDetail, loadedDetail } from './chunks';
 import type { RootStackParamList } from './navigation';
 import type { MyAppState } from './push_handlers';
+import { useDetailBackButton } from './screens/detail/detail_back';
 import { LoginPage } from './screens/login/login_page';
 import { ArticleSearchResults } from './screens/results/article';
 import { DocumentSearchResults } from './screens/results/document';
@@ -13,6 +15,9 @@ import { HomeSearchResults } from './screens/results/home_search';
 import { NewsSearchResults } from './screens/results/news';
 import { Notes } from './screens/results/notes';
 import { Practical } from './screens/results/practical';
+import { ChunkBoundary, chunkImport } from './ui/chunk_boundary';
+import { NO_CONNECTION_TEXT } from './ui/texts';
+import { colors, fontSizes } from './ui/theme';
 import { HomePageTwo } from './widgets/home_page_two';
 
 export type RouteName = keyof RootStackParamList;
@@ -26,21 +31,57 @@ export type RouteEntry<N extends RouteName> = {
 };
 
 type DetailModule = typeof import('./screens/detail/detail_page');
-const LazyDetailPage = lazy(() => loadDetail().then((m) => ({ default: m.DetailPage })));
-const LazyDetailPageScreen = lazy(() => loadDetail().then((m) => ({ default: m.DetailPageScreen })));
+// The lazy screens that wait for the chunk. A lazy one keeps a failed import for good, so once a
+// screen has shown the failure the next screen made gets new ones, and fetches the chunk again.
+function lazyDetailScreens() {
+  const load = () => chunkImport('detail', loadDetail);
+  return {
+    DetailPage: lazy(() => load().then((m) => ({ default: m.DetailPage }))),
+    DetailPageScreen: lazy(() => load().then((m) => ({ default: m.DetailPageScreen }))),
+  };
+}
+let lazyDetail = lazyDetailScreens();
 
 // Once the chunk is in (prefetched, or an earlier record), a new screen takes the loaded
 // component itself: a lazy one suspends on its first use, and React then holds the screen back
 // for some 300 ms after the fallback. Chosen once, when the screen is made.
 function DetailPage(props: ComponentProps<DetailModule['DetailPage']>) {
-  const [Screen] = useState(() => loadedDetail()?.DetailPage ?? LazyDetailPage);
-  return <Screen {...props} />;
+  const [Screen] = useState(() => loadedDetail()?.DetailPage ?? lazyDetail.DetailPage);
+  return (
+    <ChunkBoundary fallback={<DetailChunkFailure byRoute={props.openedByRoute !== undefined} />}>
+      <Screen {...props} />
+    </ChunkBoundary>
+  );
 }
 
 function DetailPageScreen(props: ComponentProps<DetailModule['DetailPageScreen']>) {
-  const [Screen] = useState(() => loadedDetail()?.DetailPageScreen ?? LazyDetailPageScreen);
-  return <Screen {...props} />;
+  const [Screen] = useState(() => loadedDetail()?.DetailPageScreen ?? lazyDetail.DetailPageScreen);
+  return (
+    <ChunkBoundary fallback={<DetailChunkFailure byRoute={false} />}>
+      <Screen {...props} />
+    </ChunkBoundary>
+  );
 }
+
+/** The detail screen without its chunk: the no-connection text where the record would be. */
+function DetailChunkFailure({ byRoute }: { byRoute: boolean }) {
+  useDetailBackButton(byRoute);
+  useEffect(() => {
+    lazyDetail = lazyDetailScreens();
+  }, []);
+  return (
+    <View style={styles.failure}>
+      <Text style={styles.failureText} testID="detail-chunk-failure">
+        {NO_CONNECTION_TEXT}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  failure: { flex: 1, backgroundColor: colors.card, padding: 16 },
+  failureText: { fontSize: fontSizes.body, color: colors.text },
+});
 
 /** The root state as the route "/DetailPage" reads it; provided by the root. */
 export const RootStateContext = createContext<MyAppState | null>(null);

@@ -1,20 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
-import { readDetailPageParams, type RootStackParamList, useRootNavigation } from '@/navigation';
+import { readDetailPageParams, type RootStackParamList } from '@/navigation';
 import { htmlView } from '@/platform/html_view';
 import { log } from '@/platform/log';
 import { TtsDerkam } from '@/screens/tts/tts_derkam';
 import { getDetail, isUsableDetailKind } from '@/services/api';
 import { asText, getKey } from '@/services/json_read';
 import type { RecordId } from '@/services/record_id';
-import { BACK_LABEL, HeaderIconButton } from '@/ui/header';
 import { CenteredProgress } from '@/ui/progress';
 import { colors } from '@/ui/theme';
 import { useRequest } from '@/ui/use_request';
 
+import { useDetailBackButton } from './detail_back';
 import { plainTextForReading } from './plain_text';
 
 const FAILURE_TEXT = 'Yüklenirken bir sorun oluştu';
@@ -59,20 +59,7 @@ function whenIdle(task: () => void): () => void {
 type DetailViewProps = { isLoading: boolean; htmlData: string; openedByRoute?: boolean };
 
 function DetailView({ isLoading, htmlData, openedByRoute }: DetailViewProps) {
-  const navigation = useRootNavigation();
-  const byRoute = openedByRoute !== undefined;
-
-  useLayoutEffect(() => {
-    const back = () => {
-      // Nothing below the detail screen (e.g. a stack restored with it alone): nothing to do.
-      if (!navigation.canGoBack()) return;
-      if (byRoute) navigation.popToTop();
-      else navigation.goBack();
-    };
-    navigation.setOptions({
-      headerLeft: () => <HeaderIconButton icon="arrow-back" label={BACK_LABEL} onPress={back} testID="detail-back" />,
-    });
-  }, [navigation, byRoute]);
+  useDetailBackButton(openedByRoute !== undefined);
 
   // The read-aloud text costs a full parse of the record, and the record's first text does not
   // wait for it: it is derived once per text, when the page is next idle or at the first
