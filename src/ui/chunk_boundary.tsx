@@ -3,7 +3,7 @@ import { Component, type ReactNode } from 'react';
 import { errorName, log } from '@/platform/log';
 
 /** The rejection of a chunk's import: the part it holds could not be fetched. */
-export class ChunkLoadError extends Error {
+class ChunkLoadError extends Error {
   override name = 'ChunkLoadError';
   constructor(
     readonly chunk: string,
