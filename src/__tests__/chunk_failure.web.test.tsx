@@ -1,20 +1,16 @@
 // A chunk of the web app that cannot be fetched (the network gone at that moment) leaves the app
 // up with what the user typed, says so as a failed request does, and is fetched at the next move.
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
 import { MyApp } from '@/main';
 import type { MyAppState } from '@/push_handlers';
 import { openPreferences } from '@/services/preferences';
 import { captureLog } from '@/test/capture_log';
+import { domRootPerTest } from '@/test/dom_root';
 import { installFakeFetch, jsonReply } from '@/test/fake_fetch';
 import { fakePushAdapter } from '@/test/fake_push';
 import { fakeBackings } from '@/test/fake_storage';
 import { resetPreferencesForTests } from '@/test/preferences_hooks';
-
-type Root = { render(node: ReactNode): void; unmount(): void };
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- react-dom ships no types here
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
 (globalThis as { ResizeObserver?: unknown }).ResizeObserver = class {
@@ -52,22 +48,12 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-let container: HTMLDivElement;
-let root: Root;
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = domRootPerTest();
 
-const text = () => container.textContent ?? '';
+const text = () => dom.container.textContent ?? '';
 const routeNames = (app: MyAppState) => app.navigatorKey.getRootState()?.routes.map((r) => r.name);
-const byLabel = (label: string) => container.querySelector<HTMLElement>(`[aria-label="${label}"]`)!;
-const messageBar = () => container.querySelector('[data-testid="message-bar"]')?.textContent;
+const byLabel = (label: string) => dom.container.querySelector<HTMLElement>(`[aria-label="${label}"]`)!;
+const messageBar = () => dom.container.querySelector('[data-testid="message-bar"]')?.textContent;
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
@@ -97,7 +83,7 @@ it('keeps the app and what was typed when a chunk cannot be fetched, and fetches
   await openPreferences(fakeBackings());
   const push = fakePushAdapter({ permission: true });
   let app: MyAppState | undefined;
-  await act(async () => root.render(<MyApp push={push.adapter} onState={(s) => (app = s)} />));
+  await act(async () => dom.root.render(<MyApp push={push.adapter} onState={(s) => (app = s)} />));
   await settle();
   const net = installFakeFetch(() =>
     jsonReply({ status: true, data: { access_token: 'tok-1', user: { id: 5, string: 'u-5', name: 'Ayşe Yılmaz', image: null } } }),
@@ -128,7 +114,7 @@ it('keeps the app and what was typed when a chunk cannot be fetched, and fetches
     lines.length = 0;
     await tapNotification();
     expect(routeNames(app!)).toEqual(['HomePageTwo', '/DetailPage']);
-    expect(container.querySelector('[data-testid="detail-chunk-failure"]')?.textContent).toBe(NO_CONNECTION);
+    expect(dom.container.querySelector('[data-testid="detail-chunk-failure"]')?.textContent).toBe(NO_CONNECTION);
     expect(text()).toContain('Detay');
     expect(lines).toEqual(['detail chunk could not be loaded: TypeError']);
     await click('Geri');
@@ -138,7 +124,7 @@ it('keeps the app and what was typed when a chunk cannot be fetched, and fetches
     offline.detail = false;
     await tapNotification();
     expect(routeNames(app!)).toEqual(['HomePageTwo', '/DetailPage']);
-    expect(container.querySelector('[data-testid="detail-props"]')?.textContent).toBe('42|GetNewsDetails');
+    expect(dom.container.querySelector('[data-testid="detail-props"]')?.textContent).toBe('42|GetNewsDetails');
   } finally {
     net.restore();
   }

@@ -1,19 +1,15 @@
 // The browser's root: a logged-out start shows the login screen before the navigator is
 // loaded; the stack that comes up later is the one the phone's root would have. Rendered with
 // react-dom into jsdom, as in the browser.
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
 import { MyApp } from '@/main';
 import type { MyAppState } from '@/push_handlers';
 import { openPreferences } from '@/services/preferences';
+import { domRootPerTest } from '@/test/dom_root';
 import { fakePushAdapter } from '@/test/fake_push';
 import { fakeBackings } from '@/test/fake_storage';
 import { resetPreferencesForTests } from '@/test/preferences_hooks';
-
-type Root = { render(node: ReactNode): void; unmount(): void };
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- react-dom ships no types here
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 // Fonts and layout are the browser's: jsdom loads no font and observes no size.
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => undefined }));
@@ -31,20 +27,10 @@ jest.mock('@/screens/detail/detail_page', () => ({
   DetailPageScreen: () => null,
 }));
 
-let container: HTMLDivElement;
-let root: Root;
-beforeEach(() => {
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = domRootPerTest();
 
 const routeNames = (app: MyAppState) => app.navigatorKey.getRootState()?.routes.map((r) => r.name);
-const text = () => container.textContent ?? '';
+const text = () => dom.container.textContent ?? '';
 
 /** Lets the chunks load and the effects run. */
 async function settle(): Promise<void> {
@@ -61,7 +47,7 @@ async function startApp(path: string, plain: Record<string, string> = {}, protec
   await openPreferences(fakeBackings(plain, protectedValues));
   const push = fakePushAdapter({ permission: true });
   let app: MyAppState | undefined;
-  await act(async () => root.render(<MyApp push={push.adapter} onState={(s) => (app = s)} />));
+  await act(async () => dom.root.render(<MyApp push={push.adapter} onState={(s) => (app = s)} />));
   await settle();
   return { push, app: app! };
 }
@@ -78,7 +64,7 @@ describe('a logged-out start', () => {
     const { push, app } = await startApp('/');
     act(() => push.tap({ notification: { additionalData: { string: '42', documentType: 'GetNewsDetails' } } }));
     await settle();
-    expect(container.querySelector('[data-testid="detail-props"]')?.textContent).toBe('42|GetNewsDetails|true');
+    expect(dom.container.querySelector('[data-testid="detail-props"]')?.textContent).toBe('42|GetNewsDetails|true');
     expect(routeNames(app)).toEqual(['LoginPage', '/DetailPage']);
   });
 });

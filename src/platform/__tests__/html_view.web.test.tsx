@@ -1,36 +1,25 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
 import { htmlView } from '@/platform/html_view';
 import { setLogSink } from '@/platform/log';
+import { domRootPerTest } from '@/test/dom_root';
 
 // Rendered with react-dom into jsdom, so the attributes checked are the ones the browser gets.
-type Root = { render(node: ReactNode): void; unmount(): void };
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- react-dom ships no types here
-const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 const base = 'https://api.example.com';
-let container: HTMLDivElement;
-let root: Root;
+const dom = domRootPerTest();
 let lines: string[];
 let restore: () => void;
 
 beforeEach(() => {
   lines = [];
   restore = setLogSink((l) => lines.push(l));
-  container = document.createElement('div');
-  document.body.appendChild(container);
-  root = createRoot(container);
 });
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-  restore();
-});
+afterEach(() => restore());
 
 async function frame(html: string): Promise<{ iframe: HTMLIFrameElement; doc: Document }> {
-  await act(async () => root.render(<htmlView.HtmlView html={html} baseOrigin={base} testID="detail-html" />));
-  const iframe = container.querySelector<HTMLIFrameElement>('iframe[data-testid="detail-html"]')!;
+  await act(async () => dom.root.render(<htmlView.HtmlView html={html} baseOrigin={base} testID="detail-html" />));
+  const iframe = dom.container.querySelector<HTMLIFrameElement>('iframe[data-testid="detail-html"]')!;
   const doc = new DOMParser().parseFromString(iframe.getAttribute('srcdoc') ?? '', 'text/html');
   return { iframe, doc };
 }
