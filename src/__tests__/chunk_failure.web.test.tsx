@@ -43,7 +43,7 @@ const lines = captureLog();
 const consoleError = console.error;
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (!(args[0] instanceof Error && args[0].name === 'ChunkLoadError')) consoleError(...args);
+    if (!args.some((a) => a instanceof Error && a.name === 'ChunkLoadError')) consoleError(...args);
   });
 });
 afterEach(() => jest.restoreAllMocks());
