@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { e2eEnv } from './env';
 import {
   browserSession,
   button,
@@ -17,6 +18,7 @@ import {
   row,
   screenTitle,
   serviceGet,
+  setFault,
 } from './harness';
 import { extractPdfText, flattenSpace } from './pdf_text';
 
@@ -111,6 +113,63 @@ describe('read-aloud panel', () => {
 
     await panelItem(page, 'Durdur').click();
     await page.waitForFunction(() => (window as unknown as { __cancels: number }).__cancels > 0);
+  });
+});
+
+describe('a long record is drawn where it is read', () => {
+  /** The record frame's document, reachable for the checks below though its origin is its own. */
+  async function frameOf(page: Page) {
+    const frame = await (await page.locator('iframe[data-testid="detail-html"]').elementHandle())?.contentFrame();
+    if (!frame) throw new Error('the record frame is gone');
+    return frame;
+  }
+
+  it('draws the paragraphs near the screen first, and the last one once it is scrolled to', async () => {
+    const { page } = app;
+    await openRecord(page, LARGE);
+    const frame = await frameOf(page);
+    // Whether the renderer has drawn an element, not only given it room: what is inside a
+    // paragraph that is left for later counts as not drawn.
+    const drawn = () =>
+      frame.evaluate(() => {
+        const inner = [...document.querySelectorAll('body > p > *')];
+        return [inner[0], inner.at(-1)].map((e) => e!.checkVisibility({ contentVisibilityAuto: true }));
+      });
+    expect(await drawn()).toEqual([true, false]);
+
+    const lastText = await frame.evaluate(() => {
+      const last = [...document.querySelectorAll('body > p > *')].at(-1)!;
+      last.scrollIntoView();
+      return last.parentElement!.textContent!.trim();
+    });
+    await frame.waitForFunction(() =>
+      [...document.querySelectorAll('body > p > *')].at(-1)!.checkVisibility({ contentVisibilityAuto: true }),
+    );
+    expect(await drawn()).toEqual([false, true]);
+    await expect(recordFrame(page).getByText(lastText, { exact: true }).isVisible()).resolves.toBe(true);
+  });
+
+  it('lets the next paragraph flow around an image floated in the one before', async () => {
+    const { page } = app;
+    const html =
+      `<h1>${SMALL.title}</h1><p>${RECORD_SENTENCE}.</p>` +
+      `<p><img src="${e2eEnv().serviceUrl}/static/figure.png" alt="Şekil" width="160" height="90" align="left">Kısa.</p>` +
+      '<p id="yan">Bu paragraf resmin yanından akar.</p>';
+    await setFault({
+      path: `/api/Mobile/GetDocumentDetails/${SMALL.id}`,
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ data: { id: Number(SMALL.id), konu: SMALL.title, content: html } }),
+    });
+    await openRecord(page, SMALL);
+    const frame = await frameOf(page);
+    await frame.waitForFunction(() => document.querySelector('img')?.complete);
+    const [imageRight, textLeft] = await frame.evaluate(() => {
+      const range = document.createRange();
+      range.selectNodeContents(document.getElementById('yan')!);
+      return [document.querySelector('img')!.getBoundingClientRect().right, range.getClientRects()[0]!.left];
+    });
+    expect(textLeft).toBeGreaterThanOrEqual(imageRight);
   });
 });
 

@@ -41,13 +41,23 @@ function setLanguage(root: Element): void {
   if (!root.attrs.some((a) => a.name === 'lang' && !a.prefix)) root.attrs.push({ name: 'lang', value: RECORD_LANGUAGE });
 }
 
+// A long record is hundreds of paragraphs, headings and tables side by side under the body: the
+// renderer lays out and paints only those near the screen, and the rest as they come near. Not
+// for what may float or hold a float (containment would keep its neighbours from flowing
+// around it), and not on paper, where every page is drawn.
+const OFFSCREEN_STYLE =
+  '@media screen{body>:is(p,h1,h2,h3,h4,h5,h6,table)' +
+  ':not([align=left],[align=right],[style*=float i],:has(img,svg,iframe,video,table[align],[style*=float i]))' +
+  '{content-visibility:auto;contain-intrinsic-size:auto 80px}}';
+
 // Kept narrow so the record reads like a page; images and media never overflow the width.
 const PAGE_STYLE =
   'html{-webkit-text-size-adjust:100%}' +
   'body{margin:8px;font-family:Roboto,"Segoe UI",Arial,sans-serif;line-height:1.45;color:#1B1B1F;overflow-wrap:break-word}' +
   'img,video,iframe,embed,object,svg{max-width:100%}img,video{height:auto}' +
   'pre{white-space:pre-wrap}' +
-  TABLE_STYLE;
+  TABLE_STYLE +
+  OFFSCREEN_STYLE;
 
 function isElement(node: Node): node is Element {
   return 'tagName' in node;
