@@ -4,9 +4,10 @@ const path = require('node:path');
 // not know about them: key the cache on their values so a changed setting is never served stale.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { androidTreeShaking, dropUnusedOnAndroid } = require('./scripts/android_bundle');
+const { dropUnusedOnAndroid } = require('./scripts/android_bundle');
+const { treeShaking } = require('./scripts/tree_shaking');
 
-androidTreeShaking(process.argv, process.env);
+treeShaking(process.argv, process.env);
 
 const config = getDefaultConfig(__dirname);
 const settings = Object.keys(process.env)

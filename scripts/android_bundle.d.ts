@@ -1,6 +1,5 @@
 export const DROPPED_REACT_NATIVE_APIS: Readonly<Record<string, string>>;
 export function dropUnusedOnAndroid(upstream: unknown): unknown;
-export function androidTreeShaking(argv: readonly string[], env: Record<string, string | undefined>): boolean;
 export function droppedNames(): string[];
 export function readsOfDropped(bundleSource: string): string[];
 export function asciiRunsForHermes(babel: unknown): unknown;

@@ -108,23 +108,6 @@ function dropUnusedOnAndroid(upstream) {
 }
 
 /**
- * Expo's tree shaking drops the exports that nothing imports, in production exports only. Expo
- * reads it from the environment of the whole process, for every platform that process builds; it
- * is turned on where the process builds Android alone (`expo export --platform android`, the
- * release build's `expo export:embed --platform android`), since the web export loses its PDF
- * chunk under it. A value already in the environment wins.
- */
-function androidTreeShaking(argv, env) {
-  const platforms = argv.flatMap((a, i) =>
-    a === '--platform' || a === '-p' ? [argv[i + 1]] : a.startsWith('--platform=') ? [a.slice(11)] : [],
-  );
-  if (platforms.length === 0 || platforms.some((p) => p !== 'android')) return false;
-  env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-  env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
-  return true;
-}
-
-/**
  * Every dropped name: the lists' own, and any other getter of the same entry point that requires
  * one of their modules.
  */
@@ -194,7 +177,6 @@ module.exports = {
   asciiRunsForHermes,
   DROPPED_REACT_NATIVE_APIS,
   dropUnusedOnAndroid,
-  androidTreeShaking,
   droppedNames,
   readsOfDropped,
 };

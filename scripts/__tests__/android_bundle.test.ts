@@ -1,35 +1,6 @@
 import { transformSync } from '@babel/core';
 
-import {
-  androidTreeShaking,
-  asciiRunsForHermes,
-  DROPPED_REACT_NATIVE_APIS,
-  droppedNames,
-  dropUnusedOnAndroid,
-  readsOfDropped,
-} from '../android_bundle';
-
-describe('androidTreeShaking', () => {
-  it.each([
-    [['expo', 'export', '--platform', 'android'], true],
-    [['expo', 'export:embed', '-p', 'android', '--dev', 'false'], true],
-    [['expo', 'export', '--platform=android'], true],
-    [['expo', 'export', '--platform', 'web'], false],
-    [['expo', 'export', '-p', 'android', '-p', 'web'], false],
-    [['expo', 'export'], false],
-    [['expo', 'start', '--port', '8082'], false],
-  ])('%j turns it on: %s', (argv, on) => {
-    const env: Record<string, string | undefined> = {};
-    expect(androidTreeShaking(argv, env)).toBe(on);
-    expect(env).toEqual(on ? { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' } : {});
-  });
-
-  it('leaves a value the environment already holds', () => {
-    const env: Record<string, string | undefined> = { EXPO_UNSTABLE_TREE_SHAKING: '0' };
-    androidTreeShaking(['--platform', 'android'], env);
-    expect(env.EXPO_UNSTABLE_TREE_SHAKING).toBe('0');
-  });
-});
+import { asciiRunsForHermes, DROPPED_REACT_NATIVE_APIS, droppedNames, dropUnusedOnAndroid, readsOfDropped } from '../android_bundle';
 
 describe('dropUnusedOnAndroid', () => {
   type Resolve = (context: object, moduleName: string, platform: string | null) => unknown;

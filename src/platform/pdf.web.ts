@@ -26,8 +26,9 @@ function failAll(error: Error): void {
 }
 
 function startWorker(): Worker {
-  // This exact form is what the bundler recognises: it builds pdf.worker.ts as its own script.
-  const started = new Worker(new URL('./pdf.worker', window.location.href));
+  // The bundler builds pdf.worker.ts as a script of its own and puts its address here. Its other
+  // form, a literal path in `new URL`, loses that script when the build is tree-shaken.
+  const started = new Worker(new URL(require.unstable_resolveWorker('./pdf.worker'), window.location.href));
   started.onmessage = ({ data }: MessageEvent<PdfWorkerMessage>) => {
     const job = jobs.get(data.id);
     if (!job) return;
