@@ -23,10 +23,22 @@ function dynamicImportAsRequire({ types: t }) {
   };
 }
 
+// Nor does a bundler build a worker's own script under test: `require.unstable_resolveWorker`
+// gives back the path it is handed, which the tests' stand-in Worker takes.
+function workerPathAsAddress() {
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (path.get('callee').matchesPattern('require.unstable_resolveWorker')) path.replaceWith(path.node.arguments[0]);
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
   const isTest = api.env('test');
   const android = api.caller((caller) => caller?.platform === 'android');
   api.cache.using(() => isTest);
-  const plugins = [...(isTest ? [dynamicImportAsRequire] : []), ...(android && !isTest ? [asciiRunsForHermes] : [])];
+  const plugins = [...(isTest ? [dynamicImportAsRequire, workerPathAsAddress] : []), ...(android && !isTest ? [asciiRunsForHermes] : [])];
   return { presets: ['babel-preset-expo'], plugins };
 };
