@@ -1,5 +1,6 @@
-import { defaultTreeAdapter as tree, type DefaultTreeAdapterTypes, html as htmlNs, parse, serialize } from 'parse5';
+import { defaultTreeAdapter as tree, type DefaultTreeAdapterTypes, html as htmlNs, serialize } from 'parse5';
 
+import { parseHtml } from './html_parse';
 import { isAllowedLink, schemeForLog } from './linking';
 import { log } from './log';
 
@@ -623,14 +624,14 @@ function ensureDoctype(doc: Document): void {
   // Always standards mode, whatever the record declared: quirks mode parses tables in
   // paragraphs differently, and the check below must parse as the renderer will.
   for (const n of [...doc.childNodes]) if (n.nodeName === '#documentType') tree.detachNode(n);
-  const holder = parse('<!DOCTYPE html>', PARSE);
+  const holder = parseHtml('<!DOCTYPE html>', PARSE);
   const doctype = holder.childNodes.find((n) => n.nodeName === '#documentType')!;
   tree.detachNode(doctype);
   tree.insertBefore(doc, doctype, doc.childNodes[0]!);
 }
 
 function cleanOnce(html: string, options: CleanOptions): { html: string; doc: Document } {
-  const doc = parse(html, PARSE);
+  const doc = parseHtml(html, PARSE);
   new Cleaner(options).children(doc);
   ensureDoctype(doc);
   return { html: serialize(doc, SERIALIZE), doc };
@@ -658,8 +659,8 @@ export function cleanRecordDocument(recordHtml: string, options: CleanOptions): 
     current = again.html;
   }
   log('record markup did not settle; showing its text only');
-  const doc = parse('<!DOCTYPE html><html><head></head><body></body></html>', PARSE);
+  const doc = parseHtml('<!DOCTYPE html><html><head></head><body></body></html>', PARSE);
   const body = doc.childNodes.find(isElement)!.childNodes.find((n): n is Element => isElement(n) && n.tagName === 'body')!;
-  tree.insertText(body, textOf(parse(recordHtml, PARSE)));
+  tree.insertText(body, textOf(parseHtml(recordHtml, PARSE)));
   return { html: serialize(doc, SERIALIZE) };
 }

@@ -1,7 +1,8 @@
-import { defaultTreeAdapter as tree, type DefaultTreeAdapterTypes, html as htmlNs, parse, serialize } from 'parse5';
+import { defaultTreeAdapter as tree, type DefaultTreeAdapterTypes, html as htmlNs, serialize } from 'parse5';
 
 import { config } from '@/config';
 
+import { parseHtml } from './html_parse';
 import { cleanRecordDocument } from './record_cleaner';
 
 export { decideLink } from './record_cleaner';
@@ -83,7 +84,7 @@ function element(tagName: string, attrs: Record<string, string>, text?: string):
  */
 function cleanedTree(recordHtml: string, options: RecordDocumentOptions): DefaultTreeAdapterTypes.Document {
   const cleaned = cleanRecordDocument(recordHtml, options);
-  return cleaned.doc ?? parse(cleaned.html, { scriptingEnabled: false });
+  return cleaned.doc ?? parseHtml(cleaned.html, { scriptingEnabled: false });
 }
 
 /** The record as an inert, self-contained HTML document for the renderer. */

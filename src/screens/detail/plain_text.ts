@@ -1,12 +1,14 @@
-import { type DefaultTreeAdapterTypes, parse } from 'parse5';
+import type { DefaultTreeAdapterTypes } from 'parse5';
+
+import { parseHtml } from '@/platform/html_parse';
 
 // The text that the read-aloud panel speaks, derived from a record's HTML the way a browser
 // would see it: the body's text, then that text parsed again as a document (escaped markup in
 // the record becomes real markup and is dropped, a second level of character references is
 // decoded), then every "\n\n" removed.
 //
-// parse5 is imported statically: the derivation has to be synchronous for the screen, and the
-// detail screen is meant to be loaded on demand, which keeps parse5 out of the first bundle.
+// The parser is imported statically: the derivation has to be synchronous for the screen, and
+// the detail screen is meant to be loaded on demand, which keeps it out of the first bundle.
 
 type Node = DefaultTreeAdapterTypes.Node;
 type ParentNode = DefaultTreeAdapterTypes.ParentNode;
@@ -62,14 +64,14 @@ export function documentTextOf(text: string): string {
       .replace(HTML_WHITESPACE, '')
       .replace(/\u0000/g, '');
   }
-  const root = documentElement(parse(text));
+  const root = documentElement(parseHtml(text));
   return root ? textContent(root) : '';
 }
 
 /** HTML to plain text in two parser passes: body text, then the text of that text re-parsed. */
 export function _parseHtmlString(html: string): string {
   if (html === '') return '';
-  const body = bodyOf(parse(html));
+  const body = bodyOf(parseHtml(html));
   const bodyText = body ? textContent(body) : '';
   return documentTextOf(bodyText);
 }

@@ -23,6 +23,8 @@ describe('plainTextForReading', () => {
     ['elements join with no separator', '<h1>Madde 1</h1><p>Amaç</p>', 'Madde 1Amaç'],
     ['a fragment without html/body tags still has a body', 'Resmî <i>Gazete</i>', 'Resmî Gazete'],
     ['comments are not text', '<p>a<!-- gizli -->b</p>', 'ab'],
+    // read with scripting on: <noscript> holds raw text, whose references the second pass decodes
+    ['noscript content is raw text', '<p>&lt;b&gt;y</p><noscript>&lt;i&gt;x</noscript>', 'y<i>x'],
     ['CR LF is a line feed, so CRLF CRLF is removed', '<p>a\r\n\r\nb</p>', 'ab'],
     ['the empty record is empty', '', ''],
     ['the failure text reads as itself', 'Yüklenirken bir sorun oluştu', 'Yüklenirken bir sorun oluştu'],

@@ -1,0 +1,123 @@
+import { defaultTreeAdapter as tree, type DefaultTreeAdapterTypes, html as htmlNs, parse } from 'parse5';
+
+import type { HtmlParseOptions } from './html_parse_types';
+
+// The browser's own parser reads a long record many times faster than parse5 does in script, and
+// it is the parser that renders the record's frame, so what is checked is what is shown. Its
+// document is copied into exactly the tree parse5 builds, for the serializer and the tree walks.
+
+type P5Document = DefaultTreeAdapterTypes.Document;
+type P5Parent = DefaultTreeAdapterTypes.ParentNode;
+type P5Attribute = DefaultTreeAdapterTypes.Element['attrs'][number];
+
+// A document from DOMParser has no browsing context, so it is read with scripting off. With
+// scripting on, only a <noscript> start tag parses otherwise, and its name needs these letters
+// (tag names take the input's characters, lower-cased, with no references decoded).
+const NOSCRIPT = /noscript/i;
+
+// In no-quirks documents that the doctype's public identifier marks limited-quirks (the
+// browser's compatMode tells quirks apart only).
+const LIMITED_QUIRKS_PUBLIC_ID_PREFIXES = [
+  '-//w3c//dtd xhtml 1.0 frameset//',
+  '-//w3c//dtd xhtml 1.0 transitional//',
+  '-//w3c//dtd html 4.01 frameset//',
+  '-//w3c//dtd html 4.01 transitional//',
+];
+
+const ELEMENT_NODE = 1;
+const TEXT_NODE = 3;
+const PROCESSING_INSTRUCTION_NODE = 7;
+const COMMENT_NODE = 8;
+const DOCUMENT_TYPE_NODE = 10;
+
+let domParser: DOMParser | undefined;
+
+/** `html` read as a document (not a fragment), with parse5's default tree adapter. */
+export function parseHtml(html: string, options: HtmlParseOptions = {}): P5Document {
+  if (options.scriptingEnabled !== false && NOSCRIPT.test(html)) return parse(html, options);
+  domParser ??= new DOMParser();
+  let dom: Document;
+  try {
+    dom = domParser.parseFromString(html, 'text/html');
+  } catch {
+    // Browsers read any text; jsdom, which the web tests run on, fails on a few element names
+    // (an element named "constructor"), and parse5 reads those as a browser would.
+    return parse(html, options);
+  }
+  return fromDom(dom);
+}
+
+function modeOf(dom: Document): htmlNs.DOCUMENT_MODE {
+  if (dom.compatMode === 'BackCompat') return htmlNs.DOCUMENT_MODE.QUIRKS;
+  const publicId = dom.doctype?.publicId.toLowerCase() ?? '';
+  return LIMITED_QUIRKS_PUBLIC_ID_PREFIXES.some((p) => publicId.startsWith(p))
+    ? htmlNs.DOCUMENT_MODE.LIMITED_QUIRKS
+    : htmlNs.DOCUMENT_MODE.NO_QUIRKS;
+}
+
+function attributesOf(el: Element): P5Attribute[] {
+  const out: P5Attribute[] = [];
+  const list = el.attributes;
+  for (let i = 0; i < list.length; i++) {
+    const a = list[i]!;
+    // Only the adjusted foreign attributes (xlink:, xml:, xmlns) have a namespace; parse5 gives
+    // the bare xmlns an empty prefix.
+    out.push(
+      a.namespaceURI === null
+        ? { name: a.localName, value: a.value }
+        : { name: a.localName, value: a.value, prefix: a.prefix ?? '', namespace: a.namespaceURI as htmlNs.NS },
+    );
+  }
+  return out;
+}
+
+/** The parse5 tree of a parsed DOM document: same nodes, text runs merged as parse5 keeps them. */
+function fromDom(dom: Document): P5Document {
+  const doc = tree.createDocument();
+  tree.setDocumentMode(doc, modeOf(dom));
+  // An explicit stack: the walk must not depend on how deep the record nests.
+  const pending: [Node, P5Parent][] = [[dom, doc]];
+  while (pending.length > 0) {
+    const [from, to] = pending.pop()!;
+    for (let node = from.firstChild; node !== null; node = node.nextSibling) {
+      switch (node.nodeType) {
+        case ELEMENT_NODE: {
+          const el = node as Element;
+          const copy = tree.createElement(el.localName, el.namespaceURI as htmlNs.NS, attributesOf(el));
+          tree.appendChild(to, copy);
+          if (el.localName === 'template' && el.namespaceURI === htmlNs.NS.HTML) {
+            const content = tree.createDocumentFragment();
+            tree.setTemplateContent(copy as DefaultTreeAdapterTypes.Template, content);
+            pending.push([(el as HTMLTemplateElement).content, content]);
+          } else {
+            pending.push([el, copy]);
+          }
+          break;
+        }
+        case TEXT_NODE:
+          // The browser splits very long text into several nodes; parse5 keeps one.
+          tree.insertText(to, (node as Text).data);
+          break;
+        case COMMENT_NODE:
+          tree.appendChild(to, tree.createCommentNode((node as Comment).data));
+          break;
+        case PROCESSING_INSTRUCTION_NODE: {
+          // Newer browsers read "<?target data>" as an instruction where parse5 reads a comment
+          // of everything between "<" and ">"; the comment is rebuilt from its two parts.
+          const instruction = node as ProcessingInstruction;
+          const data = instruction.data === '' ? '' : ` ${instruction.data}`;
+          tree.appendChild(to, tree.createCommentNode(`?${instruction.target}${data}`));
+          break;
+        }
+        case DOCUMENT_TYPE_NODE: {
+          const doctype = node as DocumentType;
+          tree.setDocumentType(doc, doctype.name, doctype.publicId, doctype.systemId);
+          break;
+        }
+        default:
+          break;
+      }
+    }
+  }
+  return doc;
+}

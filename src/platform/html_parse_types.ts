@@ -1,0 +1,4 @@
+export type HtmlParseOptions = {
+  /** as the parser's flag: true (the default) reads <noscript> as raw text */
+  scriptingEnabled?: boolean;
+};
