@@ -57,6 +57,8 @@ function modeOf(dom: Document): htmlNs.DOCUMENT_MODE {
 
 function attributesOf(el: Element): P5Attribute[] {
   const out: P5Attribute[] = [];
+  // Most elements have none, and asking for the list builds it.
+  if (!el.hasAttributes()) return out;
   const list = el.attributes;
   for (let i = 0; i < list.length; i++) {
     const a = list[i]!;
