@@ -77,47 +77,56 @@ function attributesOf(el: Element): P5Attribute[] {
 function fromDom(dom: Document): P5Document {
   const doc = tree.createDocument();
   tree.setDocumentMode(doc, modeOf(dom));
-  // An explicit stack: the walk must not depend on how deep the record nests.
-  const pending: [Node, P5Parent][] = [[dom, doc]];
-  while (pending.length > 0) {
-    const [from, to] = pending.pop()!;
+  // An explicit stack: the walk must not depend on how deep the record nests. Elements and text
+  // are built in place as the tree adapter builds them: the walk runs once or twice per record,
+  // mostly before the engine has optimised it, and each call and DOM read there counts.
+  const froms: Node[] = [dom];
+  const tos: P5Parent[] = [doc];
+  while (froms.length > 0) {
+    const from = froms.pop()!;
+    const to = tos.pop()!;
+    const kids = to.childNodes as DefaultTreeAdapterTypes.ChildNode[];
     for (let node = from.firstChild; node !== null; node = node.nextSibling) {
-      switch (node.nodeType) {
-        case ELEMENT_NODE: {
-          const el = node as Element;
-          const copy = tree.createElement(el.localName, el.namespaceURI as htmlNs.NS, attributesOf(el));
-          tree.appendChild(to, copy);
-          if (el.localName === 'template' && el.namespaceURI === htmlNs.NS.HTML) {
-            const content = tree.createDocumentFragment();
-            tree.setTemplateContent(copy as DefaultTreeAdapterTypes.Template, content);
-            pending.push([(el as HTMLTemplateElement).content, content]);
-          } else {
-            pending.push([el, copy]);
-          }
-          break;
+      const type = node.nodeType;
+      if (type === TEXT_NODE) {
+        // The browser splits very long text into several nodes; parse5 keeps one.
+        const value = (node as Text).data;
+        const last = kids[kids.length - 1];
+        if (last !== undefined && last.nodeName === '#text') (last as DefaultTreeAdapterTypes.TextNode).value += value;
+        else kids.push({ nodeName: '#text', value, parentNode: to });
+      } else if (type === ELEMENT_NODE) {
+        const el = node as Element;
+        const name = el.localName;
+        const ns = el.namespaceURI as htmlNs.NS;
+        const copy: DefaultTreeAdapterTypes.Element = {
+          nodeName: name,
+          tagName: name,
+          attrs: attributesOf(el),
+          namespaceURI: ns,
+          childNodes: [],
+          parentNode: to,
+        };
+        kids.push(copy);
+        if (name === 'template' && ns === htmlNs.NS.HTML) {
+          const content = tree.createDocumentFragment();
+          tree.setTemplateContent(copy as DefaultTreeAdapterTypes.Template, content);
+          froms.push((el as HTMLTemplateElement).content);
+          tos.push(content);
+        } else if (el.firstChild !== null) {
+          froms.push(el);
+          tos.push(copy);
         }
-        case TEXT_NODE:
-          // The browser splits very long text into several nodes; parse5 keeps one.
-          tree.insertText(to, (node as Text).data);
-          break;
-        case COMMENT_NODE:
-          tree.appendChild(to, tree.createCommentNode((node as Comment).data));
-          break;
-        case PROCESSING_INSTRUCTION_NODE: {
-          // Newer browsers read "<?target data>" as an instruction where parse5 reads a comment
-          // of everything between "<" and ">"; the comment is rebuilt from its two parts.
-          const instruction = node as ProcessingInstruction;
-          const data = instruction.data === '' ? '' : ` ${instruction.data}`;
-          tree.appendChild(to, tree.createCommentNode(`?${instruction.target}${data}`));
-          break;
-        }
-        case DOCUMENT_TYPE_NODE: {
-          const doctype = node as DocumentType;
-          tree.setDocumentType(doc, doctype.name, doctype.publicId, doctype.systemId);
-          break;
-        }
-        default:
-          break;
+      } else if (type === COMMENT_NODE) {
+        tree.appendChild(to, tree.createCommentNode((node as Comment).data));
+      } else if (type === PROCESSING_INSTRUCTION_NODE) {
+        // Newer browsers read "<?target data>" as an instruction where parse5 reads a comment
+        // of everything between "<" and ">"; the comment is rebuilt from its two parts.
+        const instruction = node as ProcessingInstruction;
+        const data = instruction.data === '' ? '' : ` ${instruction.data}`;
+        tree.appendChild(to, tree.createCommentNode(`?${instruction.target}${data}`));
+      } else if (type === DOCUMENT_TYPE_NODE) {
+        const doctype = node as DocumentType;
+        tree.setDocumentType(doc, doctype.name, doctype.publicId, doctype.systemId);
       }
     }
   }
