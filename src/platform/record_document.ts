@@ -43,13 +43,33 @@ function setLanguage(root: Element): void {
 }
 
 // A long record is hundreds of paragraphs, headings and tables side by side under the body: the
-// renderer lays out and paints only those near the screen, and the rest as they come near. Not
-// for what may float or hold a float (containment would keep its neighbours from flowing
-// around it), and not on paper, where every page is drawn.
-const OFFSCREEN_STYLE =
-  '@media screen{body>:is(p,h1,h2,h3,h4,h5,h6,table)' +
-  ':not([align=left],[align=right],[style*=float i],:has(img,svg,iframe,video,table[align],[style*=float i]))' +
-  '{content-visibility:auto;contain-intrinsic-size:auto 80px}}';
+// renderer lays out and paints only those near the screen, and the rest as they come near. Not on
+// paper, where every page is drawn.
+const OFFSCREEN_STYLE = '@media screen{body>:is(p,h1,h2,h3,h4,h5,h6,table){content-visibility:auto;contain-intrinsic-size:auto 80px}}';
+
+// What a block drawn on its own (layout, style and paint containment) would show otherwise: a
+// float its neighbours flow around, a box placed against an outer one, counters and quotes that
+// run on across blocks.
+const REACHES_OUT = /float|position|counter|quote/i;
+/** Elements that an align of left or right floats (elsewhere it aligns their text). */
+const ALIGN_FLOATS = new Set(['img', 'table', 'iframe', 'object', 'embed', 'applet']);
+
+/** Whether every block of the record draws within itself, so that drawing it later changes nothing. */
+function drawsWithinItself(doc: DefaultTreeAdapterTypes.Document): boolean {
+  const pending: ParentNode[] = [doc];
+  while (pending.length > 0) {
+    for (const node of pending.pop()!.childNodes) {
+      if (!isElement(node)) continue;
+      for (const a of node.attrs) {
+        if (a.name === 'align' && ALIGN_FLOATS.has(node.tagName) && /^\s*(left|right)\s*$/i.test(a.value)) return false;
+        if (a.name === 'style' && REACHES_OUT.test(a.value)) return false;
+      }
+      if (node.tagName === 'style' && node.childNodes.some((t) => 'value' in t && REACHES_OUT.test(t.value))) return false;
+      pending.push(node);
+    }
+  }
+  return true;
+}
 
 // Kept narrow so the record reads like a page; images and media never overflow the width.
 const PAGE_STYLE =
@@ -57,8 +77,7 @@ const PAGE_STYLE =
   'body{margin:8px;font-family:Roboto,"Segoe UI",Arial,sans-serif;line-height:1.45;color:#1B1B1F;overflow-wrap:break-word}' +
   'img,video,iframe,embed,object,svg{max-width:100%}img,video{height:auto}' +
   'pre{white-space:pre-wrap}' +
-  TABLE_STYLE +
-  OFFSCREEN_STYLE;
+  TABLE_STYLE;
 
 function isElement(node: Node): node is Element {
   return 'tagName' in node;
@@ -103,7 +122,7 @@ export function prepareRecordDocument(recordHtml: string, options: RecordDocumen
       added.push(element('base', { href: `${options.baseOrigin}/`, target: '_blank' }));
       added.push(element('meta', { name: 'referrer', content: 'no-referrer' }));
     }
-    added.push(element('style', {}, PAGE_STYLE));
+    added.push(element('style', {}, drawsWithinItself(doc) ? PAGE_STYLE + OFFSCREEN_STYLE : PAGE_STYLE));
     const first = head.childNodes[0];
     for (const el of added) {
       if (first) tree.insertBefore(head, el, first);
