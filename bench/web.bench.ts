@@ -138,6 +138,16 @@ async function login(page: Page, appUrl: string, service: DevServer) {
 async function detailRender(page: Page, appUrl: string, id: string, probe: string): Promise<number> {
   await page.goto(appUrl);
   await page.getByText('Merhaba, ').first().waitFor({ timeout: 60000 });
+  // The record is opened once the home screen has fetched the detail screen's chunk, as it does
+  // when idle: a tap in the few milliseconds before that would time the chunk's download too,
+  // and the medians would depend on which side of it each round fell.
+  await page.waitForFunction(
+    () => performance.getEntriesByType('resource').some((e) => /\/detail_page-[^/]*\.js$/.test(e.name)),
+    undefined,
+    {
+      timeout: 60000,
+    },
+  );
   const t0 = await page.evaluate((recordId) => {
     const at = performance.timeOrigin + performance.now();
     window.postMessage(
