@@ -16,11 +16,10 @@ import {
   row,
   screenTitle,
   serviceGet,
+  WCAG_22_A_AA,
 } from './harness';
 
 const app = browserSession();
-
-const WCAG_22_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 type Violation = { id: string; help: string; nodes: string[] };
 

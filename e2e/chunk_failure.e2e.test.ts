@@ -14,13 +14,13 @@ import {
   loginButton,
   openApp,
   pushPermissionAnswered,
+  WCAG_22_A_AA,
 } from './harness';
 
 const app = browserSession();
 
 const NAVIGATOR_CHUNK = '**/_expo/static/js/web/app_navigator-*.js';
 const NO_CONNECTION = 'İnternet Bağlantınızı Kontrol Ediniz';
-const WCAG_22_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const RECORD = { id: '990002', title: 'Kayıt Dışı İstihdamla Mücadele Genel Tebliği (Sıra No: 3)' };
 
 it('keeps the login screen and what was typed while the navigator cannot be fetched, then logs in at the next tap', async () => {

@@ -9,6 +9,9 @@ export type { DemoAccount, E2eEnv } from './env';
 /** Long enough for a cold first paint on a slow CI machine, short of jest's 60 s. */
 export const UI_TIMEOUT = 20_000;
 
+/** The axe-core rule sets every screen is checked against: WCAG 2.2, levels A and AA. */
+export const WCAG_22_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
 export function launchBrowser(env: E2eEnv = e2eEnv()): Promise<Browser> {
   return chromium.launch({
     executablePath: env.chromiumPath,
