@@ -172,6 +172,34 @@ describe('the allow-list', () => {
     expect(prepareRecordDocument(html, android)).toContain(text);
   });
 
+  // Blocks far from the screen are drawn later, which must change nothing the reader sees: not
+  // where something runs across blocks (a float, a positioned box, counters, quotes).
+  const drawnLater = (html: string) => (/<style>(.*?)<\/style>/.exec(html)?.[1] ?? '').includes('content-visibility:auto');
+  it.each([
+    [
+      'plain paragraphs, headings and tables',
+      '<h2>BİRİNCİ BÖLÜM</h2><p><strong>MADDE 1</strong> Amaç.</p><table><tr><td>x</td></tr></table>',
+      true,
+    ],
+    ['an image in a figure, not floated', '<figure><img src="/a.png" alt="a"></figure><p>x</p>', true],
+    ['a table that says where it aligns in its cells only', '<table><tr><td align="left">x</td></tr></table>', true],
+    ['an image floated by its align', '<p><img src="/a.png" align="left">x</p><p>y</p>', false],
+    ['a table floated by its align', '<table align=" RIGHT "><tr><td>x</td></tr></table><p>y</p>', false],
+    ['a float in a style attribute', '<p><span style="FLOAT: left">x</span></p><p>y</p>', false],
+    ['a positioned box', '<p><span style="position:absolute;top:0">x</span></p>', false],
+    ['a style sheet with a float', '<style>.k{float:left}</style><p class="k">x</p>', false],
+    [
+      'a style sheet numbering the headings',
+      '<style>h2{counter-increment:bolum}h2::before{content:counter(bolum)}</style><h2>a</h2><h2>b</h2>',
+      false,
+    ],
+  ])('%s: blocks off the screen are drawn as they come near: %s', (_what, record, later) => {
+    expect(drawnLater(prepareRecordDocument(record, { baseOrigin: base, target: 'web' }))).toBe(later);
+    expect(drawnLater(prepareRecordDocument(record, android))).toBe(later);
+    // on paper every block is drawn
+    expect(drawnLater(printableRecordDocument(record))).toBe(false);
+  });
+
   it('writes a document that reads back as itself', () => {
     const out = prepareRecordDocument('<p>a<table><tr><td>b</td></tr></table><svg><p>c</svg>', android);
     expect(serialize(parse(out, { scriptingEnabled: false }), { scriptingEnabled: false })).toBe(out);

@@ -149,34 +149,6 @@ describe('language and tables', () => {
     expect(style).toMatch(/@media print\{table\{display:table;overflow:visible/);
   });
 
-  // Blocks far from the screen are drawn later, which must change nothing the reader sees: not
-  // where something runs across blocks (a float, a positioned box, counters, quotes).
-  const drawnLater = (style: string) => style.includes('content-visibility:auto');
-  it.each([
-    [
-      'plain paragraphs, headings and tables',
-      '<h2>BİRİNCİ BÖLÜM</h2><p><strong>MADDE 1</strong> Amaç.</p><table><tr><td>x</td></tr></table>',
-      true,
-    ],
-    ['an image in a figure, not floated', '<figure><img src="/a.png" alt="a"></figure><p>x</p>', true],
-    ['a table that says where it aligns in its cells only', '<table><tr><td align="left">x</td></tr></table>', true],
-    ['an image floated by its align', '<p><img src="/a.png" align="left">x</p><p>y</p>', false],
-    ['a table floated by its align', '<table align=" RIGHT "><tr><td>x</td></tr></table><p>y</p>', false],
-    ['a float in a style attribute', '<p><span style="FLOAT: left">x</span></p><p>y</p>', false],
-    ['a positioned box', '<p><span style="position:absolute;top:0">x</span></p>', false],
-    ['a style sheet with a float', '<style>.k{float:left}</style><p class="k">x</p>', false],
-    [
-      'a style sheet numbering the headings',
-      '<style>h2{counter-increment:bolum}h2::before{content:counter(bolum)}</style><h2>a</h2><h2>b</h2>',
-      false,
-    ],
-  ])('%s: blocks off the screen are drawn as they come near: %s', (_what, record, later) => {
-    expect(drawnLater(styleOf(prepareRecordDocument(record, web)))).toBe(later);
-    expect(drawnLater(styleOf(prepareRecordDocument(record, android)))).toBe(later);
-    // on paper every block is drawn
-    expect(drawnLater(styleOf(printableRecordDocument(record)))).toBe(false);
-  });
-
   it('keeps a language the record declares itself', () => {
     expect(langOf(prepareRecordDocument('<html lang="en"><body>x</body></html>', android))).toBe('en');
     expect(langOf(printableRecordDocument('<html lang="en"><body>x</body></html>'))).toBe('en');
