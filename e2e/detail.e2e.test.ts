@@ -171,6 +171,38 @@ describe('a long record is drawn where it is read', () => {
     });
     expect(textLeft).toBeGreaterThanOrEqual(imageRight);
   });
+
+  it('draws the whole first line of a paragraph that hangs it out to the left', async () => {
+    const { page } = app;
+    const html =
+      `<h1>${SMALL.title}</h1>` +
+      '<p id="bent" style="margin-left:36pt;text-indent:-18pt">•&nbsp;Birinci bent metni.</p>' +
+      `<p>${RECORD_SENTENCE}.</p>`;
+    await setFault({
+      path: `/api/Mobile/GetDocumentDetails/${SMALL.id}`,
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ data: { id: Number(SMALL.id), konu: SMALL.title, content: html } }),
+    });
+    await openRecord(page, SMALL);
+    const frame = await frameOf(page);
+    const frameBox = (await page.locator('iframe[data-testid="detail-html"]').boundingBox())!;
+    const [bullet, paragraphLeft] = await frame.evaluate(() => {
+      const p = document.getElementById('bent')!;
+      const range = document.createRange();
+      range.setStart(p.firstChild!, 0);
+      range.setEnd(p.firstChild!, 1);
+      const r = range.getBoundingClientRect();
+      return [{ x: r.left, y: r.top, width: r.width, height: r.height }, p.getBoundingClientRect().left];
+    });
+    // the bullet stands left of the paragraph's box, in the room of its margin
+    expect(bullet.x + bullet.width).toBeLessThanOrEqual(paragraphLeft);
+    // and it is drawn there: the picture of its place differs from that of an empty place as big
+    const shot = (x: number, y: number) =>
+      page.screenshot({ clip: { x: frameBox.x + x, y: frameBox.y + y, width: bullet.width, height: bullet.height } });
+    const empty = await shot(bullet.x, frameBox.height - bullet.height - 8);
+    expect((await shot(bullet.x, bullet.y)).equals(empty)).toBe(false);
+  });
 });
 
 describe('record HTML is inert', () => {

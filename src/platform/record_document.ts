@@ -4,6 +4,7 @@ import { config } from '@/config';
 
 import { parseHtml } from './html_parse';
 import { cleanRecordDocument } from './record_cleaner';
+import { drawsWithinItself } from './record_containment';
 
 export { decideLink } from './record_cleaner';
 
@@ -46,30 +47,6 @@ function setLanguage(root: Element): void {
 // renderer lays out and paints only those near the screen, and the rest as they come near. Not on
 // paper, where every page is drawn.
 const OFFSCREEN_STYLE = '@media screen{body>:is(p,h1,h2,h3,h4,h5,h6,table){content-visibility:auto;contain-intrinsic-size:auto 80px}}';
-
-// What a block drawn on its own (layout, style and paint containment) would show otherwise: a
-// float its neighbours flow around, a box placed against an outer one, counters and quotes that
-// run on across blocks.
-const REACHES_OUT = /float|position|counter|quote/i;
-/** Elements that an align of left or right floats (elsewhere it aligns their text). */
-const ALIGN_FLOATS = new Set(['img', 'table', 'iframe', 'object', 'embed', 'applet']);
-
-/** Whether every block of the record draws within itself, so that drawing it later changes nothing. */
-function drawsWithinItself(doc: DefaultTreeAdapterTypes.Document): boolean {
-  const pending: ParentNode[] = [doc];
-  while (pending.length > 0) {
-    for (const node of pending.pop()!.childNodes) {
-      if (!isElement(node)) continue;
-      for (const a of node.attrs) {
-        if (a.name === 'align' && ALIGN_FLOATS.has(node.tagName) && /^\s*(left|right)\s*$/i.test(a.value)) return false;
-        if (a.name === 'style' && REACHES_OUT.test(a.value)) return false;
-      }
-      if (node.tagName === 'style' && node.childNodes.some((t) => 'value' in t && REACHES_OUT.test(t.value))) return false;
-      pending.push(node);
-    }
-  }
-  return true;
-}
 
 // Kept narrow so the record reads like a page; images and media never overflow the width.
 const PAGE_STYLE =

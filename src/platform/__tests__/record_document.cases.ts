@@ -193,6 +193,36 @@ describe('the allow-list', () => {
       '<style>h2{counter-increment:bolum}h2::before{content:counter(bolum)}</style><h2>a</h2><h2>b</h2>',
       false,
     ],
+    // what would be cut off at the edge of a block drawn on its own
+    ['a hanging first line', '<p style="margin-left:36pt;text-indent:-18pt">• madde</p>', false],
+    ['a line that does not wrap', '<p><span style="white-space:nowrap">uzun satır</span></p>', false],
+    ['a paragraph shorter than its text', '<p style="height:4px">x</p>', false],
+    ['lines tighter than their letters', '<p style="line-height:1">İŞÇĞ</p>', false],
+    ['an indent wider than a phone', '<h3 style="padding-left:400px">x</h3>', false],
+    ['an image with room beside it', '<p><img src="/a.png" hspace="300">x</p>', false],
+    ['ruby text above its line', '<p><ruby>漢<rt>kan</rt></ruby></p>', false],
+    ['a table that no longer scrolls in its own box', '<table style="overflow:visible"><tr><td>x</td></tr></table>', false],
+    ['a style sheet with a hanging indent', '<style>p.MsoListParagraph{margin-left:36pt;text-indent:-18pt}</style><p>x</p>', false],
+    ['an indent in a nested rule', '<style>p{text-indent:-1em;span{color:red}}</style><p>x</p>', false],
+    ['an escape in a style sheet', '<style>p{\\74ext-indent:-1em}</style><p>x</p>', false],
+    ['a rule of another kind', '<style>@layer a{p{color:red}}</style><p>x</p>', false],
+    // what stays inside its block
+    [
+      'paragraphs styled the way word processors write them',
+      '<p style="margin:0cm 0cm 8.0pt;font-family:&quot;Times New Roman&quot;,serif;color:#1F3864;mso-list:l0 level1 lfo1;line-height:150%">x</p>',
+      true,
+    ],
+    [
+      'a style sheet with fonts, colours and a page for paper',
+      '<style>@page WordSection1{size:595.3pt 841.9pt;margin:70.8pt}@font-face{font-family:"X";src:url("/x.woff")}' +
+        '@media screen{p.k{color:red !important;font-size:12pt}}h2{border-bottom:1px solid #999;padding:0 0 4px}</style><p class="k">x</p>',
+      true,
+    ],
+    [
+      'cells as wide as they like, inside a table that scrolls',
+      '<table><tr><td style="width:400pt;white-space:nowrap">x</td></tr></table>',
+      true,
+    ],
   ])('%s: blocks off the screen are drawn as they come near: %s', (_what, record, later) => {
     expect(drawnLater(prepareRecordDocument(record, { baseOrigin: base, target: 'web' }))).toBe(later);
     expect(drawnLater(prepareRecordDocument(record, android))).toBe(later);
