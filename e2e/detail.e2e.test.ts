@@ -172,6 +172,36 @@ describe('a long record is drawn where it is read', () => {
     expect(textLeft).toBeGreaterThanOrEqual(imageRight);
   });
 
+  it('draws the numbers of a list left to be drawn on its own, in the room the list leaves for them', async () => {
+    const { page } = app;
+    const html = `<h1>${SMALL.title}</h1><ol start="997"><li>Bir.</li><li>İki.</li><li>Üç.</li></ol><p>${RECORD_SENTENCE}.</p>`;
+    await setFault({
+      path: `/api/Mobile/GetDocumentDetails/${SMALL.id}`,
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ data: { id: Number(SMALL.id), konu: SMALL.title, content: html } }),
+    });
+    await openRecord(page, SMALL);
+    const frame = await frameOf(page);
+    const frameBox = (await page.locator('iframe[data-testid="detail-html"]').boundingBox())!;
+    const { drawnOnItsOwn, list, item } = await frame.evaluate(() => {
+      const ol = document.querySelector('ol')!;
+      const li = ol.lastElementChild!.getBoundingClientRect();
+      const box = ol.getBoundingClientRect();
+      return {
+        drawnOnItsOwn: getComputedStyle(ol).contentVisibility,
+        list: box.left,
+        item: { left: li.left, top: li.top, height: li.height },
+      };
+    });
+    expect(drawnOnItsOwn).toBe('auto');
+    // "999." stands between the list's edge and its item
+    const shot = (y: number) =>
+      page.screenshot({ clip: { x: frameBox.x + list, y: frameBox.y + y, width: item.left - list, height: item.height } });
+    const empty = await shot(frameBox.height - item.height - 8);
+    expect((await shot(item.top)).equals(empty)).toBe(false);
+  });
+
   it('draws the whole first line of a paragraph that hangs it out to the left', async () => {
     const { page } = app;
     const html =

@@ -165,3 +165,96 @@ export function drawsWithinItself(doc: DefaultTreeAdapterTypes.Document): boolea
   }
   return true;
 }
+
+// A list drawn on its own keeps its items' margins and its markers inside it only as the
+// browser's own styles lay it out: items of text (a paragraph's margin in an item would no longer
+// run into the list's), no styling of the list or its items (nor of the page around it, which
+// sizes the markers), and numbers that fit the room the list leaves for them.
+const PHRASING = new Set([
+  'a',
+  'abbr',
+  'b',
+  'bdi',
+  'bdo',
+  'big',
+  'br',
+  'cite',
+  'code',
+  'data',
+  'del',
+  'dfn',
+  'em',
+  'font',
+  'i',
+  'img',
+  'ins',
+  'kbd',
+  'mark',
+  'q',
+  's',
+  'samp',
+  'small',
+  'span',
+  'strike',
+  'strong',
+  'sub',
+  'sup',
+  'time',
+  'tt',
+  'u',
+  'var',
+  'wbr',
+]);
+const LISTS = new Set(['ul', 'ol']);
+/** Numbers up to three digits and the point fit the room a list leaves left of its items. */
+const MAX_LIST_NUMBER = 999;
+
+function listFits(list: Element): boolean {
+  const items = list.childNodes.filter((n): n is Element => isElement(n) && n.tagName === 'li').length;
+  if (list.tagName === 'ul') return true;
+  let start = 1;
+  for (const a of list.attrs) {
+    if (a.name === 'type' && a.value.trim() !== '1') return false;
+    if (a.name === 'start') start = Number(a.value.trim());
+  }
+  return Number.isInteger(start) && start >= 0 && start + items - 1 <= MAX_LIST_NUMBER;
+}
+
+/** Nothing in the item but text and phrasing elements, however deep. */
+function itemOfText(item: Element): boolean {
+  const pending: Element[] = [item];
+  while (pending.length > 0) {
+    for (const c of pending.pop()!.childNodes) {
+      if (!isElement(c)) continue;
+      if (!PHRASING.has(c.tagName)) return false;
+      pending.push(c);
+    }
+  }
+  return true;
+}
+
+function listDrawsWithinItself(list: Element): boolean {
+  if (list.attrs.some((a) => a.name === 'style') || !listFits(list)) return false;
+  return list.childNodes.every(
+    (c) => !isElement(c) || (c.tagName === 'li' && !c.attrs.some((a) => a.name === 'style' || a.name === 'value') && itemOfText(c)),
+  );
+}
+
+/**
+ * Whether the lists among the body's blocks may be drawn on their own too (the rest of the
+ * record already may): no style sheet and no styling of the page, and each list as above.
+ */
+export function listsDrawWithinThemselves(doc: DefaultTreeAdapterTypes.Document): boolean {
+  const html = doc.childNodes.find((n): n is Element => isElement(n) && n.tagName === 'html');
+  const body = html?.childNodes.find((n): n is Element => isElement(n) && n.tagName === 'body');
+  if (!html || !body || [html, body].some((e) => e.attrs.some((a) => a.name === 'style'))) return false;
+  const pending: ParentNode[] = [doc];
+  while (pending.length > 0) {
+    for (const node of pending.pop()!.childNodes) {
+      if (!isElement(node)) continue;
+      if (node.tagName === 'style') return false;
+      pending.push(node);
+    }
+  }
+  return body.childNodes.every((c) => !isElement(c) || !LISTS.has(c.tagName) || listDrawsWithinItself(c));
+}

@@ -4,7 +4,7 @@ import { config } from '@/config';
 
 import { parseHtml } from './html_parse';
 import { cleanRecordDocument } from './record_cleaner';
-import { drawsWithinItself } from './record_containment';
+import { drawsWithinItself, listsDrawWithinThemselves } from './record_containment';
 
 export { decideLink } from './record_cleaner';
 
@@ -46,7 +46,15 @@ function setLanguage(root: Element): void {
 // A long record is hundreds of paragraphs, headings and tables side by side under the body: the
 // renderer lays out and paints only those near the screen, and the rest as they come near. Not on
 // paper, where every page is drawn.
-const OFFSCREEN_STYLE = '@media screen{body>:is(p,h1,h2,h3,h4,h5,h6,table){content-visibility:auto;contain-intrinsic-size:auto 80px}}';
+const offscreenStyle = (blocks: string) => `@media screen{body>:is(${blocks}){content-visibility:auto;contain-intrinsic-size:auto 80px}}`;
+const OFFSCREEN_STYLE = offscreenStyle('p,h1,h2,h3,h4,h5,h6,table');
+const OFFSCREEN_WITH_LISTS_STYLE = offscreenStyle('p,h1,h2,h3,h4,h5,h6,table,ul,ol');
+
+/** The style that leaves far blocks to be drawn later, for the blocks of this record that may be. */
+function laterDrawing(doc: DefaultTreeAdapterTypes.Document): string {
+  if (!drawsWithinItself(doc)) return '';
+  return listsDrawWithinThemselves(doc) ? OFFSCREEN_WITH_LISTS_STYLE : OFFSCREEN_STYLE;
+}
 
 // Kept narrow so the record reads like a page; images and media never overflow the width.
 const PAGE_STYLE =
@@ -99,7 +107,7 @@ export function prepareRecordDocument(recordHtml: string, options: RecordDocumen
       added.push(element('base', { href: `${options.baseOrigin}/`, target: '_blank' }));
       added.push(element('meta', { name: 'referrer', content: 'no-referrer' }));
     }
-    added.push(element('style', {}, drawsWithinItself(doc) ? PAGE_STYLE + OFFSCREEN_STYLE : PAGE_STYLE));
+    added.push(element('style', {}, PAGE_STYLE + laterDrawing(doc)));
     const first = head.childNodes[0];
     for (const el of added) {
       if (first) tree.insertBefore(head, el, first);

@@ -230,6 +230,29 @@ describe('the allow-list', () => {
     expect(drawnLater(printableRecordDocument(record))).toBe(false);
   });
 
+  // Lists too, when nothing in them or around them reaches past their own box.
+  const listsDrawnLater = (html: string) => (/<style>(.*?)<\/style>/.exec(html)?.[1] ?? '').includes(',ul,ol){content-visibility:auto');
+  it.each([
+    ['a list of text items', '<p>x</p><ul><li>bir <b>iki</b></li><li>üç</li></ul><ol><li>a</li></ol>', true],
+    ['numbers of up to three digits', '<ol start="997"><li>a</li><li>b</li><li>c</li></ol>', true],
+    ['a number of four digits', '<ol start="998"><li>a</li><li>b</li><li>c</li></ol>', false],
+    ['roman numerals', '<ol type="I"><li>a</li></ol>', false],
+    ['an item with a paragraph', '<ul><li><p>a</p></li></ul>', false],
+    ['a paragraph deep in an item', '<ul><li><span><p>a</p></span></li></ul>', false],
+    ['a list in an item', '<ul><li>a<ol><li>b</li></ol></li></ul>', false],
+    ['a styled list', '<ul style="padding-left:0"><li>a</li></ul>', false],
+    ['a styled item', '<ul><li style="margin-top:8px">a</li></ul>', false],
+    ['an item numbered by hand', '<ol><li value="5000">a</li></ol>', false],
+    ['a style sheet', '<style>h2{color:red}</style><ul><li>a</li></ul>', false],
+    ['a styled page', '<body style="font-size:40px"><ul><li>a</li></ul></body>', false],
+  ])('%s: lists off the screen are drawn as they come near: %s', (_what, record, later) => {
+    const web = prepareRecordDocument(record, { baseOrigin: base, target: 'web' });
+    expect(listsDrawnLater(web)).toBe(later);
+    // the other blocks are, whatever the lists are like
+    expect(drawnLater(web)).toBe(true);
+    expect(listsDrawnLater(prepareRecordDocument(record, android))).toBe(later);
+  });
+
   it('writes a document that reads back as itself', () => {
     const out = prepareRecordDocument('<p>a<table><tr><td>b</td></tr></table><svg><p>c</svg>', android);
     expect(serialize(parse(out, { scriptingEnabled: false }), { scriptingEnabled: false })).toBe(out);
