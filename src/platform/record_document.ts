@@ -4,7 +4,7 @@ import { config } from '@/config';
 
 import { parseHtml } from './html_parse';
 import { cleanRecordDocument } from './record_cleaner';
-import { drawsWithinItself, listsDrawWithinThemselves } from './record_containment';
+import { laterDrawing } from './record_containment';
 
 export { decideLink } from './record_cleaner';
 
@@ -41,19 +41,6 @@ const RECORD_LANGUAGE = 'tr';
 /** Marks the document Turkish unless the record names its own language. */
 function setLanguage(root: Element): void {
   if (!root.attrs.some((a) => a.name === 'lang' && !a.prefix)) root.attrs.push({ name: 'lang', value: RECORD_LANGUAGE });
-}
-
-// A long record is hundreds of paragraphs, headings and tables side by side under the body: the
-// renderer lays out and paints only those near the screen, and the rest as they come near. Not on
-// paper, where every page is drawn.
-const offscreenStyle = (blocks: string) => `@media screen{body>:is(${blocks}){content-visibility:auto;contain-intrinsic-size:auto 80px}}`;
-const OFFSCREEN_STYLE = offscreenStyle('p,h1,h2,h3,h4,h5,h6,table');
-const OFFSCREEN_WITH_LISTS_STYLE = offscreenStyle('p,h1,h2,h3,h4,h5,h6,table,ul,ol');
-
-/** The style that leaves far blocks to be drawn later, for the blocks of this record that may be. */
-function laterDrawing(doc: DefaultTreeAdapterTypes.Document): string {
-  if (!drawsWithinItself(doc)) return '';
-  return listsDrawWithinThemselves(doc) ? OFFSCREEN_WITH_LISTS_STYLE : OFFSCREEN_STYLE;
 }
 
 // Kept narrow so the record reads like a page; images and media never overflow the width.
