@@ -1,14 +1,12 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { type ReactNode, useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { a11y } from '@/platform/a11y';
 
-import MaterialIcons from './icons';
-import { colors, fontSizes, MIN_TOUCH } from './theme';
-
-export const BACK_LABEL = 'Geri';
+import { BACK_LABEL, HeaderIconButton } from './header_button';
+import { colors, fontSizes } from './theme';
 
 /**
  * A screen's title as its heading, on one line. Whenever its screen comes to the front (pushed,
@@ -37,33 +35,6 @@ function ScreenTitle({ children, testID }: { children: ReactNode; testID?: strin
   );
 }
 
-/** A 48 dp control of the title bar holding one glyph. */
-export function HeaderIconButton({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: 'arrow-back' | 'logout';
-  label: string;
-  onPress: () => void;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      role="button"
-      accessibilityLabel={label}
-      testID={testID}
-      onPress={onPress}
-      android_ripple={{ color: colors.ripple, borderless: true, radius: MIN_TOUCH / 2 }}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-    >
-      {/* a glyph of fixed size: larger text must not push it out of its 48 dp */}
-      <MaterialIcons name={icon} size={24} color={colors.text} allowFontScaling={false} aria-hidden importantForAccessibility="no" />
-    </Pressable>
-  );
-}
-
 /** The back control of every pushed screen: removes the top screen. */
 function BackToPrevious() {
   const navigation = useNavigation();
@@ -82,6 +53,4 @@ export const screenHeaderOptions: NativeStackNavigationOptions = {
 
 const styles = StyleSheet.create({
   title: { fontSize: fontSizes.title, fontWeight: '600', color: colors.text },
-  iconButton: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center', borderRadius: MIN_TOUCH / 2 },
-  pressed: { backgroundColor: colors.pressed },
 });

@@ -6,7 +6,7 @@ import { FONT_REGULAR } from '@/platform/platform_init';
 import { push } from '@/platform/push';
 import { getAppPreferences } from '@/services/preferences';
 import { isLoggedIn, logout as logoutStore } from '@/services/session';
-import { HeaderIconButton } from '@/ui/header';
+import { HeaderIconButton } from '@/ui/header_button';
 import MaterialIcons from '@/ui/icons';
 import { useMessageBar } from '@/ui/message_bar';
 import { useSelectionDialog } from '@/ui/selection_dialog';

@@ -1,7 +1,7 @@
 import { useLayoutEffect } from 'react';
 
 import { useRootNavigation } from '@/navigation';
-import { BACK_LABEL, HeaderIconButton } from '@/ui/header';
+import { BACK_LABEL, HeaderIconButton } from '@/ui/header_button';
 
 /**
  * The detail screen's back arrow: a record opened through the route goes back to the first
