@@ -124,6 +124,30 @@ describe('a long record is drawn where it is read', () => {
     return frame;
   }
 
+  /** The short record opened with `html` for its text; gives its frame. */
+  async function openRecordWith(page: Page, html: string) {
+    await setFault({
+      path: `/api/Mobile/GetDocumentDetails/${SMALL.id}`,
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ data: { id: Number(SMALL.id), konu: SMALL.title, content: html } }),
+    });
+    await openRecord(page, SMALL);
+    return frameOf(page);
+  }
+
+  /**
+   * Whether something is drawn in the frame's box at (x, y): its picture differs from that of an
+   * empty place as big near the frame's foot.
+   */
+  async function drawnAt(page: Page, box: { x: number; y: number; width: number; height: number }) {
+    const frameBox = (await page.locator('iframe[data-testid="detail-html"]').boundingBox())!;
+    const shot = (y: number) =>
+      page.screenshot({ clip: { x: frameBox.x + box.x, y: frameBox.y + y, width: box.width, height: box.height } });
+    const empty = await shot(frameBox.height - box.height - 8);
+    return !(await shot(box.y)).equals(empty);
+  }
+
   it('draws the paragraphs near the screen first, and the last one once it is scrolled to', async () => {
     const { page } = app;
     await openRecord(page, LARGE);
@@ -155,14 +179,7 @@ describe('a long record is drawn where it is read', () => {
       `<h1>${SMALL.title}</h1><p>${RECORD_SENTENCE}.</p>` +
       `<p><img src="${e2eEnv().serviceUrl}/static/figure.png" alt="Şekil" width="160" height="90" align="left">Kısa.</p>` +
       '<p id="yan">Bu paragraf resmin yanından akar.</p>';
-    await setFault({
-      path: `/api/Mobile/GetDocumentDetails/${SMALL.id}`,
-      status: 200,
-      contentType: 'application/json; charset=utf-8',
-      body: JSON.stringify({ data: { id: Number(SMALL.id), konu: SMALL.title, content: html } }),
-    });
-    await openRecord(page, SMALL);
-    const frame = await frameOf(page);
+    const frame = await openRecordWith(page, html);
     await frame.waitForFunction(() => document.querySelector('img')?.complete);
     const [imageRight, textLeft] = await frame.evaluate(() => {
       const range = document.createRange();
@@ -175,15 +192,7 @@ describe('a long record is drawn where it is read', () => {
   it('draws the numbers of a list left to be drawn on its own, in the room the list leaves for them', async () => {
     const { page } = app;
     const html = `<h1>${SMALL.title}</h1><ol start="997"><li>Bir.</li><li>İki.</li><li>Üç.</li></ol><p>${RECORD_SENTENCE}.</p>`;
-    await setFault({
-      path: `/api/Mobile/GetDocumentDetails/${SMALL.id}`,
-      status: 200,
-      contentType: 'application/json; charset=utf-8',
-      body: JSON.stringify({ data: { id: Number(SMALL.id), konu: SMALL.title, content: html } }),
-    });
-    await openRecord(page, SMALL);
-    const frame = await frameOf(page);
-    const frameBox = (await page.locator('iframe[data-testid="detail-html"]').boundingBox())!;
+    const frame = await openRecordWith(page, html);
     const { drawnOnItsOwn, list, item } = await frame.evaluate(() => {
       const ol = document.querySelector('ol')!;
       const li = ol.lastElementChild!.getBoundingClientRect();
@@ -196,10 +205,7 @@ describe('a long record is drawn where it is read', () => {
     });
     expect(drawnOnItsOwn).toBe('auto');
     // "999." stands between the list's edge and its item
-    const shot = (y: number) =>
-      page.screenshot({ clip: { x: frameBox.x + list, y: frameBox.y + y, width: item.left - list, height: item.height } });
-    const empty = await shot(frameBox.height - item.height - 8);
-    expect((await shot(item.top)).equals(empty)).toBe(false);
+    await expect(drawnAt(page, { x: list, y: item.top, width: item.left - list, height: item.height })).resolves.toBe(true);
   });
 
   it('draws the whole first line of a paragraph that hangs it out to the left', async () => {
@@ -208,15 +214,7 @@ describe('a long record is drawn where it is read', () => {
       `<h1>${SMALL.title}</h1>` +
       '<p id="bent" style="margin-left:36pt;text-indent:-18pt">•&nbsp;Birinci bent metni.</p>' +
       `<p>${RECORD_SENTENCE}.</p>`;
-    await setFault({
-      path: `/api/Mobile/GetDocumentDetails/${SMALL.id}`,
-      status: 200,
-      contentType: 'application/json; charset=utf-8',
-      body: JSON.stringify({ data: { id: Number(SMALL.id), konu: SMALL.title, content: html } }),
-    });
-    await openRecord(page, SMALL);
-    const frame = await frameOf(page);
-    const frameBox = (await page.locator('iframe[data-testid="detail-html"]').boundingBox())!;
+    const frame = await openRecordWith(page, html);
     const [bullet, paragraphLeft] = await frame.evaluate(() => {
       const p = document.getElementById('bent')!;
       const range = document.createRange();
@@ -227,11 +225,8 @@ describe('a long record is drawn where it is read', () => {
     });
     // the bullet stands left of the paragraph's box, in the room of its margin
     expect(bullet.x + bullet.width).toBeLessThanOrEqual(paragraphLeft);
-    // and it is drawn there: the picture of its place differs from that of an empty place as big
-    const shot = (x: number, y: number) =>
-      page.screenshot({ clip: { x: frameBox.x + x, y: frameBox.y + y, width: bullet.width, height: bullet.height } });
-    const empty = await shot(bullet.x, frameBox.height - bullet.height - 8);
-    expect((await shot(bullet.x, bullet.y)).equals(empty)).toBe(false);
+    // and it is drawn there
+    await expect(drawnAt(page, bullet)).resolves.toBe(true);
   });
 });
 
