@@ -145,25 +145,34 @@ function isElement(node: DefaultTreeAdapterTypes.Node): node is Element {
   return 'tagName' in node;
 }
 
-/** Whether every block of the record draws within itself, so that drawing it later changes nothing. */
-function drawsWithinItself(doc: DefaultTreeAdapterTypes.Document): boolean {
+type Reach = 'reaches out' | 'within, with style sheets' | 'within';
+
+/**
+ * Whether every block of the record draws within itself, so that drawing it later changes
+ * nothing, and if so whether the record has style sheets of its own (lists then are drawn whole).
+ */
+function reachOf(doc: DefaultTreeAdapterTypes.Document): Reach {
+  let sheets = false;
   const pending: [ParentNode, boolean][] = [[doc, false]];
   while (pending.length > 0) {
     const [parent, inTable] = pending.pop()!;
     for (const node of parent.childNodes) {
       if (!isElement(node)) continue;
-      if (REACHING_ELEMENTS.has(node.tagName)) return false;
+      if (REACHING_ELEMENTS.has(node.tagName)) return 'reaches out';
       for (const a of node.attrs) {
-        if (a.name === 'align' && ALIGN_FLOATS.has(node.tagName) && /^\s*(left|right)\s*$/i.test(a.value)) return false;
-        if (!inTable && a.name === 'style' && !styleAttributeStaysInside(a.value)) return false;
+        if (a.name === 'align' && ALIGN_FLOATS.has(node.tagName) && /^\s*(left|right)\s*$/i.test(a.value)) return 'reaches out';
+        if (!inTable && a.name === 'style' && !styleAttributeStaysInside(a.value)) return 'reaches out';
         // room beside an image, or a frame round it, wider than it
-        if (node.tagName === 'img' && (a.name === 'hspace' || (a.name === 'border' && !(Number(a.value) <= 16)))) return false;
+        if (node.tagName === 'img' && (a.name === 'hspace' || (a.name === 'border' && !(Number(a.value) <= 16)))) return 'reaches out';
       }
-      if (node.tagName === 'style' && !node.childNodes.every((t) => !('value' in t) || styleSheetStaysInside(t.value))) return false;
+      if (node.tagName === 'style') {
+        if (!node.childNodes.every((t) => !('value' in t) || styleSheetStaysInside(t.value))) return 'reaches out';
+        sheets = true;
+      }
       pending.push([node, inTable || node.tagName === CLIPPED_INSIDE]);
     }
   }
-  return true;
+  return sheets ? 'within, with style sheets' : 'within';
 }
 
 // A list drawn on its own keeps its items' margins and its markers inside it only as the
@@ -210,8 +219,8 @@ const LISTS = new Set(['ul', 'ol']);
 const MAX_LIST_NUMBER = 999;
 
 function listFits(list: Element): boolean {
-  const items = list.childNodes.filter((n): n is Element => isElement(n) && n.tagName === 'li').length;
   if (list.tagName === 'ul') return true;
+  const items = list.childNodes.filter((n): n is Element => isElement(n) && n.tagName === 'li').length;
   let start = 1;
   for (const a of list.attrs) {
     if (a.name === 'type' && a.value.trim() !== '1') return false;
@@ -242,20 +251,12 @@ function listDrawsWithinItself(list: Element): boolean {
 
 /**
  * Whether the lists among the body's blocks may be drawn on their own too (the rest of the
- * record already may): no style sheet and no styling of the page, and each list as above.
+ * record already may, and it has no style sheet): no styling of the page, and each list as above.
  */
 function listsDrawWithinThemselves(doc: DefaultTreeAdapterTypes.Document): boolean {
   const html = doc.childNodes.find((n): n is Element => isElement(n) && n.tagName === 'html');
   const body = html?.childNodes.find((n): n is Element => isElement(n) && n.tagName === 'body');
   if (!html || !body || [html, body].some((e) => e.attrs.some((a) => a.name === 'style'))) return false;
-  const pending: ParentNode[] = [doc];
-  while (pending.length > 0) {
-    for (const node of pending.pop()!.childNodes) {
-      if (!isElement(node)) continue;
-      if (node.tagName === 'style') return false;
-      pending.push(node);
-    }
-  }
   return body.childNodes.every((c) => !isElement(c) || !LISTS.has(c.tagName) || listDrawsWithinItself(c));
 }
 
@@ -268,6 +269,7 @@ const OFFSCREEN_WITH_LISTS_STYLE = offscreenStyle('p,h1,h2,h3,h4,h5,h6,table,ul,
 
 /** The style that leaves far blocks to be drawn later, for the blocks of this record that may be; none when none may. */
 export function laterDrawing(doc: DefaultTreeAdapterTypes.Document): string {
-  if (!drawsWithinItself(doc)) return '';
-  return listsDrawWithinThemselves(doc) ? OFFSCREEN_WITH_LISTS_STYLE : OFFSCREEN_STYLE;
+  const reach = reachOf(doc);
+  if (reach === 'reaches out') return '';
+  return reach === 'within' && listsDrawWithinThemselves(doc) ? OFFSCREEN_WITH_LISTS_STYLE : OFFSCREEN_STYLE;
 }
