@@ -30,7 +30,7 @@ export function makeLoadRequestHandler(documentUrl: string): (request: LoadReque
   };
 }
 
-function HtmlView({ html, baseOrigin, testID }: HtmlViewProps) {
+function HtmlView({ html, baseOrigin, testID, onLoad }: HtmlViewProps) {
   const documentUrl = `${baseOrigin}/`;
   const source = useMemo(
     () => ({ html: prepareRecordDocument(html, { baseOrigin, target: 'android' }), baseUrl: documentUrl }),
@@ -48,6 +48,7 @@ function HtmlView({ html, baseOrigin, testID }: HtmlViewProps) {
       // Every URL must reach our handler; the library would otherwise open non-http(s) URLs itself.
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={decide}
+      onLoadEnd={onLoad}
       javaScriptEnabled={false}
       domStorageEnabled={false}
       geolocationEnabled={false}

@@ -11,7 +11,7 @@ export type { HtmlViewProps } from './html_view_types';
 // that links open in a new tab; the document is prepared so that every link does exactly that.
 export const RECORD_FRAME_SANDBOX = 'allow-popups allow-popups-to-escape-sandbox';
 
-function HtmlView({ html, baseOrigin, testID }: HtmlViewProps) {
+function HtmlView({ html, baseOrigin, testID, onLoad }: HtmlViewProps) {
   const srcDoc = useMemo(() => prepareRecordDocument(html, { baseOrigin, target: 'web' }), [html, baseOrigin]);
   return (
     <View style={styles.fill}>
@@ -21,6 +21,7 @@ function HtmlView({ html, baseOrigin, testID }: HtmlViewProps) {
         sandbox={RECORD_FRAME_SANDBOX}
         referrerPolicy="no-referrer"
         srcDoc={srcDoc}
+        onLoad={onLoad}
         style={frameStyle}
       />
     </View>

@@ -6,6 +6,8 @@ export type HtmlViewProps = {
   /** origin that the record's relative URLs resolve against (no trailing slash) */
   baseOrigin: string;
   testID?: string;
+  /** called when the view has loaded the record's document (its subresources settled too) */
+  onLoad?: () => void;
 };
 
 export interface HtmlViewAdapter {

@@ -27,10 +27,12 @@ beforeEach(() => {
 afterEach(() => restore());
 
 it('shows the record as an inert document: scripts off, every URL through our handler, one window', () => {
-  render(<htmlView.HtmlView html={'<p>Madde <script>x()</script></p>'} baseOrigin={base} testID="detail-html" />);
+  const onLoad = jest.fn();
+  render(<htmlView.HtmlView html={'<p>Madde <script>x()</script></p>'} baseOrigin={base} testID="detail-html" onLoad={onLoad} />);
   const props = mockWebViewProps.at(-1)!;
   expect(props).toMatchObject({
     testID: 'detail-html',
+    onLoadEnd: onLoad,
     javaScriptEnabled: false,
     originWhitelist: ['*'],
     setSupportMultipleWindows: false,

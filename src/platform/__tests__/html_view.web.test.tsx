@@ -17,8 +17,8 @@ beforeEach(() => {
 });
 afterEach(() => restore());
 
-async function frame(html: string): Promise<{ iframe: HTMLIFrameElement; doc: Document }> {
-  await act(async () => dom.root.render(<htmlView.HtmlView html={html} baseOrigin={base} testID="detail-html" />));
+async function frame(html: string, onLoad?: () => void): Promise<{ iframe: HTMLIFrameElement; doc: Document }> {
+  await act(async () => dom.root.render(<htmlView.HtmlView html={html} baseOrigin={base} testID="detail-html" onLoad={onLoad} />));
   const iframe = dom.container.querySelector<HTMLIFrameElement>('iframe[data-testid="detail-html"]')!;
   const doc = new DOMParser().parseFromString(iframe.getAttribute('srcdoc') ?? '', 'text/html');
   return { iframe, doc };
@@ -30,6 +30,14 @@ it('renders the record in a frame that can run no script and has no origin of it
   expect(tokens).toEqual(['allow-popups', 'allow-popups-to-escape-sandbox']);
   expect(iframe.getAttribute('title')).toBe('Detay içeriği');
   expect(doc.body.textContent).toBe('Madde 1');
+});
+
+it("reports the frame's load", async () => {
+  const onLoad = jest.fn();
+  const { iframe } = await frame('<p>Madde 1</p>', onLoad);
+  const before = onLoad.mock.calls.length;
+  act(() => void iframe.dispatchEvent(new Event('load')));
+  expect(onLoad.mock.calls.length).toBe(before + 1);
 });
 
 it('neutralises a javascript: link before rendering and logs only its scheme', async () => {

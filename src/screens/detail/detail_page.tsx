@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '@/config';
@@ -61,18 +61,26 @@ type DetailViewProps = { isLoading: boolean; htmlData: string; openedByRoute?: b
 function DetailView({ isLoading, htmlData, openedByRoute }: DetailViewProps) {
   useDetailBackButton(openedByRoute !== undefined);
 
-  // The read-aloud text costs a full parse of the record, and the record's first text does not
-  // wait for it: it is derived once per text, when the page is next idle or at the first
-  // "Sesli Oku" if that comes sooner.
+  // The read-aloud text costs a full parse of the record, and the record's first picture does
+  // not wait for it: it is derived once per text, when the page is idle after the record's view
+  // has loaded, or at the first "Sesli Oku" if that comes sooner. Derived while the view was
+  // still drawing, it held back the long records' first picture.
   const plainText = useMemo(() => once(() => plainTextForReading(htmlData)), [htmlData]);
-  useEffect(() => whenIdle(plainText), [plainText]);
+  const [loadedHtml, setLoadedHtml] = useState<string | undefined>(undefined);
+  const recordLoaded = loadedHtml === htmlData;
+  useEffect(() => (recordLoaded ? whenIdle(plainText) : undefined), [recordLoaded, plainText]);
+  const onLoad = useCallback(() => setLoadedHtml(htmlData), [htmlData]);
 
   const _getTts = (html: string) => <TtsDerkam plainText={plainText} htmlText={html} />;
 
   return (
     <View style={styles.screen}>
       <View style={styles.body}>
-        {isLoading ? <CenteredProgress /> : <htmlView.HtmlView html={htmlData} baseOrigin={config.serviceBaseUrl} testID="detail-html" />}
+        {isLoading ? (
+          <CenteredProgress />
+        ) : (
+          <htmlView.HtmlView html={htmlData} baseOrigin={config.serviceBaseUrl} testID="detail-html" onLoad={onLoad} />
+        )}
       </View>
       {_getTts(htmlData)}
     </View>

@@ -11,11 +11,18 @@ import { type FakeTtsEngine, fakeTtsEngine } from '@/test/fake_tts';
 import { setAppPreferencesForTests } from '@/test/preferences_hooks';
 import { renderScreen } from '@/test/render';
 
-// The renderer shows the HTML it was given as text, so a test can read what reached it.
+// The renderer shows the HTML it was given as text, so a test can read what reached it, and
+// reports its load when the test says so.
+const mockView: { load?: () => void } = {};
 jest.mock('@/platform/html_view', () => {
   const { Text: RNText } = jest.requireActual('react-native');
   return {
-    htmlView: { HtmlView: ({ html, testID }: { html: string; testID?: string }) => <RNText testID={testID}>{html}</RNText> },
+    htmlView: {
+      HtmlView: ({ html, testID, onLoad }: { html: string; testID?: string; onLoad?: () => void }) => {
+        mockView.load = onLoad;
+        return <RNText testID={testID}>{html}</RNText>;
+      },
+    },
   };
 });
 jest.mock('@/platform/tts', () => ({ createTtsEngine: jest.fn() }));
@@ -114,18 +121,26 @@ describe('DetailPage', () => {
         for (const task of tasks) task({ didTimeout: false, timeRemaining: () => 50 });
       });
 
-    it.each(['before', 'after'])(
-      'is derived once per record, not before it shows, whether "Sesli Oku" comes %s the page is idle',
+    it.each(['before the view has loaded', 'once the view has loaded', 'after the idle moment that follows'])(
+      'is derived once per record, after the view has loaded, whether "Sesli Oku" comes %s',
       async (when) => {
         const derive = jest.spyOn(plainText, 'plainTextForReading');
         serve(() => jsonReply({ data: { content: RECORD } }));
         openFromRow();
         await waitFor(() => expect(screen.getByTestId('detail-html').props.children).toBe(RECORD));
         const forRecord = () => derive.mock.calls.filter(([html]) => html === RECORD).length;
+        // idle moments while the view is still loading the record derive nothing
+        runIdle();
         expect(forRecord()).toBe(0);
-        if (when === 'after') runIdle();
+        const load = () => act(() => mockView.load!());
+        if (when !== 'before the view has loaded') load();
+        if (when === 'after the idle moment that follows') {
+          runIdle();
+          expect(forRecord()).toBe(1);
+        }
         engine.calls.length = 0;
         await tap('Sesli Oku');
+        load();
         runIdle();
         await tap('Sesli Oku');
         expect(engine.calls.filter(([call]) => call === 'speak')).toEqual([
