@@ -27,6 +27,36 @@ describe('start-up and login', () => {
     expect(await page.title()).toBe('Derkam Zerezir');
   });
 
+  it('lays out, hidden, every size and weight of the system font that the login screen draws in', async () => {
+    const { page } = app;
+    await openApp(page);
+    await loginButton(page).waitFor();
+    const fonts = await page.evaluate(() => {
+      const key = (el: Element) => {
+        const style = getComputedStyle(el);
+        return `${style.fontSize} ${style.fontWeight}`;
+      };
+      const warmup = document.getElementById('font-warmup');
+      if (!warmup) return undefined;
+      const family = getComputedStyle(warmup).fontFamily;
+      const drawn = new Set<string>();
+      for (const el of document.querySelectorAll('#root *')) {
+        const hasText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+        if ((hasText || el.tagName === 'INPUT') && getComputedStyle(el).fontFamily === family) drawn.add(key(el));
+      }
+      return {
+        drawn: [...drawn].sort(),
+        warmed: [...warmup.querySelectorAll('span')].map(key),
+        hidden: getComputedStyle(warmup).visibility === 'hidden' && warmup.getAttribute('aria-hidden') === 'true',
+      };
+    });
+    if (!fonts) throw new Error('the page has no #font-warmup');
+    expect(fonts.hidden).toBe(true);
+    // the heading (two weights) and the two boxes
+    expect(fonts.drawn.length).toBeGreaterThanOrEqual(2);
+    expect(fonts.warmed).toEqual(expect.arrayContaining(fonts.drawn));
+  });
+
   it.each([
     ['an empty e-mail box', '', 'secret'],
     ['an empty password box', 'someone@example.com', ''],
