@@ -77,7 +77,7 @@ export function oldNodeWarning(version = process.version): string[] {
   const range = pkg.engines?.node;
   if (!range || meetsMinimum(version, range)) return [];
   return [
-    `Warning: Node ${version} is older than this project needs (${range}); results on it are not what CI sees.`,
+    `Warning: Node ${version} is older than this project needs (${range}); CI runs the version in .node-version.`,
     "Put the project's Node first on PATH (fetched once into your cache) and run the command again:",
     '  eval "$(scripts/node24.sh)"',
   ];
