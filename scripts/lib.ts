@@ -1,5 +1,5 @@
 import { spawn, type SpawnOptions } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
 
@@ -53,3 +53,32 @@ export function findChromium(): string | undefined {
 
 export const NO_CHROMIUM_HELP =
   'No Chromium found: install one (Debian/Ubuntu: sudo apt-get install -y chromium) or set CHROMIUM_PATH to its executable.';
+
+/**
+ * Whether a Node version (`process.version`) meets a minimum of the form `>=MAJOR[.MINOR[.PATCH]]`,
+ * the only form this project's `engines.node` uses; any other form throws rather than guess.
+ */
+export function meetsMinimum(version: string, range: string): boolean {
+  const min = /^\s*>=\s*v?(\d+)(?:\.(\d+))?(?:\.(\d+))?\s*$/.exec(range);
+  if (!min) throw new Error(`engines.node must read ">=MAJOR.MINOR", not "${range}"`);
+  const have = /^v?(\d+)\.(\d+)\.(\d+)/.exec(version);
+  if (!have) throw new Error(`not a Node version: "${version}"`);
+  for (let i = 1; i <= 3; i++) {
+    const a = Number(have[i]);
+    const b = Number(min[i] ?? 0);
+    if (a !== b) return a > b;
+  }
+  return true;
+}
+
+/** The lines to print when this Node is older than package.json asks for; none when it is not. */
+export function oldNodeWarning(version = process.version): string[] {
+  const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as { engines?: { node?: string } };
+  const range = pkg.engines?.node;
+  if (!range || meetsMinimum(version, range)) return [];
+  return [
+    `Warning: Node ${version} is older than this project needs (${range}); CI runs the version in .node-version.`,
+    "Put the project's Node first on PATH (fetched once into your cache) and run the command again:",
+    '  eval "$(scripts/node24.sh)"',
+  ];
+}

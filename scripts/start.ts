@@ -3,9 +3,10 @@ import { spawn } from 'node:child_process';
 
 import { startDevServer } from '../devserver/server';
 import { withDevelopmentSettings } from './dev_settings';
-import { freePort, root } from './lib';
+import { freePort, oldNodeWarning, root } from './lib';
 
 async function main() {
+  for (const line of oldNodeWarning()) console.warn(line);
   // Stable ports when they are free, so the address baked into the bundle stays the same.
   const servicePort = Number(process.env.SERVICE_PORT ?? 0) || (await freePort(8787));
   const service = await startDevServer({ port: servicePort });

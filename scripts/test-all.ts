@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { withDevelopmentSettings } from './dev_settings';
-import { findChromium, NO_CHROMIUM_HELP, root, run } from './lib';
+import { findChromium, NO_CHROMIUM_HELP, oldNodeWarning, root, run } from './lib';
 
 type JestSummary = { numPassedTests: number; numFailedTests: number };
 
@@ -26,6 +26,9 @@ async function step(name: string, cmd: string, args: string[], env: Record<strin
 }
 
 async function main() {
+  // Said at the start and again under the totals, where a long run's reader looks.
+  const oldNode = oldNodeWarning();
+  for (const line of oldNode) console.warn(line);
   const chromium = findChromium();
   if (!chromium) {
     console.error(NO_CHROMIUM_HELP);
@@ -92,6 +95,7 @@ async function main() {
     const passed = unit.numPassedTests + engine.numPassedTests + e2e.numPassedTests + phone.numPassedTests;
     const failed = unit.numFailedTests + engine.numFailedTests + e2e.numFailedTests + phone.numFailedTests;
     console.log(`\nTests: ${passed} passed, ${failed} failed`);
+    for (const line of oldNode) console.warn(line);
     if (unitCode !== 0 || engineCode !== 0 || buildCode !== 0 || e2eCode !== 0 || phoneCode !== 0) process.exit(1);
   } finally {
     rmSync(work, { recursive: true, force: true });
