@@ -22,6 +22,7 @@ import { asBool, asInt, asObject, asText, getKey } from '@/services/json_read';
 import { getAppPreferences } from '@/services/preferences';
 import { clearAfterFailedLogin, isLoggedIn, type LoginProfile, writeSuccessfulLogin } from '@/services/session';
 import MaterialIcons from '@/ui/icons';
+import { useSystemBarInsets } from '@/ui/insets';
 import { useMessageBar } from '@/ui/message_bar';
 import { CenteredProgress } from '@/ui/progress';
 import { NO_CONNECTION_TEXT } from '@/ui/texts';
@@ -70,6 +71,8 @@ export function LoginPage() {
   const show = useMessageBar();
   const mounted = useMounted();
   const { height } = useWindowDimensions();
+  // No title bar here: the screen itself keeps clear of the status and navigation bars.
+  const insets = useSystemBarInsets();
   const [isLoading, setIsLoading] = useState(false);
   const [emailText, setEmail] = useState('');
   const [passwordText, setPassword] = useState('');
@@ -169,7 +172,11 @@ export function LoginPage() {
   );
 
   return (
-    <ScrollView contentContainerStyle={[styles.content, { minHeight: height }]} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      testID="login-scroll"
+      contentContainerStyle={[styles.content, { minHeight: height, paddingTop: insets.top, paddingBottom: insets.bottom }]}
+      keyboardShouldPersistTaps="handled"
+    >
       <Image source={intro} style={styles.intro} resizeMode="contain" accessibilityIgnoresInvertColors />
       <Text style={styles.heading} role="heading" aria-level={1}>
         {'Derkam Zerezir\nuygulamasına'}
