@@ -185,7 +185,8 @@ function ServiceCard({ card, width, height, onPress }: { card: CardSpec; width: 
       accessibilityLabel={card.title}
       onPress={onPress}
       android_ripple={{ color: colors.tileRipple }}
-      style={({ pressed }) => [styles.card, { width, height }, pressed && styles.cardPressed]}
+      // The grid's cell height is the least: a label in large system text makes the tile taller.
+      style={({ pressed }) => [styles.card, { width, minHeight: height }, pressed && styles.cardPressed]}
     >
       <MaterialIcons name={card.icon} size={35} color={colors.primary} aria-hidden importantForAccessibility="no" />
       <Text style={styles.cardTitle}>{card.title}</Text>
@@ -228,7 +229,9 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, minWidth: 0, minHeight: MIN_TOUCH, paddingVertical: 11, fontSize: fontSizes.input, color: colors.text },
   searchButton: {
     marginTop: 12,
-    height: 40,
+    // 40 high at the normal text size, taller when the system's text is larger
+    minHeight: 40,
+    paddingVertical: 6,
     borderRadius: 8,
     backgroundColor: colors.primary,
     alignItems: 'center',
@@ -247,6 +250,7 @@ const styles = StyleSheet.create({
     boxShadow: shadows.tile,
   },
   cardPressed: { opacity: 0.8 },
-  cardTitle: { fontSize: fontSizes.body, textAlign: 'center', color: colors.text },
+  // A word longer than the tile (large system text on a narrow phone) breaks inside the tile.
+  cardTitle: { fontSize: fontSizes.body, textAlign: 'center', color: colors.text, maxWidth: '100%' },
   monthItem: { fontSize: fontSizes.monthItem, paddingVertical: 8 },
 });
