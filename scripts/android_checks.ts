@@ -201,7 +201,8 @@ export function checkTheme(files: { styles: string; colors: string; strings: str
   const theme = descendants(parseXml(files.styles), 'style').find((s) => s.attrs.name === 'AppTheme');
   if (!theme) return ['the styles have no AppTheme'];
   const parent = theme.attrs.parent ?? '';
-  if (/DayNight/.test(parent) || !/\.Light\b/.test(parent)) problems.push(`AppTheme derives from ${parent || 'nothing'}, not a light theme`);
+  if (/DayNight/.test(parent) || !/\.Light\b/.test(parent))
+    problems.push(`AppTheme derives from ${parent || 'nothing'}, not a light theme`);
   const item = (name: string) => {
     const re = new RegExp(`<item\\s+name="${name}"\\s*>([^<]*)</item>`);
     const m = re.exec(files.styles.slice(files.styles.indexOf('name="AppTheme"')));
@@ -257,7 +258,12 @@ export function checkNotificationSettings(strings: string, gradleProperties: str
   return problems;
 }
 
-export const UPLOAD_KEY_SETTINGS = ['DERKAM_UPLOAD_STORE_FILE', 'DERKAM_UPLOAD_STORE_PASSWORD', 'DERKAM_UPLOAD_KEY_ALIAS', 'DERKAM_UPLOAD_KEY_PASSWORD'];
+export const UPLOAD_KEY_SETTINGS = [
+  'DERKAM_UPLOAD_STORE_FILE',
+  'DERKAM_UPLOAD_STORE_PASSWORD',
+  'DERKAM_UPLOAD_KEY_ALIAS',
+  'DERKAM_UPLOAD_KEY_PASSWORD',
+];
 /** Keep rules the libraries do not ship themselves, as the release build must have them. */
 export const KEEP_RULES = [
   '-keepclassmembers class * { @android.webkit.JavascriptInterface <methods>; }',
@@ -289,11 +295,13 @@ export function checkRelease(files: { buildGradle: string; gradleProperties: str
   const release = gradleBlock(buildTypes, 'release');
   if (release === undefined) return ['app/build.gradle has no release build type'];
   const signing = /^\s*signingConfig\s+(.+)$/m.exec(release)?.[1]?.trim();
-  if (!signing || /signingConfigs\.debug/.test(signing)) problems.push(`the release build signs with ${signing ?? 'nothing'}, not the upload key`);
+  if (!signing || /signingConfigs\.debug/.test(signing))
+    problems.push(`the release build signs with ${signing ?? 'nothing'}, not the upload key`);
   else if (!/signingConfigs\.upload\b/.test(signing)) problems.push(`the release build signs with ${signing}, not the upload key`);
   const upload = gradleBlock(gradleBlock(android, 'signingConfigs') ?? '', 'upload');
   if (upload === undefined) problems.push('there is no upload signing config');
-  else if (/['"]/.test(upload)) problems.push('the upload signing config holds a literal value: the key must come from outside the project');
+  else if (/['"]/.test(upload))
+    problems.push('the upload signing config holds a literal value: the key must come from outside the project');
   for (const name of UPLOAD_KEY_SETTINGS) {
     if (!files.buildGradle.includes(`"${name}"`)) problems.push(`the upload key setting ${name} is not read`);
   }
@@ -302,10 +310,12 @@ export function checkRelease(files: { buildGradle: string; gradleProperties: str
   if (!/taskGraph\.whenReady[\s\S]*GradleException/.test(files.buildGradle))
     problems.push('a release build without the upload key is not stopped');
   for (const property of ['android.enableMinifyInReleaseBuilds', 'android.enableShrinkResourcesInReleaseBuilds']) {
-    if (!new RegExp(`^${property.replace(/\./g, '\\.')}=true\\s*$`, 'm').test(files.gradleProperties)) problems.push(`${property} is not true`);
+    if (!new RegExp(`^${property.replace(/\./g, '\\.')}=true\\s*$`, 'm').test(files.gradleProperties))
+      problems.push(`${property} is not true`);
   }
   if (!/minifyEnabled\s+enableMinifyInReleaseBuilds/.test(release)) problems.push('the release build does not read the R8 setting');
-  if (!/shrinkResources\s+enableShrinkResources/.test(release)) problems.push('the release build does not read the resource shrinking setting');
+  if (!/shrinkResources\s+enableShrinkResources/.test(release))
+    problems.push('the release build does not read the resource shrinking setting');
   for (const rule of KEEP_RULES) if (!files.proguardRules.includes(rule)) problems.push(`the keep rule ${rule} is missing`);
   return problems;
 }

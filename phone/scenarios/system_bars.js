@@ -94,3 +94,28 @@ Object.keys(PhoneSystemBars.BARS).forEach(function (name) {
     withBars(name, PhoneCommon.storedLogin()),
   );
 });
+
+// The keyboard over the login form: the window is not resized (edge to edge), so the screen
+// ends its scrolling area above the keyboard, and its messages stand on the keyboard.
+['threeButton', 'gesture'].forEach(function (name) {
+  let bars = PhoneSystemBars.BARS[name];
+  scenario(
+    'keyboard (' + name + '), login: the form ends above the keyboard, a message stands on it, all back when it goes',
+    async function (app, expect) {
+      await app.waitFor(function () {
+        return app.findText('Giriş Yap') !== null;
+      });
+      expect.eq(byTestId(app, 'login-screen').props.paddingBottom, 0, 'no room kept before the keyboard comes');
+      await PhoneSystemBars.showKeyboard(app, 288);
+      expect.eq(byTestId(app, 'login-screen').props.paddingBottom, 288 + bars.bottom, 'the screen ends at the top of the keyboard');
+      expect.ok(app.findLabel('Şifreniz') && app.findLabel('Giriş Yap'), 'the password box and the button are still there');
+      await app.submit('Şifreniz');
+      expect.shows(app, 'Kullanıcı Adı veya Şifre Boş Bırakılamaz');
+      expect.eq(byTestId(app, 'message-bar').props.bottom, 288 + bars.bottom, 'the message stands on the keyboard');
+      await PhoneSystemBars.hideKeyboard(app);
+      expect.eq(byTestId(app, 'login-screen').props.paddingBottom, 0, 'the room goes with the keyboard');
+      expect.eq(byTestId(app, 'message-bar').props.bottom, bars.bottom, 'the message is back on the navigation bar');
+    },
+    withBars(name),
+  );
+});

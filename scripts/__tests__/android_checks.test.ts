@@ -311,7 +311,8 @@ describe('the theme', () => {
 
 describe('the notification icon and accent', () => {
   const white = [255, 255, 255];
-  const glyph = (size: number) => (x: number, y: number) => (x > size / 6 && x < (size * 5) / 6 && y > size / 12 && y < (size * 11) / 12 ? 255 : 0);
+  const glyph = (size: number) => (x: number, y: number) =>
+    x > size / 6 && x < (size * 5) / 6 && y > size / 12 && y < (size * 11) / 12 ? 255 : 0;
   it.each<[string, Buffer, number, RegExp | undefined]>([
     ['a white silhouette', rgbaPng(24, glyph(24), white), 24, undefined],
     ['the wrong size', rgbaPng(24, glyph(24), white), 36, /24×24, not 36×36/],
@@ -409,7 +410,11 @@ android {
 
   it.each<[string, (g: string) => string, RegExp]>([
     ['a password written into the project', (g) => g.replace('derkamUploadKey.DERKAM_UPLOAD_STORE_PASSWORD', "'hunter2'"), /literal value/],
-    ['the debug key again', (g) => g.replace('derkamHasUploadKey ? signingConfigs.upload : null', 'signingConfigs.debug'), /signs with signingConfigs.debug/],
+    [
+      'the debug key again',
+      (g) => g.replace('derkamHasUploadKey ? signingConfigs.upload : null', 'signingConfigs.debug'),
+      /signs with signingConfigs.debug/,
+    ],
     ['no stop without the key', (g) => g.replace('throw new GradleException', 'println'), /not stopped/],
   ])('fails with %s', (_n, change, problem) => {
     expect(checkRelease({ buildGradle: change(signed), gradleProperties: PROPERTIES, proguardRules: RULES })).toEqual([

@@ -60,7 +60,9 @@ describe('a build without the settings', () => {
   it('still stops a wrong setting from reaching a build', () => {
     const r = expoExport({ ...bareEnv(), EXPO_PUBLIC_SERVICE_BASE_URL: 'http://api.example.com', EXPO_PUBLIC_PUSH_APP_ID: 'x' });
     expect(r.status).not.toBe(0);
-    expect(r.errorLines).toEqual([expect.stringContaining('Configuration error: serviceBaseUrl (EXPO_PUBLIC_SERVICE_BASE_URL) must use https')]);
+    expect(r.errorLines).toEqual([
+      expect.stringContaining('Configuration error: serviceBaseUrl (EXPO_PUBLIC_SERVICE_BASE_URL) must use https'),
+    ]);
   });
 
   it('carries a release build its own values', () => {

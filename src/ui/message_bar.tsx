@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useSystemBarInsets } from './insets';
 import { colors, fontSizes } from './theme';
+import { useKeyboardOverlap } from './use_keyboard_overlap';
 import { useMounted } from './use_mounted';
 
 const MESSAGE_DURATION_MS = 4000;
@@ -26,7 +27,9 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   // Without a bottom bar, the screen's bottom edge is the window's: messages stand above the
   // navigation bar, and every screen keeps its content clear of the side bars (landscape).
   const insets = useSystemBarInsets();
-  const bottom = bottomBarHeight > 0 ? bottomBarHeight : insets.bottom;
+  // An open keyboard covers both: a message then stands on the keyboard.
+  const keyboard = useKeyboardOverlap();
+  const bottom = Math.max(bottomBarHeight > 0 ? bottomBarHeight : insets.bottom, keyboard);
   const nextId = useRef(1);
   const mounted = useMounted();
 
