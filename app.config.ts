@@ -58,6 +58,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'com.derkam.zerezir',
     versionCode: versionCodeOf(version),
+    // The system's back gesture with its previews (Android 13+, forced from target SDK 36). React
+    // Native's activity and its Modal take the back action through AndroidX's dispatcher, so the
+    // app's own handling is unchanged: an open dialog closes first, then the top screen goes.
+    predictiveBackGestureEnabled: true,
     adaptiveIcon: {
       foregroundImage: './assets/img/launcher/icon_foreground.png',
       monochromeImage: './assets/img/launcher/icon_monochrome.png',

@@ -103,6 +103,13 @@ export function checkManifest(xml: string): ManifestFacts {
   return { problems, backupRules };
 }
 
+/** The system's back gesture is on (`android:enableOnBackInvokedCallback`), as the app config asks. */
+export function checkPredictiveBack(xml: string): string[] {
+  const application = descendants(parseXml(xml), 'application')[0];
+  const value = application?.attrs['android:enableOnBackInvokedCallback'];
+  return value === 'true' ? [] : [`the predictive back gesture is off (android:enableOnBackInvokedCallback="${value ?? 'unset'}")`];
+}
+
 /** Every backup section (Android ≤ 11 rules; cloud and device transfer from 12) excludes SecureStore. */
 export function checkBackupRules(name: string, xml: string): string[] {
   const doc = parseXml(xml);
@@ -344,7 +351,9 @@ function findResource(projectRoot: string, relative: string): string | undefined
 export function checkPrebuild(projectRoot: string, config: AppConfigFacts): string[] {
   const main = path.join(projectRoot, 'android/app/src/main');
   const read = (p: string) => readFileSync(p, 'utf8');
-  const { problems, backupRules } = checkManifest(read(path.join(main, 'AndroidManifest.xml')));
+  const manifest = read(path.join(main, 'AndroidManifest.xml'));
+  const { problems, backupRules } = checkManifest(manifest);
+  problems.push(...checkPredictiveBack(manifest));
   for (const rules of backupRules) {
     const file = findResource(projectRoot, `xml/${rules}.xml`);
     problems.push(...(file ? checkBackupRules(rules, read(file)) : [`backup rules @xml/${rules} not found`]));

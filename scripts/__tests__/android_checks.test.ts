@@ -10,6 +10,7 @@ import {
   checkInsideCircle,
   checkManifest,
   checkNotificationSettings,
+  checkPredictiveBack,
   checkRelease,
   checkSmallIcon,
   checkTheme,
@@ -424,5 +425,18 @@ android {
 
   it('refuses a build.gradle it cannot place the key in', () => {
     expect(() => withUploadSigning('apply plugin: "x"\nandroid {\n}\n')).toThrow(/signingConfigs/);
+  });
+});
+
+describe('the predictive back gesture', () => {
+  it.each<[string, string, RegExp | undefined]>([
+    ['on', 'android:enableOnBackInvokedCallback="true"', undefined],
+    ["the template's off", 'android:enableOnBackInvokedCallback="false"', /off .*"false"/],
+    ['unset', '', /off .*"unset"/],
+  ])('%s', (_n, attr, problem) => {
+    const xml = `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application android:name=".MainApplication" ${attr}/></manifest>`;
+    const problems = checkPredictiveBack(xml);
+    if (problem) expect(problems).toEqual([expect.stringMatching(problem)]);
+    else expect(problems).toEqual([]);
   });
 });
