@@ -5,7 +5,12 @@
 // CommonJS, because the Expo config loader requires plugins as plain Node modules.
 const { withAppBuildGradle } = require('expo/config-plugins');
 
-const UPLOAD_KEY_SETTINGS = ['DERKAM_UPLOAD_STORE_FILE', 'DERKAM_UPLOAD_STORE_PASSWORD', 'DERKAM_UPLOAD_KEY_ALIAS', 'DERKAM_UPLOAD_KEY_PASSWORD'];
+const UPLOAD_KEY_SETTINGS = [
+  'DERKAM_UPLOAD_STORE_FILE',
+  'DERKAM_UPLOAD_STORE_PASSWORD',
+  'DERKAM_UPLOAD_KEY_ALIAS',
+  'DERKAM_UPLOAD_KEY_PASSWORD',
+];
 const MARK = '// derkam: upload key';
 
 const READ_KEY = `${MARK} (Gradle property or environment variable of the same name)
@@ -43,7 +48,10 @@ function withUploadSigning(gradle) {
   if (!release.test(out)) throw new Error('release signing: the release build type does not name the debug signing config');
   out = out.replace(release, '$1\n            signingConfig derkamHasUploadKey ? signingConfigs.upload : null\n');
   // The template's reminder to make a keystore is answered above.
-  return out.replace(/\n\s*\/\/ Caution! In production, you need to generate your own keystore file\.\n\s*\/\/ see https:\/\/reactnative\.dev\/docs\/signed-apk-android\./, '');
+  return out.replace(
+    /\n\s*\/\/ Caution! In production, you need to generate your own keystore file\.\n\s*\/\/ see https:\/\/reactnative\.dev\/docs\/signed-apk-android\./,
+    '',
+  );
 }
 
 function withDerkamReleaseSigning(config) {

@@ -14,7 +14,8 @@ function versionCodeOf(version) {
   const m = /^(0|[1-9]\d{0,3})\.(0|[1-9]\d{0,2})\.(0|[1-9]\d{0,2})$/.exec(version);
   if (!m) throw new Error(`the app version must be major.minor.patch, each part below 1000: ${JSON.stringify(version)}`);
   const code = Number(m[1]) * 1000000 + Number(m[2]) * 1000 + Number(m[3]);
-  if (code < 1 || code > MAX_VERSION_CODE) throw new Error(`the app version ${version} gives versionCode ${code}, outside 1…${MAX_VERSION_CODE}`);
+  if (code < 1 || code > MAX_VERSION_CODE)
+    throw new Error(`the app version ${version} gives versionCode ${code}, outside 1…${MAX_VERSION_CODE}`);
   return code;
 }
 
