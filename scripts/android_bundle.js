@@ -27,7 +27,6 @@ const DROPPED_REACT_NATIVE_APIS = {
   ImageBackground: './Libraries/Image/ImageBackground',
   InputAccessoryView: './Libraries/Components/TextInput/InputAccessoryView',
   InteractionManager: './Libraries/Interaction/InteractionManager',
-  Keyboard: './Libraries/Components/Keyboard/Keyboard',
   KeyboardAvoidingView: './Libraries/Components/Keyboard/KeyboardAvoidingView',
   LayoutAnimation: './Libraries/LayoutAnimation/LayoutAnimation',
   NativeAppEventEmitter: './Libraries/EventEmitter/RCTNativeAppEventEmitter',

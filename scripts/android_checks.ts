@@ -1,11 +1,14 @@
 // What the generated Android project (`expo prebuild --platform android`) must hold: the
 // permissions the app uses and no others, no cleartext traffic, one exported activity, backup
 // rules that leave the protected store out, the adaptive icon and splash inside the masks
-// launchers and Android 12+ cut them to, and the version from the app config. Each check
-// gives the problems it found, as lines; none means the part is right.
+// launchers and Android 12+ cut them to, a light theme in the app's colours, the notification
+// icon and accent, a release build signed with the upload key and shrunk by R8, and the version
+// from the app config. Each check gives the problems it found, as lines; none means the part
+// is right.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { versionCodeOf } from '../plugins/version_code';
 import { readPng, type Rgba } from './png_read';
 
 export type XmlElement = { name: string; attrs: Record<string, string>; children: XmlElement[] };
@@ -100,6 +103,13 @@ export function checkManifest(xml: string): ManifestFacts {
   return { problems, backupRules };
 }
 
+/** The system's back gesture is on (`android:enableOnBackInvokedCallback`), as the app config asks. */
+export function checkPredictiveBack(xml: string): string[] {
+  const application = descendants(parseXml(xml), 'application')[0];
+  const value = application?.attrs['android:enableOnBackInvokedCallback'];
+  return value === 'true' ? [] : [`the predictive back gesture is off (android:enableOnBackInvokedCallback="${value ?? 'unset'}")`];
+}
+
 /** Every backup section (Android ≤ 11 rules; cloud and device transfer from 12) excludes SecureStore. */
 export function checkBackupRules(name: string, xml: string): string[] {
   const doc = parseXml(xml);
@@ -180,6 +190,143 @@ export function checkVersion(buildGradle: string, expected: { versionCode: numbe
   return problems;
 }
 
+/** The value of a `<name name="…">` resource in a values file, references not followed. */
+function resourceValue(valuesXml: string, kind: 'color' | 'string', name: string): string | undefined {
+  return new RegExp(`<${kind}\\s+name="${name.replace(/\./g, '\\.')}"[^>]*>([^<]*)</${kind}>`).exec(valuesXml)?.[1]?.trim();
+}
+
+export const WINDOW_BACKGROUND = '#F2F2F2';
+export const PRIMARY_COLOUR = '#1565C0';
+
+/**
+ * The app's theme: a light parent (not DayNight, which follows the system's dark mode), the
+ * window background and primary colour of the app, expo-system-ui told to stay light, and no
+ * night resources that would bring dark colours back.
+ */
+export function checkTheme(files: { styles: string; colors: string; strings: string; nightValues: string[] }): string[] {
+  const problems: string[] = [];
+  const theme = descendants(parseXml(files.styles), 'style').find((s) => s.attrs.name === 'AppTheme');
+  if (!theme) return ['the styles have no AppTheme'];
+  const parent = theme.attrs.parent ?? '';
+  if (/DayNight/.test(parent) || !/\.Light\b/.test(parent))
+    problems.push(`AppTheme derives from ${parent || 'nothing'}, not a light theme`);
+  const item = (name: string) => {
+    const re = new RegExp(`<item\\s+name="${name}"\\s*>([^<]*)</item>`);
+    const m = re.exec(files.styles.slice(files.styles.indexOf('name="AppTheme"')));
+    return m?.[1]?.trim();
+  };
+  for (const [attr, expected, label] of [
+    ['android:windowBackground', WINDOW_BACKGROUND, 'the window background'],
+    ['colorPrimary', PRIMARY_COLOUR, 'the primary colour'],
+  ] as const) {
+    const ref = /^@color\/([\w.]+)$/.exec(item(attr) ?? '');
+    const value = ref ? resourceValue(files.colors, 'color', ref[1]!) : undefined;
+    if (value?.toUpperCase() !== expected) problems.push(`${label} (${attr}) is ${value ?? item(attr) ?? 'not set'}, not ${expected}`);
+  }
+  if (resourceValue(files.strings, 'string', 'expo_system_ui_user_interface_style') !== 'light')
+    problems.push('expo-system-ui is not told to keep the light style (userInterfaceStyle)');
+  for (const night of files.nightValues) {
+    const doc = parseXml(night);
+    if (descendants(doc, 'style').length > 0 || descendants(doc, 'color').length > 0)
+      problems.push('values-night defines styles or colours that a dark system would switch to');
+  }
+  return problems;
+}
+
+/** OneSignal's small icon at each density, in dp × the density's scale. */
+export const SMALL_ICON_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 } as const;
+export const SMALL_ICON = 'ic_stat_onesignal_default';
+
+/** A status-bar icon: the right size, white where it is drawn (Android uses only the alpha), not all one block. */
+export function checkSmallIcon(label: string, png: Rgba, size: number): string[] {
+  if (png.width !== size || png.height !== size) return [`${label} is ${png.width}×${png.height}, not ${size}×${size}`];
+  let opaque = 0;
+  let coloured = 0;
+  for (let i = 0; i < png.data.length; i += 4) {
+    if (png.data[i + 3]! < 16) continue;
+    opaque++;
+    if (png.data[i]! < 0xe0 || png.data[i + 1]! < 0xe0 || png.data[i + 2]! < 0xe0) coloured++;
+  }
+  const problems: string[] = [];
+  if (opaque === 0) problems.push(`${label} is empty`);
+  else if (opaque > 0.9 * size * size) problems.push(`${label} is an opaque block: Android would show a white square`);
+  if (coloured > 0) problems.push(`${label}: ${coloured} drawn pixels are not white (a notification icon is a white silhouette)`);
+  return problems;
+}
+
+/** The notification's accent (OneSignal's string resource, ARGB hex) and the location module left out. */
+export function checkNotificationSettings(strings: string, gradleProperties: string): string[] {
+  const problems: string[] = [];
+  const accent = resourceValue(strings, 'string', 'onesignal_notification_accent_color');
+  if (accent?.toUpperCase() !== `FF${PRIMARY_COLOUR.slice(1)}`)
+    problems.push(`the notification accent is ${accent ?? 'not set'}, not ${PRIMARY_COLOUR}`);
+  if (!/^onesignal\.disableLocation=true\s*$/m.test(gradleProperties))
+    problems.push("OneSignal's location module is linked (onesignal.disableLocation is not true)");
+  return problems;
+}
+
+export const UPLOAD_KEY_SETTINGS = [
+  'DERKAM_UPLOAD_STORE_FILE',
+  'DERKAM_UPLOAD_STORE_PASSWORD',
+  'DERKAM_UPLOAD_KEY_ALIAS',
+  'DERKAM_UPLOAD_KEY_PASSWORD',
+];
+/** Keep rules the libraries do not ship themselves, as the release build must have them. */
+export const KEEP_RULES = [
+  '-keepclassmembers class * { @android.webkit.JavascriptInterface <methods>; }',
+  '-keep class com.facebook.hermes.unicode.** { *; }',
+];
+
+/** The body of `name {` … its closing brace, counted by braces, or undefined. */
+function gradleBlock(text: string, name: string, from = 0): string | undefined {
+  const m = new RegExp(`(^|\\n)\\s*${name}\\s*\\{`).exec(text.slice(from));
+  if (!m) return undefined;
+  const start = from + m.index + m[0].length;
+  let depth = 1;
+  for (let i = start; i < text.length; i++) {
+    if (text[i] === '{') depth++;
+    else if (text[i] === '}' && --depth === 0) return text.slice(start, i);
+  }
+  return undefined;
+}
+
+/**
+ * The release build: signed with the upload key read from Gradle properties or the
+ * environment (never the debug key, never a key or password written into the project), stopped
+ * when the key is missing, R8 and resource shrinking on, and the keep rules in place.
+ */
+export function checkRelease(files: { buildGradle: string; gradleProperties: string; proguardRules: string }): string[] {
+  const problems: string[] = [];
+  const android = gradleBlock(files.buildGradle, 'android') ?? '';
+  const buildTypes = gradleBlock(android, 'buildTypes') ?? '';
+  const release = gradleBlock(buildTypes, 'release');
+  if (release === undefined) return ['app/build.gradle has no release build type'];
+  const signing = /^\s*signingConfig\s+(.+)$/m.exec(release)?.[1]?.trim();
+  if (!signing || /signingConfigs\.debug/.test(signing))
+    problems.push(`the release build signs with ${signing ?? 'nothing'}, not the upload key`);
+  else if (!/signingConfigs\.upload\b/.test(signing)) problems.push(`the release build signs with ${signing}, not the upload key`);
+  const upload = gradleBlock(gradleBlock(android, 'signingConfigs') ?? '', 'upload');
+  if (upload === undefined) problems.push('there is no upload signing config');
+  else if (/['"]/.test(upload))
+    problems.push('the upload signing config holds a literal value: the key must come from outside the project');
+  for (const name of UPLOAD_KEY_SETTINGS) {
+    if (!files.buildGradle.includes(`"${name}"`)) problems.push(`the upload key setting ${name} is not read`);
+  }
+  if (!/findProperty\(name\)/.test(files.buildGradle) || !/System\.getenv\(name\)/.test(files.buildGradle))
+    problems.push('the upload key is not read from Gradle properties and the environment');
+  if (!/taskGraph\.whenReady[\s\S]*GradleException/.test(files.buildGradle))
+    problems.push('a release build without the upload key is not stopped');
+  for (const property of ['android.enableMinifyInReleaseBuilds', 'android.enableShrinkResourcesInReleaseBuilds']) {
+    if (!new RegExp(`^${property.replace(/\./g, '\\.')}=true\\s*$`, 'm').test(files.gradleProperties))
+      problems.push(`${property} is not true`);
+  }
+  if (!/minifyEnabled\s+enableMinifyInReleaseBuilds/.test(release)) problems.push('the release build does not read the R8 setting');
+  if (!/shrinkResources\s+enableShrinkResources/.test(release))
+    problems.push('the release build does not read the resource shrinking setting');
+  for (const rule of KEEP_RULES) if (!files.proguardRules.includes(rule)) problems.push(`the keep rule ${rule} is missing`);
+  return problems;
+}
+
 export type AppConfigFacts = {
   version: string;
   android: { versionCode: number; adaptiveIcon: { foregroundImage?: string; monochromeImage?: string; backgroundColor: string } };
@@ -204,7 +351,9 @@ function findResource(projectRoot: string, relative: string): string | undefined
 export function checkPrebuild(projectRoot: string, config: AppConfigFacts): string[] {
   const main = path.join(projectRoot, 'android/app/src/main');
   const read = (p: string) => readFileSync(p, 'utf8');
-  const { problems, backupRules } = checkManifest(read(path.join(main, 'AndroidManifest.xml')));
+  const manifest = read(path.join(main, 'AndroidManifest.xml'));
+  const { problems, backupRules } = checkManifest(manifest);
+  problems.push(...checkPredictiveBack(manifest));
   for (const rules of backupRules) {
     const file = findResource(projectRoot, `xml/${rules}.xml`);
     problems.push(...(file ? checkBackupRules(rules, read(file)) : [`backup rules @xml/${rules} not found`]));
@@ -236,6 +385,38 @@ export function checkPrebuild(projectRoot: string, config: AppConfigFacts): stri
     ...checkVersion(read(path.join(projectRoot, 'android/app/build.gradle')), {
       versionCode: config.android.versionCode,
       versionName: config.version,
+    }),
+  );
+  if (config.android.versionCode !== versionCodeOf(config.version))
+    problems.push(`versionCode ${config.android.versionCode} is not the one derived from version ${config.version}`);
+
+  const values = (dir: string) =>
+    existsSync(path.join(main, 'res', dir))
+      ? readdirSync(path.join(main, 'res', dir))
+          .filter((f) => f.endsWith('.xml'))
+          .map((f) => read(path.join(main, 'res', dir, f)))
+      : [];
+  const strings = read(path.join(main, 'res/values/strings.xml'));
+  problems.push(
+    ...checkTheme({
+      styles: read(path.join(main, 'res/values/styles.xml')),
+      colors: read(path.join(main, 'res/values/colors.xml')),
+      strings,
+      nightValues: values('values-night'),
+    }),
+  );
+  for (const [density, size] of Object.entries(SMALL_ICON_SIZES)) {
+    const file = path.join(main, `res/drawable-${density}/${SMALL_ICON}.png`);
+    if (!existsSync(file)) problems.push(`the ${density} notification icon is missing`);
+    else problems.push(...checkSmallIcon(`the ${density} notification icon`, readPng(readFileSync(file)), size));
+  }
+  const gradleProperties = read(path.join(projectRoot, 'android/gradle.properties'));
+  problems.push(...checkNotificationSettings(strings, gradleProperties));
+  problems.push(
+    ...checkRelease({
+      buildGradle: read(path.join(projectRoot, 'android/app/build.gradle')),
+      gradleProperties,
+      proguardRules: read(path.join(projectRoot, 'android/app/proguard-rules.pro')),
     }),
   );
   return problems;

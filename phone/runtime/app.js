@@ -1,6 +1,6 @@
 // The scenarios' view of a running app: read the recorded view tree, drive it with native events,
 // answer requests, read the stores, move the clock. Plus the runner that boots one world per scenario.
-/* global PhoneHost, PhoneWorld, __phoneBundle */
+/* global PhoneHost, PhoneWorld, PhoneSystemBars, __phoneBundle */
 'use strict';
 
 function makeApp(world) {
@@ -304,7 +304,7 @@ function makeApp(world) {
         if (n.viewName === 'RNCSafeAreaProvider' && !sentInsets.has(n.tag) && !world.opts.holdInsets) {
           sentInsets.add(n.tag);
           app.event(n, 'topInsetsChange', {
-            insets: { top: 24, right: 0, bottom: 0, left: 0 },
+            insets: PhoneSystemBars.insets(world.opts),
             frame: { x: 0, y: 0, width: world.window.width, height: world.window.height },
           });
           sent = true;

@@ -1,5 +1,5 @@
 // One world: the fakes of the native side for one scenario, installed as the host's globals.
-/* global PhoneHost */
+/* global PhoneHost, PhoneSystemBars */
 'use strict';
 
 let SCREEN = { width: 411, height: 891, scale: 2.625, fontScale: 1 };
@@ -69,7 +69,8 @@ function makeWorld(opts) {
   });
   def('DeviceInfo', {
     getConstants: function () {
-      return { Dimensions: { window: SCREEN, screen: SCREEN }, isIPhoneX_deprecated: false };
+      let metrics = PhoneSystemBars.metrics(SCREEN, opts);
+      return { Dimensions: { window: metrics, screen: metrics }, isIPhoneX_deprecated: false };
     },
   });
   def('SourceCode', {
@@ -293,7 +294,7 @@ function makeWorld(opts) {
     getConstants: function () {
       return {
         initialWindowMetrics: {
-          insets: { top: 24, right: 0, bottom: 0, left: 0 },
+          insets: PhoneSystemBars.insets(opts),
           frame: { x: 0, y: 0, width: SCREEN.width, height: SCREEN.height },
         },
       };

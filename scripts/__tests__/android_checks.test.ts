@@ -3,11 +3,17 @@ import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 import { encodePng } from '../../devserver/png';
+import { versionCodeOf } from '../../plugins/version_code';
 import {
   checkAdaptiveIcon,
   checkBackupRules,
   checkInsideCircle,
   checkManifest,
+  checkNotificationSettings,
+  checkPredictiveBack,
+  checkRelease,
+  checkSmallIcon,
+  checkTheme,
   checkVersion,
   SAFE_ZONE_SHARE,
   SPLASH_MASK_SHARE,
@@ -158,10 +164,10 @@ describe('the adaptive icon', () => {
 });
 
 /** An RGBA PNG, filter "none" rows, for pictures made in the tests. */
-function rgbaPng(size: number, alpha: (x: number, y: number) => number): Buffer {
+function rgbaPng(size: number, alpha: (x: number, y: number) => number, rgb: readonly number[] = [30, 136, 229]): Buffer {
   const raw = Buffer.alloc((size * 4 + 1) * size);
   for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) raw.set([30, 136, 229, alpha(x, y)], y * (size * 4 + 1) + 1 + x * 4);
+    for (let x = 0; x < size; x++) raw.set([...rgb, alpha(x, y)], y * (size * 4 + 1) + 1 + x * 4);
   }
   const chunk = (type: string, data: Buffer) => {
     const head = Buffer.alloc(8);
@@ -236,5 +242,201 @@ describe('the version', () => {
     ['3', '1.0.0', ['versionName is 1.0.0, the app config says 1.2.0']],
   ])('versionCode %s, versionName %s', (code, name, problems) => {
     expect(checkVersion(gradle(code, name), { versionCode: 3, versionName: '1.2.0' })).toEqual(problems);
+  });
+});
+
+describe('versionCode from the one version', () => {
+  it.each([
+    ['1.0.0', 1000000],
+    ['1.2.3', 1002003],
+    ['0.0.1', 1],
+    ['2.10.0', 2010000],
+    ['2099.999.999', 2099999999],
+  ])('%s gives %d', (version, code) => {
+    expect(versionCodeOf(version)).toBe(code);
+  });
+
+  it('grows with every later version', () => {
+    const ordered = ['0.9.9', '1.0.0', '1.0.1', '1.0.10', '1.1.0', '1.10.0', '2.0.0'];
+    const codes = ordered.map(versionCodeOf);
+    expect([...codes].sort((a, b) => a - b)).toEqual(codes);
+    expect(new Set(codes).size).toBe(codes.length);
+  });
+
+  it.each(['1.0', '1.0.0-beta.1', 'v1.0.0', '01.0.0', '1.1000.0', '0.0.0', '2101.0.0', ''])('refuses %j', (version) => {
+    expect(() => versionCodeOf(version)).toThrow(/version/);
+  });
+});
+
+// Cut down to what the theme check reads, as prebuild writes it with the app config.
+const STYLES = `<resources xmlns:tools="http://schemas.android.com/tools">
+  <style name="AppTheme" parent="Theme.AppCompat.Light.NoActionBar">
+    <item name="colorPrimary">@color/colorPrimary</item>
+    <item name="android:windowBackground">@color/activityBackground</item>
+  </style>
+  <style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">
+    <item name="postSplashScreenTheme">@style/AppTheme</item>
+  </style>
+</resources>`;
+const COLOURS = `<resources>
+  <color name="colorPrimary">#1565C0</color>
+  <color name="activityBackground">#F2F2F2</color>
+</resources>`;
+const STRINGS = `<resources>
+  <string name="app_name">Derkam Zerezir</string>
+  <string name="expo_system_ui_user_interface_style" translatable="false">light</string>
+  <string name="onesignal_notification_accent_color">FF1565C0</string>
+</resources>`;
+
+describe('the theme', () => {
+  const theme = { styles: STYLES, colors: COLOURS, strings: STRINGS, nightValues: ['<resources/>'] };
+  it('light, on the app background, in the app blue, passes', () => {
+    expect(checkTheme(theme)).toEqual([]);
+  });
+
+  it.each<[string, Partial<typeof theme>, RegExp]>([
+    [
+      "the template's DayNight parent",
+      { styles: STYLES.replace('Theme.AppCompat.Light.NoActionBar', 'Theme.AppCompat.DayNight.NoActionBar') },
+      /DayNight.*not a light theme/,
+    ],
+    ['no window background', { styles: STYLES.replace(/.*windowBackground.*\n/, '') }, /window background .* not set/],
+    ["the template's primary colour", { colors: COLOURS.replace('#1565C0', '#023c69') }, /primary colour .* #023c69, not #1565C0/],
+    ['a dark window', { colors: COLOURS.replace('#F2F2F2', '#121212') }, /#121212, not #F2F2F2/],
+    ['no light style for expo-system-ui', { strings: STRINGS.replace(/.*user_interface_style.*\n/, '') }, /userInterfaceStyle/],
+    ['night colours', { nightValues: ['<resources><color name="activityBackground">#000000</color></resources>'] }, /values-night/],
+  ])('fails with %s', (_n, change, problem) => {
+    expect(checkTheme({ ...theme, ...change })).toEqual([expect.stringMatching(problem)]);
+  });
+});
+
+describe('the notification icon and accent', () => {
+  const white = [255, 255, 255];
+  const glyph = (size: number) => (x: number, y: number) =>
+    x > size / 6 && x < (size * 5) / 6 && y > size / 12 && y < (size * 11) / 12 ? 255 : 0;
+  it.each<[string, Buffer, number, RegExp | undefined]>([
+    ['a white silhouette', rgbaPng(24, glyph(24), white), 24, undefined],
+    ['the wrong size', rgbaPng(24, glyph(24), white), 36, /24×24, not 36×36/],
+    ['a coloured picture', rgbaPng(48, glyph(48)), 48, /not white/],
+    ['an opaque square', rgbaPng(48, () => 255, white), 48, /opaque block/],
+    ['an empty picture', rgbaPng(48, () => 0, white), 48, /empty/],
+  ])('%s', (_n, file, size, problem) => {
+    const problems = checkSmallIcon('icon', readPng(file), size);
+    if (problem) expect(problems).toEqual([expect.stringMatching(problem)]);
+    else expect(problems).toEqual([]);
+  });
+
+  it('the committed icon, drawn from the launcher glyph, is a white silhouette', () => {
+    const png = readPng(readFileSync(path.join(root, 'assets/img/launcher/notification_icon.png')));
+    expect(checkSmallIcon('notification_icon.png', png, 96)).toEqual([]);
+  });
+
+  it.each<[string, string, string, RegExp[]]>([
+    ['accent and no location module', STRINGS, 'onesignal.disableLocation=true\n', []],
+    ['no accent', STRINGS.replace(/.*accent_color.*\n/, ''), 'onesignal.disableLocation=true\n', [/accent is not set/]],
+    ['another accent', STRINGS.replace('FF1565C0', 'FF023C69'), 'onesignal.disableLocation=true\n', [/FF023C69, not #1565C0/]],
+    ['the location module linked', STRINGS, 'newArchEnabled=true\n', [/location module is linked/]],
+    ['the location module asked for', STRINGS, 'onesignal.disableLocation=false\n', [/location module is linked/]],
+  ])('%s', (_n, strings, properties, problems) => {
+    expect(checkNotificationSettings(strings, properties)).toEqual(problems.map((p) => expect.stringMatching(p)));
+  });
+});
+
+describe('the release build', () => {
+  // The template's app/build.gradle, cut down to the parts the release build depends on.
+  const TEMPLATE = `apply plugin: "com.android.application"
+
+def enableMinifyInReleaseBuilds = (findProperty('android.enableMinifyInReleaseBuilds') ?: false).toBoolean()
+
+android {
+    defaultConfig {
+        versionCode 1000000
+        versionName "1.0.0"
+    }
+    signingConfigs {
+        debug {
+            storeFile file('debug.keystore')
+            storePassword 'android'
+            keyAlias 'androiddebugkey'
+            keyPassword 'android'
+        }
+    }
+    buildTypes {
+        debug {
+            signingConfig signingConfigs.debug
+        }
+        release {
+            // Caution! In production, you need to generate your own keystore file.
+            // see https://reactnative.dev/docs/signed-apk-android.
+            signingConfig signingConfigs.debug
+            def enableShrinkResources = findProperty('android.enableShrinkResourcesInReleaseBuilds') ?: 'false'
+            shrinkResources enableShrinkResources.toBoolean()
+            minifyEnabled enableMinifyInReleaseBuilds
+            proguardFiles getDefaultProguardFile("proguard-android.txt"), "proguard-rules.pro"
+        }
+    }
+}
+`;
+  const PROPERTIES = 'android.enableMinifyInReleaseBuilds=true\nandroid.enableShrinkResourcesInReleaseBuilds=true\n';
+  const RULES =
+    '-keepclassmembers class * { @android.webkit.JavascriptInterface <methods>; }\n-keep class com.facebook.hermes.unicode.** { *; }\n';
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the plugin is CommonJS, as Expo loads it
+  const { withUploadSigning } = require('../../plugins/android_release_signing') as { withUploadSigning: (g: string) => string };
+  const signed = withUploadSigning(TEMPLATE);
+
+  it('as the plugins write it passes', () => {
+    expect(checkRelease({ buildGradle: signed, gradleProperties: PROPERTIES, proguardRules: RULES })).toEqual([]);
+  });
+
+  it('signs with the upload key, keeps the debug key for debug builds, and writes no key of its own', () => {
+    expect(signed).toMatch(/release \{[^}]*signingConfig derkamHasUploadKey \? signingConfigs\.upload : null/);
+    expect(signed).toMatch(/debug \{\s*signingConfig signingConfigs\.debug/);
+    expect(signed).not.toMatch(/Caution!/);
+    expect(withUploadSigning(signed)).toBe(signed);
+  });
+
+  it("the template's release build fails every part", () => {
+    expect(checkRelease({ buildGradle: TEMPLATE, gradleProperties: '', proguardRules: '' })).toEqual([
+      'the release build signs with signingConfigs.debug, not the upload key',
+      'there is no upload signing config',
+      ...['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD'].map((n) => `the upload key setting DERKAM_UPLOAD_${n} is not read`),
+      'the upload key is not read from Gradle properties and the environment',
+      'a release build without the upload key is not stopped',
+      'android.enableMinifyInReleaseBuilds is not true',
+      'android.enableShrinkResourcesInReleaseBuilds is not true',
+      expect.stringMatching(/keep rule .*JavascriptInterface/),
+      expect.stringMatching(/keep rule .*hermes/),
+    ]);
+  });
+
+  it.each<[string, (g: string) => string, RegExp]>([
+    ['a password written into the project', (g) => g.replace('derkamUploadKey.DERKAM_UPLOAD_STORE_PASSWORD', "'hunter2'"), /literal value/],
+    [
+      'the debug key again',
+      (g) => g.replace('derkamHasUploadKey ? signingConfigs.upload : null', 'signingConfigs.debug'),
+      /signs with signingConfigs.debug/,
+    ],
+    ['no stop without the key', (g) => g.replace('throw new GradleException', 'println'), /not stopped/],
+  ])('fails with %s', (_n, change, problem) => {
+    expect(checkRelease({ buildGradle: change(signed), gradleProperties: PROPERTIES, proguardRules: RULES })).toEqual([
+      expect.stringMatching(problem),
+    ]);
+  });
+
+  it('refuses a build.gradle it cannot place the key in', () => {
+    expect(() => withUploadSigning('apply plugin: "x"\nandroid {\n}\n')).toThrow(/signingConfigs/);
+  });
+});
+
+describe('the predictive back gesture', () => {
+  it.each<[string, string, RegExp | undefined]>([
+    ['on', 'android:enableOnBackInvokedCallback="true"', undefined],
+    ["the template's off", 'android:enableOnBackInvokedCallback="false"', /off .*"false"/],
+    ['unset', '', /off .*"unset"/],
+  ])('%s', (_n, attr, problem) => {
+    const xml = `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application android:name=".MainApplication" ${attr}/></manifest>`;
+    const problems = checkPredictiveBack(xml);
+    if (problem) expect(problems).toEqual([expect.stringMatching(problem)]);
+    else expect(problems).toEqual([]);
   });
 });

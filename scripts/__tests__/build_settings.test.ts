@@ -1,4 +1,7 @@
 import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { checkPushAppId, checkServiceBaseUrl } from '../../src/config_rules';
 import { DEVELOPMENT_SETTINGS, withDevelopmentSettings } from '../dev_settings';
@@ -18,6 +21,17 @@ function expoConfig(env: NodeJS.ProcessEnv) {
   return { status: r.status, stdout: r.stdout, errorLines: r.stderr.split('\n').filter((l) => l.trim() !== '') };
 }
 
+/** `expo export` reads app.config.ts first, so a missing setting stops it before any bundling. */
+function expoExport(env: NodeJS.ProcessEnv) {
+  const out = mkdtempSync(path.join(tmpdir(), 'derkam-export-'));
+  try {
+    const r = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], { cwd: root, env, encoding: 'utf8' });
+    return { status: r.status, errorLines: r.stderr.split('\n').filter((l) => l.trim() !== '') };
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
 describe('a build without the settings', () => {
   it.each([
     ['neither set', {}, 'serviceBaseUrl (EXPO_PUBLIC_SERVICE_BASE_URL) is not set'],
@@ -28,9 +42,27 @@ describe('a build without the settings', () => {
       'serviceBaseUrl (EXPO_PUBLIC_SERVICE_BASE_URL) is not set',
     ],
   ])('stops with one line naming the missing setting (%s)', (_n, given, line) => {
-    const r = expoConfig({ ...bareEnv(), ...given });
+    const r = expoExport({ ...bareEnv(), ...given });
     expect(r.status).not.toBe(0);
     expect(r.errorLines).toEqual([expect.stringContaining(`Configuration error: ${line}`)]);
+  });
+
+  it.each([
+    ['expo config', ['config', '--type', 'public', '--json']],
+    ['expo config --full, as expo-doctor runs it', ['config', '--json', '--full']],
+    ['expo install --check', ['install', '--check']],
+  ])('lets %s read the project', (_n, args) => {
+    const r = spawnSync('npx', ['expo', ...args], { cwd: root, env: bareEnv(), encoding: 'utf8' });
+    expect(r.stderr).not.toContain('Configuration error');
+    expect(r.status).toBe(0);
+  });
+
+  it('still stops a wrong setting from reaching a build', () => {
+    const r = expoExport({ ...bareEnv(), EXPO_PUBLIC_SERVICE_BASE_URL: 'http://api.example.com', EXPO_PUBLIC_PUSH_APP_ID: 'x' });
+    expect(r.status).not.toBe(0);
+    expect(r.errorLines).toEqual([
+      expect.stringContaining('Configuration error: serviceBaseUrl (EXPO_PUBLIC_SERVICE_BASE_URL) must use https'),
+    ]);
   });
 
   it('carries a release build its own values', () => {

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
+import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { createNavigatorKey, type NavigatorKey, type RootStackParamList } from '@/navigation';
 import { ROUTE_NAMES, type RouteName, ROUTES } from '@/routes';
@@ -32,7 +33,12 @@ export function renderScreen<N extends RouteName>(
   name: N,
   component: ComponentType<never>,
   params?: RootStackParamList[N],
-  options: { below?: RouteName[]; real?: Partial<Record<RouteName, ComponentType<never>>> } = {},
+  options: {
+    below?: RouteName[];
+    real?: Partial<Record<RouteName, ComponentType<never>>>;
+    /** the system bars' insets as the root's safe-area provider reports them; none by default */
+    insets?: EdgeInsets;
+  } = {},
 ): ScreenHarness {
   const navigatorKey = createNavigatorKey();
   const below = options.below ?? [];
@@ -40,7 +46,7 @@ export function renderScreen<N extends RouteName>(
     index: below.length,
     routes: [...below.map((n) => ({ name: n })), { name, params }],
   };
-  const utils = render(
+  const tree = (
     <NavigationContainer ref={navigatorKey} initialState={initialState as never}>
       <Stack.Navigator screenOptions={screenHeaderOptions}>
         {ROUTE_NAMES.map((route) => {
@@ -55,7 +61,10 @@ export function renderScreen<N extends RouteName>(
           );
         })}
       </Stack.Navigator>
-    </NavigationContainer>,
+    </NavigationContainer>
+  );
+  const utils = render(
+    options.insets ? <SafeAreaInsetsContext.Provider value={options.insets}>{tree}</SafeAreaInsetsContext.Provider> : tree,
   );
   return Object.assign(utils, {
     navigatorKey,

@@ -1,10 +1,10 @@
-import { type ComponentProps, useContext, useEffect } from 'react';
+import { type ComponentProps, useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { a11y } from '@/platform/a11y';
 
 import MaterialIcons from './icons';
+import { useSystemBarInsets } from './insets';
 import { useReportBottomBarHeight } from './message_bar';
 import { colors, fontSizes, shadows } from './theme';
 
@@ -35,9 +35,8 @@ export function BottomBar({
   kind?: 'tabs' | 'actions';
   busyIndex?: number;
 }) {
-  // Edge-to-edge screens: the bar sits above the system's navigation area. Read from the
-  // context, so a bar outside any safe-area provider simply gets no padding.
-  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  // Edge-to-edge screens: the bar's background runs under the navigation bar, its items above it.
+  const bottomInset = useSystemBarInsets().bottom;
   const reportHeight = useReportBottomBarHeight();
   useEffect(() => () => reportHeight(0), [reportHeight]);
   return (

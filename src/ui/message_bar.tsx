@@ -1,7 +1,9 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useSystemBarInsets } from './insets';
 import { colors, fontSizes } from './theme';
+import { useKeyboardOverlap } from './use_keyboard_overlap';
 import { useMounted } from './use_mounted';
 
 const MESSAGE_DURATION_MS = 4000;
@@ -22,6 +24,12 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<Message[]>([]);
   // Messages stand above the screen's bottom bar, if it has one, so they never hide it.
   const [bottomBarHeight, setBottomBarHeight] = useState(0);
+  // Without a bottom bar, the screen's bottom edge is the window's: messages stand above the
+  // navigation bar, and every screen keeps its content clear of the side bars (landscape).
+  const insets = useSystemBarInsets();
+  // An open keyboard covers both: a message then stands on the keyboard.
+  const keyboard = useKeyboardOverlap();
+  const bottom = Math.max(bottomBarHeight > 0 ? bottomBarHeight : insets.bottom, keyboard);
   const nextId = useRef(1);
   const mounted = useMounted();
 
@@ -43,7 +51,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   return (
     <MessageBarContext.Provider value={show}>
       <BottomBarHeightContext.Provider value={setBottomBarHeight}>
-        <View style={styles.fill}>
+        <View style={[styles.fill, { paddingLeft: insets.left, paddingRight: insets.right }]}>
           {children}
           {current ? (
             <View
@@ -52,7 +60,9 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
               style={[
                 styles.bar,
                 current.style === 'floating' ? styles.floating : null,
-                { bottom: bottomBarHeight + (current.style === 'floating' ? FLOATING_GAP : 0) },
+                current.style === 'floating'
+                  ? { bottom: bottom + FLOATING_GAP, left: insets.left + FLOATING_GAP, right: insets.right + FLOATING_GAP }
+                  : { bottom, left: insets.left, right: insets.right },
               ]}
               accessibilityLiveRegion="polite"
               role="alert"

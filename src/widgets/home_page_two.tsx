@@ -8,6 +8,7 @@ import { getAppPreferences } from '@/services/preferences';
 import { isLoggedIn, logout as logoutStore } from '@/services/session';
 import { HeaderIconButton } from '@/ui/header_button';
 import MaterialIcons from '@/ui/icons';
+import { useSystemBarInsets } from '@/ui/insets';
 import { useMessageBar } from '@/ui/message_bar';
 import { useSelectionDialog } from '@/ui/selection_dialog';
 import { colors, fontSizes, MIN_TOUCH, shadows } from '@/ui/theme';
@@ -59,6 +60,7 @@ const cards: readonly CardSpec[] = [
 ];
 
 const CARD_GAP = 10;
+const GRID_GAP = 16;
 const SIDE_MARGIN = 16;
 
 export function HomePageTwo() {
@@ -67,6 +69,7 @@ export function HomePageTwo() {
   const show = useMessageBar();
   const mounted = useMounted();
   const { width } = useWindowDimensions();
+  const insets = useSystemBarInsets();
   const [dialog, openDialog] = useSelectionDialog();
   const [userName, setUserName] = useState('0');
   const [searchField, setSearchField] = useState('');
@@ -137,7 +140,8 @@ export function HomePageTwo() {
     once(() => navigation.push('HomeSearchResults', { term: searchField }));
   };
 
-  const cellWidth = (width - 2 * SIDE_MARGIN - CARD_GAP) / 2;
+  // The screen's own width, without the side bars (the message bar's wrapper keeps clear of them).
+  const cellWidth = (width - insets.left - insets.right - 2 * SIDE_MARGIN - CARD_GAP) / 2;
   const cellHeight = cellWidth / (width / 2 / 140);
 
   const serviceCard = (card: CardSpec) => (
@@ -165,7 +169,9 @@ export function HomePageTwo() {
       {logoImg()}
       <SearchBox value={searchField} onChange={setSearchField} onSubmit={onSearch} />
       {searchButton()}
-      <ScrollView contentContainerStyle={styles.grid}>{cards.map(serviceCard)}</ScrollView>
+      <ScrollView testID="home-grid" contentContainerStyle={[styles.grid, { paddingBottom: GRID_GAP + insets.bottom }]}>
+        {cards.map(serviceCard)}
+      </ScrollView>
       {dialog}
     </View>
   );
@@ -179,7 +185,8 @@ function ServiceCard({ card, width, height, onPress }: { card: CardSpec; width: 
       accessibilityLabel={card.title}
       onPress={onPress}
       android_ripple={{ color: colors.tileRipple }}
-      style={({ pressed }) => [styles.card, { width, height }, pressed && styles.cardPressed]}
+      // The grid's cell height is the least: a label in large system text makes the tile taller.
+      style={({ pressed }) => [styles.card, { width, minHeight: height }, pressed && styles.cardPressed]}
     >
       <MaterialIcons name={card.icon} size={35} color={colors.primary} aria-hidden importantForAccessibility="no" />
       <Text style={styles.cardTitle}>{card.title}</Text>
@@ -222,14 +229,16 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, minWidth: 0, minHeight: MIN_TOUCH, paddingVertical: 11, fontSize: fontSizes.input, color: colors.text },
   searchButton: {
     marginTop: 12,
-    height: 40,
+    // 40 high at the normal text size, taller when the system's text is larger
+    minHeight: 40,
+    paddingVertical: 6,
     borderRadius: 8,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   searchButtonText: { color: colors.onPrimary, fontSize: fontSizes.button, fontFamily: FONT_REGULAR },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: CARD_GAP, paddingVertical: 16 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: CARD_GAP, paddingTop: GRID_GAP },
   card: {
     backgroundColor: colors.tile,
     borderRadius: 12,
@@ -241,6 +250,7 @@ const styles = StyleSheet.create({
     boxShadow: shadows.tile,
   },
   cardPressed: { opacity: 0.8 },
-  cardTitle: { fontSize: fontSizes.body, textAlign: 'center', color: colors.text },
+  // A word longer than the tile (large system text on a narrow phone) breaks inside the tile.
+  cardTitle: { fontSize: fontSizes.body, textAlign: 'center', color: colors.text, maxWidth: '100%' },
   monthItem: { fontSize: fontSizes.monthItem, paddingVertical: 8 },
 });

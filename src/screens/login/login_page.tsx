@@ -22,10 +22,12 @@ import { asBool, asInt, asObject, asText, getKey } from '@/services/json_read';
 import { getAppPreferences } from '@/services/preferences';
 import { clearAfterFailedLogin, isLoggedIn, type LoginProfile, writeSuccessfulLogin } from '@/services/session';
 import MaterialIcons from '@/ui/icons';
+import { useSystemBarInsets } from '@/ui/insets';
 import { useMessageBar } from '@/ui/message_bar';
 import { CenteredProgress } from '@/ui/progress';
 import { NO_CONNECTION_TEXT } from '@/ui/texts';
 import { colors, fontSizes, MIN_TOUCH, shadows } from '@/ui/theme';
+import { useKeyboardOverlap } from '@/ui/use_keyboard_overlap';
 import { useMounted } from '@/ui/use_mounted';
 
 const EMPTY_FIELDS_TEXT = 'Kullanıcı Adı veya Şifre Boş Bırakılamaz';
@@ -70,6 +72,19 @@ export function LoginPage() {
   const show = useMessageBar();
   const mounted = useMounted();
   const { height } = useWindowDimensions();
+  // No title bar here: the screen itself keeps clear of the status and navigation bars.
+  const insets = useSystemBarInsets();
+  // The keyboard covers the window's bottom: the scrolling area ends above it, and the form is
+  // scrolled so that its button (below the focused box) shows just above the keyboard.
+  const keyboard = useKeyboardOverlap();
+  const scrollRef = useRef<ScrollView>(null);
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const [formBottom, setFormBottom] = useState(0);
+  useEffect(() => {
+    if (keyboard <= 0 || viewportHeight <= 0) return;
+    const y = formBottom + FORM_CLEARANCE - viewportHeight;
+    if (y > 0) scrollRef.current?.scrollTo({ y, animated: true });
+  }, [keyboard, viewportHeight, formBottom]);
   const [isLoading, setIsLoading] = useState(false);
   const [emailText, setEmail] = useState('');
   const [passwordText, setPassword] = useState('');
@@ -145,7 +160,7 @@ export function LoginPage() {
   if (isLoading) return <CenteredProgress />;
 
   const loginForm = () => (
-    <View style={styles.form}>
+    <View style={styles.form} testID="login-form" onLayout={(e) => setFormBottom(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}>
       <LoginField
         value={emailText}
         onChange={setEmail}
@@ -169,14 +184,22 @@ export function LoginPage() {
   );
 
   return (
-    <ScrollView contentContainerStyle={[styles.content, { minHeight: height }]} keyboardShouldPersistTaps="handled">
-      <Image source={intro} style={styles.intro} resizeMode="contain" accessibilityIgnoresInvertColors />
-      <Text style={styles.heading} role="heading" aria-level={1}>
-        {'Derkam Zerezir\nuygulamasına'}
-        <Text style={styles.headingBold}> hoşgeldiniz.</Text>
-      </Text>
-      {loginForm()}
-    </ScrollView>
+    <View style={[styles.screen, { paddingBottom: keyboard }]} testID="login-screen">
+      <ScrollView
+        ref={scrollRef}
+        onLayout={(e) => setViewportHeight(e.nativeEvent.layout.height)}
+        testID="login-scroll"
+        contentContainerStyle={[styles.content, { minHeight: height, paddingTop: insets.top, paddingBottom: insets.bottom }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Image source={intro} style={styles.intro} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Text style={styles.heading} role="heading" aria-level={1}>
+          {'Derkam Zerezir\nuygulamasına'}
+          <Text style={styles.headingBold}> hoşgeldiniz.</Text>
+        </Text>
+        {loginForm()}
+      </ScrollView>
+    </View>
   );
 }
 
@@ -234,7 +257,11 @@ function PrimaryButton({ label, onPress }: { label: string; onPress: () => void 
   );
 }
 
+/** the space kept between the button's bottom and the keyboard */
+const FORM_CLEARANCE = 16;
+
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: 24, backgroundColor: colors.background },
   intro: { height: 90, width: '100%', marginTop: 72, marginBottom: 56 },
   heading: { fontSize: fontSizes.welcome, lineHeight: fontSizes.welcome * 1.4, color: colors.heading },

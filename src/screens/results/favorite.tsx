@@ -2,6 +2,7 @@ import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BottomBar, type BottomBarItem } from '@/ui/bottom_bar';
+import { AboveBottomBar } from '@/ui/insets';
 
 import { LIST_SOURCES } from './list_sources';
 import { useListSource } from './use_list_source';
@@ -29,8 +30,10 @@ export function Favorites() {
 
   return (
     <View style={styles.fill}>
-      <View style={styles.fill}>{getSelectedPage(selectedIndex)}</View>
-      <BottomBar items={TABS} selectedIndex={selectedIndex} onTap={_onItemTapped} />
+      <View style={styles.fill}>
+        <AboveBottomBar>{getSelectedPage(selectedIndex)}</AboveBottomBar>
+      </View>
+      <BottomBar items={TABS} selectedIndex={selectedIndex} onTap={_onItemTapped} testID="favorite-tabs" />
     </View>
   );
 }

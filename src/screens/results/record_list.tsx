@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { useSystemBarInsets } from '@/ui/insets';
 import { colors, fontSizes } from '@/ui/theme';
 import { ResultCard } from '@/widgets/result_card';
 
@@ -12,6 +13,8 @@ import type { RecordRow } from './rows';
  * month list costs the first screenful at start and a few cards per scroll step after that.
  */
 export function RecordList({ rows, detailKind }: { rows: readonly RecordRow[]; detailKind: string }) {
+  // The last card ends above the navigation bar; the list itself scrolls on under it.
+  const { bottom } = useSystemBarInsets();
   const renderItem = useCallback<ListRenderItem<RecordRow>>(
     ({ item }) => <ResultCard title={item.title} recordId={item.id} detailKind={detailKind} />,
     [detailKind],
@@ -27,7 +30,7 @@ export function RecordList({ rows, detailKind }: { rows: readonly RecordRow[]; d
       windowSize={9}
       // Detaching off-screen cards saves memory on Android; on the web it can blank rows.
       removeClippedSubviews={Platform.OS === 'android'}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: LIST_END_GAP + bottom }]}
     />
   );
 }
@@ -56,8 +59,10 @@ export function CenteredText({ text }: { text: string }) {
   );
 }
 
+const LIST_END_GAP = 5;
+
 const styles = StyleSheet.create({
-  content: { paddingVertical: 5 },
+  content: { paddingTop: LIST_END_GAP },
   noData: { color: colors.text, fontSize: fontSizes.body, paddingHorizontal: 12, paddingVertical: 10 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   centeredText: { color: colors.text, fontSize: fontSizes.body, textAlign: 'center' },
