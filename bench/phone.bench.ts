@@ -228,11 +228,10 @@ export async function runPhoneBench(): Promise<BenchResult[]> {
       };
     };
     const rec = data.records;
-    const k = (n: number) => `${Math.round(n / 1000)}k`;
-    const sizes = `${k(rec['300k'].chars)} / ${k(rec['3k'].chars)} characters`;
+    const chars = (size: '3k' | '300k' | '1M') => `${rec[size].chars.toLocaleString('en')} characters`;
     const results: BenchResult[] = [
       ratio('phone: opening a record, 300k / 3k (reply to committed view)', 1.5, 'open', '300k', '3k'),
-      ratio(`phone: opening a record, ${k(rec['1M'].chars)} / 3k`, 2, 'open', '1M', '3k'),
+      ratio('phone: opening a record, 1M / 3k', 2, 'open', '1M', '3k'),
       ratio('phone: first "Sesli Oku", 300k / 3k (tap to speak request)', 1.5, 'speak', '300k', '3k'),
       ratio('phone: "PDF Kaydet", 300k / 3k (tap to print request)', 1.5, 'pdf', '300k', '3k'),
       ratio('phone: longest JS task opening a record, 300k / 3k', 2, 'open', '300k', '3k', 'longest'),
@@ -241,7 +240,7 @@ export async function runPhoneBench(): Promise<BenchResult[]> {
       ratio('phone: cold start, runApplication to the login screen, app / blank Expo app', 1.5, 'cold', 'app', 'blank'),
       ratio(`phone: month list first rows, ${data.months.big.rows} rows / ${data.months.small.rows} rows`, 1.5, 'month', 'big', 'small'),
     ];
-    for (const r of results.slice(0, 7)) r.detail += `; ${sizes}`;
+    for (const r of results.slice(0, 7)) r.detail += `; records of ${chars(r.name.includes('1M') ? '1M' : '300k')} / ${chars('3k')}`;
     const evaluation = `bundle evaluation before it ${ms(pick('cold', 'app', 'evaluation').mean)} ms / ${ms(pick('cold', 'blank', 'evaluation').mean)} ms`;
     results[7]!.detail += `; ${evaluation}`;
     return results;
