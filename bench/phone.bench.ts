@@ -14,9 +14,11 @@
 //
 //   npx tsx bench/phone.bench.ts        (or npm run bench -- phone)
 //
-// PHONE_EXPORT_DIR / PHONE_BLANK_EXPORT_DIR reuse existing exports while working on the bench.
+// PHONE_EXPORT_DIR / PHONE_BLANK_EXPORT_DIR reuse existing exports while working on the bench;
+// PHONE_BENCH_KEEP=dir keeps the composed script there (to profile it with the engine's
+// -sample-profiling, say).
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -191,6 +193,10 @@ export async function runPhoneBench(): Promise<BenchResult[]> {
     const data = serviceReplies();
     const source = path.join(work, 'bench.js');
     writeFileSync(source, compose(appBundle, blankBundle, data, plan()));
+    if (process.env.PHONE_BENCH_KEEP) {
+      mkdirSync(process.env.PHONE_BENCH_KEEP, { recursive: true });
+      copyFileSync(source, path.join(process.env.PHONE_BENCH_KEEP, 'bench.js'));
+    }
     const hbc = path.join(work, 'bench.hbc');
     const compiled = await run(hermesc, ['-emit-binary', '-O', '-w', '-out', hbc, source], root, process.env);
     if (compiled.code !== 0) throw new Error(`hermesc failed:\n${compiled.out.slice(-4000)}`);
