@@ -38,17 +38,25 @@ const PUSH_APP_ID = '6f1c2a3b-4d5e-4f60-8a7b-9c0d1e2f3a4b';
 // PHONE_BENCH_ROUNDS: fewer rounds while working on the bench.
 const ROUNDS = Number(process.env.PHONE_BENCH_ROUNDS) || 7;
 // A start takes a few milliseconds: more rounds of it, each cheap.
-const COLD_ROUNDS_PER_ROUND = 3;
+const COLD_ROUNDS_PER_ROUND = 6;
 
 /**
  * The mean of the middle half: as deaf to a slow round as a median, and finer than the whole
- * milliseconds the engine's clock gives (a blank app starts in one or two).
+ * milliseconds the engine's clock gives.
  */
 function middleMean(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const cut = Math.floor(s.length / 4);
   const mid = s.length > 2 ? s.slice(cut, s.length - cut) : s;
   return mid.reduce((a, b) => a + b, 0) / mid.length;
+}
+
+/**
+ * The plain mean, for what takes about a millisecond (a blank app's start): there nearly every
+ * reading is the same whole number, and only the mean of them all is still right on average.
+ */
+function mean(xs: number[]): number {
+  return xs.reduce((a, b) => a + b, 0) / xs.length;
 }
 
 type Ran = { code: number; out: string };
@@ -219,7 +227,7 @@ export async function runPhoneBench(): Promise<BenchResult[]> {
     const pick = (action: string, size: string, field: 'ms' | 'longest' | 'fake' | 'evaluation') => {
       const xs = timed.filter((l) => l.action === action && l.size === size).map((l) => l[field]);
       if (xs.length === 0) throw new Error(`no ${action} ${size} measured`);
-      return { mean: middleMean(xs), n: xs.length };
+      return { mean: action === 'cold' ? mean(xs) : middleMean(xs), n: xs.length };
     };
     const ms = (x: number) => x.toFixed(x < 20 ? 1 : 0);
     const ratio = (name: string, goal: number, action: string, subject: string, reference: string, field: 'ms' | 'longest' = 'ms') => {
@@ -230,7 +238,7 @@ export async function runPhoneBench(): Promise<BenchResult[]> {
         name,
         ratio: s.mean / r.mean,
         goal,
-        detail: `middle-half means ${ms(s.mean)} ms / ${ms(r.mean)} ms over ${s.n} and ${r.n} rounds, ${fake}`,
+        detail: `${action === 'cold' ? 'means' : 'middle-half means'} ${ms(s.mean)} ms / ${ms(r.mean)} ms over ${s.n} and ${r.n} rounds, ${fake}`,
       };
     };
     const rec = data.records;
