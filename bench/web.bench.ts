@@ -192,13 +192,13 @@ async function capturePreparedFrame(page: Page): Promise<PreparedFrame> {
 
 /**
  * The floor under the app's tap-to-text: the prepared document alone, in a sandboxed frame of
- * the same size and sandbox that a fresh page (no script of its own) puts in at once; the time
- * from putting it in to the frame's first contentful paint.
+ * the same size and sandbox, put in by a freshly loaded page that has drawn its first frame and
+ * runs no script of its own (as the app's page is loaded afresh for each record); the time from
+ * putting it in to the frame's first contentful paint.
  */
-async function preparedFrameText(browser: Browser, floorUrl: string, prepared: PreparedFrame): Promise<number> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
+async function preparedFrameText(page: Page, floorUrl: string, prepared: PreparedFrame): Promise<number> {
   await page.goto(floorUrl);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   const t0 = await page.evaluate((p) => {
     const f = document.createElement('iframe');
     f.setAttribute('sandbox', p.sandbox);
@@ -219,9 +219,7 @@ async function preparedFrameText(browser: Browser, floorUrl: string, prepared: P
     undefined,
     { polling: 'raf', timeout: 60000 },
   );
-  const ms = Math.round(((await shown.jsonValue()) as number) - t0);
-  await context.close();
-  return ms;
+  return Math.round(((await shown.jsonValue()) as number) - t0);
 }
 
 /** A page with nothing in it, for the frame floor. */
@@ -339,10 +337,12 @@ export async function runWebBench(plan: WebBenchPlan): Promise<BenchResult[]> {
     await detailRender(page, app.url, plan.shortRecord.id, plan.shortRecord.probe);
     await detailRender(page, app.url, plan.longRecord.id, plan.longRecord.probe);
     const prepared = await capturePreparedFrame(page);
-    await preparedFrameText(browser, floor.url, prepared);
+    const floorContext = await browser.newContext();
+    const floorPage = await floorContext.newPage();
+    await preparedFrameText(floorPage, floor.url, prepared);
     for (let i = 0; i < ROUNDS; i++) {
       long.push(await detailRender(page, app.url, plan.longRecord.id, plan.longRecord.probe));
-      floorTimes.push(await preparedFrameText(browser, floor.url, prepared));
+      floorTimes.push(await preparedFrameText(floorPage, floor.url, prepared));
       short.push(await detailRender(page, app.url, plan.shortRecord.id, plan.shortRecord.probe));
     }
     results.push({
@@ -351,6 +351,7 @@ export async function runWebBench(plan: WebBenchPlan): Promise<BenchResult[]> {
       goal: 1.3,
       detail: `median ${median(long)} ms vs ${median(floorTimes)} ms; in the app, 300k / 3k record ${(median(long) / median(short)).toFixed(2)}x`,
     });
+    await floorContext.close();
     results.push({
       name: 'detail text of the 300k-character record, tap-to-text / its budget of 1 s',
       ratio: median(long) / LONG_RECORD_BUDGET_MS,
