@@ -22,7 +22,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { Catalog, docListItem } from '../devserver/data';
+import { Catalog, docListItem, FIXED_MONTHS } from '../devserver/data';
 import { ORIGIN_MARK } from '../devserver/html';
 import { toJsonText } from '../devserver/json_text';
 import { executable, hermesEngine } from '../engine/hermes';
@@ -120,7 +120,10 @@ function serviceReplies() {
   };
   return {
     records: { '3k': record('990002'), '300k': record('990003'), '1M': record('990004') },
-    months: { big: month(WEB_BENCH_PLAN.bigMonth, 1), small: month(WEB_BENCH_PLAN.smallMonth, 12) },
+    months: {
+      big: month(WEB_BENCH_PLAN.bigMonth, FIXED_MONTHS.big.month),
+      small: month(WEB_BENCH_PLAN.smallMonth, FIXED_MONTHS.small.month),
+    },
     coldProbe: { app: 'Giriş Yap', blank: 'Open up App.js' },
   };
 }
@@ -243,6 +246,7 @@ export async function runPhoneBench(): Promise<BenchResult[]> {
     };
     const rec = data.records;
     const chars = (size: '3k' | '300k' | '1M') => `${rec[size].chars.toLocaleString('en')} characters`;
+    const rows = (m: { rows: number }) => `${m.rows.toLocaleString('en')} rows`;
     const results: BenchResult[] = [
       ratio('phone: opening a record, 300k / 3k (reply to committed view)', 1.5, 'open', '300k', '3k'),
       ratio('phone: opening a record, 1M / 3k', 2, 'open', '1M', '3k'),
@@ -252,7 +256,7 @@ export async function runPhoneBench(): Promise<BenchResult[]> {
       ratio('phone: longest JS task of the first "Sesli Oku", 300k / 3k', 2, 'speak', '300k', '3k', 'longest'),
       ratio('phone: longest JS task of "PDF Kaydet", 300k / 3k', 2, 'pdf', '300k', '3k', 'longest'),
       ratio('phone: cold start, runApplication to the login screen, app / blank Expo app', 1.5, 'cold', 'app', 'blank'),
-      ratio(`phone: month list first rows, ${data.months.big.rows} rows / ${data.months.small.rows} rows`, 1.5, 'month', 'big', 'small'),
+      ratio(`phone: month list first rows, ${rows(data.months.big)} / ${rows(data.months.small)}`, 1.5, 'month', 'big', 'small'),
     ];
     for (const r of results.slice(0, 7)) r.detail += `; records of ${chars(r.name.includes('1M') ? '1M' : '300k')} / ${chars('3k')}`;
     const evaluation = `bundle evaluation before it ${ms(pick('cold', 'app', 'evaluation').mean)} ms / ${ms(pick('cold', 'blank', 'evaluation').mean)} ms`;

@@ -278,6 +278,8 @@ export type WebBenchPlan = {
   shortRecord: { id: string; probe: string };
   bigMonth: [number, string];
   smallMonth: [number, string];
+  /** how many rows each of the two months holds */
+  monthRows: [number, number];
 };
 
 export async function runWebBench(plan: WebBenchPlan): Promise<BenchResult[]> {
@@ -383,7 +385,7 @@ export async function runWebBench(plan: WebBenchPlan): Promise<BenchResult[]> {
       small.push(await monthList(page, app.url, ...plan.smallMonth));
     }
     results.push({
-      name: 'month list first rows, 10,000 rows / short month',
+      name: `month list first rows, ${plan.monthRows[0].toLocaleString('en')} rows / ${plan.monthRows[1].toLocaleString('en')} rows`,
       ratio: median(big) / median(small),
       goal: 1.5,
       detail: `median ${median(big)} ms vs ${median(small)} ms`,
