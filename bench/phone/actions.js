@@ -174,8 +174,10 @@
     if (!then) return app;
     const label = then === 'speak' ? 'Sesli Oku' : 'PDF Kaydet';
     watch = { until: then === 'speak' ? 'speak' : 'print' };
+    // found before the clock starts: looking through the screen is the harness's work
+    const button = app.get(label);
     C.start();
-    await app.tap(label);
+    await app.tap(button);
     await app.waitFor(function () {
       return watch.at !== undefined;
     }, 10000);
