@@ -9,4 +9,5 @@ export const WEB_BENCH_PLAN: WebBenchPlan = {
   shortRecord: { id: String(SPECIAL_IDS.smallDocument), probe: 'Kayıt Dışı İstihdamla Mücadele Genel Tebliği (Sıra No: 3)' },
   bigMonth: [FIXED_MONTHS.big.year, MONTHS[FIXED_MONTHS.big.month - 1]!],
   smallMonth: [FIXED_MONTHS.small.year, MONTHS[FIXED_MONTHS.small.month - 1]!],
+  monthRows: [FIXED_MONTHS.big.docs, FIXED_MONTHS.small.docs],
 };

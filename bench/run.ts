@@ -2,6 +2,7 @@
 import { runAndroidBundleBench } from './android_bundle.bench';
 import { type BenchResult, formatResult } from './common';
 import { runHermesBench } from './hermes.bench';
+import { runPhoneBench } from './phone.bench';
 import { runPlainTextBench } from './plain_text.bench';
 import { WEB_BENCH_PLAN } from './plan';
 import { runSearchModelBench } from './search_model.bench';
@@ -21,9 +22,10 @@ async function main() {
   await take('model', runSearchModelBench);
   await take('text', runPlainTextBench);
   await take('hermes', runHermesBench);
+  await take('phone', runPhoneBench);
   await take('web', () => runWebBench(WEB_BENCH_PLAN));
   await take('android', runAndroidBundleBench);
-  if (results.length === 0) console.log('no benchmark matched: use model, text, hermes, web or android');
+  if (results.length === 0) console.log('no benchmark matched: use model, text, hermes, phone, web or android');
 }
 
 main().catch((e: unknown) => {

@@ -1,6 +1,8 @@
 // Web build figures, each as a ratio against a reference measured in the same run:
-// bundle size and cold start against a blank Expo app built from the same node_modules,
-// detail render of a long record against a short one, a 10,000-row month against a short one.
+// bundle size and cold start against a blank Expo app built from the same node_modules, the long
+// record's tap-to-text against its prepared document's own first text in a fresh sandboxed frame,
+// the short record against the blank app's first text, a 10,000-row month against a short one.
+// The long record's one absolute budget (under a second) is printed as the fraction of it used.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -17,7 +19,10 @@ import { type BenchResult, median } from './common';
 
 export const TMP = path.join(root, '.bench-tmp');
 const ROUNDS = 7;
+// so that one slow stretch of the machine does not decide the start
+const COLD_ROUNDS = 15;
 const PDF_ROUNDS = 3;
+const LONG_RECORD_BUDGET_MS = 1000;
 
 function exportWeb(projectDir: string, outDir: string, env: Record<string, string> = {}) {
   rmSync(outDir, { recursive: true, force: true });
@@ -170,6 +175,65 @@ async function detailRender(page: Page, appUrl: string, id: string, probe: strin
   return Math.round(((await shown.jsonValue()) as number) - t0);
 }
 
+type PreparedFrame = { srcdoc: string; sandbox: string; referrerPolicy: string; width: number; height: number };
+
+/** The record frame the app made, as it stands: its document and how it was framed. */
+async function capturePreparedFrame(page: Page): Promise<PreparedFrame> {
+  const frame = page.locator('iframe').first();
+  const box = await frame.boundingBox();
+  const attrs = await frame.evaluate((f) => ({
+    srcdoc: f.getAttribute('srcdoc') ?? '',
+    sandbox: f.getAttribute('sandbox') ?? '',
+    referrerPolicy: f.getAttribute('referrerpolicy') ?? '',
+  }));
+  if (!box || !attrs.srcdoc) throw new Error('the record frame has no prepared document');
+  return { ...attrs, width: Math.round(box.width), height: Math.round(box.height) };
+}
+
+/**
+ * The floor under the app's tap-to-text: the prepared document alone, in a sandboxed frame of
+ * the same size and sandbox, put in by a freshly loaded page that has drawn its first frame and
+ * runs no script of its own (as the app's page is loaded afresh for each record); the time from
+ * putting it in to the frame's first contentful paint.
+ */
+async function preparedFrameText(page: Page, floorUrl: string, prepared: PreparedFrame): Promise<number> {
+  await page.goto(floorUrl);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const t0 = await page.evaluate((p) => {
+    const f = document.createElement('iframe');
+    f.setAttribute('sandbox', p.sandbox);
+    if (p.referrerPolicy) f.setAttribute('referrerpolicy', p.referrerPolicy);
+    f.style.cssText = `border:0;display:block;width:${p.width}px;height:${p.height}px;background-color:#FFFFFF`;
+    f.srcdoc = p.srcdoc;
+    const at = performance.timeOrigin + performance.now();
+    document.body.appendChild(f);
+    return at;
+  }, prepared);
+  const frame = await (await page.locator('iframe').elementHandle())?.contentFrame();
+  if (!frame) throw new Error('the floor frame is gone');
+  const shown = await frame.waitForFunction(
+    () => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      return paint && performance.timeOrigin + paint.startTime;
+    },
+    undefined,
+    { polling: 'raf', timeout: 60000 },
+  );
+  return Math.round(((await shown.jsonValue()) as number) - t0);
+}
+
+/** A page with nothing in it, for the frame floor. */
+function writeFloorPage(): string {
+  const dir = path.join(TMP, 'frame-floor');
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(
+    path.join(dir, 'index.html'),
+    '<!doctype html><html lang="tr"><head><meta charset="utf-8"><title>floor</title></head><body style="margin:0"></body></html>\n',
+  );
+  return dir;
+}
+
 /**
  * A "PDF Kaydet" of the open record, with a long-task observer in the page: the longest
  * main-thread stall (long tasks are those over 50 ms; none means every task was shorter) and
@@ -214,6 +278,8 @@ export type WebBenchPlan = {
   shortRecord: { id: string; probe: string };
   bigMonth: [number, string];
   smallMonth: [number, string];
+  /** how many rows each of the two months holds */
+  monthRows: [number, number];
 };
 
 export async function runWebBench(plan: WebBenchPlan): Promise<BenchResult[]> {
@@ -226,6 +292,7 @@ export async function runWebBench(plan: WebBenchPlan): Promise<BenchResult[]> {
   const blankDist = buildBlankApp();
   const app = await serveStatic(appDist);
   const blank = await serveStatic(blankDist);
+  const floor = await serveStatic(writeFloorPage());
   const browser = await chromium.launch({
     executablePath: exe,
     args: [
@@ -252,7 +319,7 @@ export async function runWebBench(plan: WebBenchPlan): Promise<BenchResult[]> {
     const blankStarts: number[] = [];
     await coldStart(browser, app.url, 'Giriş Yap');
     await coldStart(browser, blank.url, 'Open up App.js');
-    for (let i = 0; i < ROUNDS; i++) {
+    for (let i = 0; i < COLD_ROUNDS; i++) {
       appStarts.push(await coldStart(browser, app.url, 'Giriş Yap'));
       blankStarts.push(await coldStart(browser, blank.url, 'Open up App.js'));
     }
@@ -260,7 +327,7 @@ export async function runWebBench(plan: WebBenchPlan): Promise<BenchResult[]> {
       name: 'cold start to the login screen, app / blank Expo app',
       ratio: median(appStarts) / median(blankStarts),
       goal: 1.5,
-      detail: `median ${median(appStarts)} ms vs ${median(blankStarts)} ms over ${ROUNDS}`,
+      detail: `median ${median(appStarts)} ms vs ${median(blankStarts)} ms over ${COLD_ROUNDS} interleaved rounds`,
     });
 
     const context = await browser.newContext();
@@ -268,16 +335,30 @@ export async function runWebBench(plan: WebBenchPlan): Promise<BenchResult[]> {
     await login(page, app.url, service);
     const long: number[] = [];
     const short: number[] = [];
+    const floorTimes: number[] = [];
     await detailRender(page, app.url, plan.shortRecord.id, plan.shortRecord.probe);
+    await detailRender(page, app.url, plan.longRecord.id, plan.longRecord.probe);
+    const prepared = await capturePreparedFrame(page);
+    const floorContext = await browser.newContext();
+    const floorPage = await floorContext.newPage();
+    await preparedFrameText(floorPage, floor.url, prepared);
     for (let i = 0; i < ROUNDS; i++) {
       long.push(await detailRender(page, app.url, plan.longRecord.id, plan.longRecord.probe));
+      floorTimes.push(await preparedFrameText(floorPage, floor.url, prepared));
       short.push(await detailRender(page, app.url, plan.shortRecord.id, plan.shortRecord.probe));
     }
     results.push({
-      name: 'detail rendered text, 300k-character record / 3k-character record',
-      ratio: median(long) / median(short),
-      goal: 2,
-      detail: `median ${median(long)} ms vs ${median(short)} ms`,
+      name: "detail text of the 300k-character record, app's tap-to-text / its prepared document's first text in a fresh sandboxed frame",
+      ratio: median(long) / median(floorTimes),
+      goal: 1.3,
+      detail: `median ${median(long)} ms vs ${median(floorTimes)} ms; in the app, 300k / 3k record ${(median(long) / median(short)).toFixed(2)}x`,
+    });
+    await floorContext.close();
+    results.push({
+      name: 'detail text of the 300k-character record, tap-to-text / its budget of 1 s',
+      ratio: median(long) / LONG_RECORD_BUDGET_MS,
+      goal: 1,
+      detail: `median ${median(long)} ms of ${LONG_RECORD_BUDGET_MS} ms`,
     });
     results.push({
       name: "detail text of the 3k-character record, app / blank Expo app's cold start to its first text",
@@ -304,7 +385,7 @@ export async function runWebBench(plan: WebBenchPlan): Promise<BenchResult[]> {
       small.push(await monthList(page, app.url, ...plan.smallMonth));
     }
     results.push({
-      name: 'month list first rows, 10,000 rows / short month',
+      name: `month list first rows, ${plan.monthRows[0].toLocaleString('en')} rows / ${plan.monthRows[1].toLocaleString('en')} rows`,
       ratio: median(big) / median(small),
       goal: 1.5,
       detail: `median ${median(big)} ms vs ${median(small)} ms`,
@@ -314,6 +395,7 @@ export async function runWebBench(plan: WebBenchPlan): Promise<BenchResult[]> {
     await browser.close();
     await app.close();
     await blank.close();
+    await floor.close();
     await service.close();
   }
   return results;
