@@ -10,7 +10,7 @@ export interface RecordWorkAdapter {
   warmUp(): void;
   /**
    * The text "Sesli Oku" reads of `html`: the body's text, read again as a document, every
-   * "\n\n" removed. Never rejects.
+   * "\n\n" removed. On the phone it never rejects: a view that fails gives the record's text.
    */
   readingText(html: string): Promise<string>;
 }

@@ -69,7 +69,8 @@ function DetailView({ isLoading, htmlData, openedByRoute }: DetailViewProps) {
   const plainText = useMemo(() => once(() => recordWork.readingText(htmlData)), [htmlData]);
   const [loadedHtml, setLoadedHtml] = useState<string | undefined>(undefined);
   const recordLoaded = loadedHtml === htmlData;
-  useEffect(() => (recordLoaded ? whenIdle(() => void plainText()) : undefined), [recordLoaded, plainText]);
+  // a failure here is met again, and logged, at the tap
+  useEffect(() => (recordLoaded ? whenIdle(() => void plainText().catch(() => undefined)) : undefined), [recordLoaded, plainText]);
   const onLoad = useCallback(() => setLoadedHtml(htmlData), [htmlData]);
 
   const _getTts = (html: string) => <TtsDerkam plainText={plainText} htmlText={html} />;
