@@ -15,6 +15,7 @@ module.exports = [
       '.bench-tmp/**',
       'reports/**',
       '.stryker-tmp/**',
+      'src/platform/record_work_page.generated.ts',
     ],
   },
   {

@@ -5,9 +5,12 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { dropUnusedOnAndroid } = require('./scripts/android_bundle');
+const { writeRecordWorkPageSync } = require('./scripts/record_work_build');
 const { treeShaking } = require('./scripts/tree_shaking');
 
 treeShaking(process.argv, process.env);
+// The phone's hidden record view loads a page built from the sources: built before every bundle.
+writeRecordWorkPageSync();
 
 const config = getDefaultConfig(__dirname);
 const settings = Object.keys(process.env)

@@ -10,7 +10,7 @@ import { accessSync, constants, existsSync, mkdtempSync, readdirSync, readFileSy
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { readsOfDropped } from '../scripts/android_bundle';
+import { carriesParse5, readsOfDropped } from '../scripts/android_bundle';
 
 const root = path.resolve(__dirname, '..');
 const here = __dirname;
@@ -127,6 +127,8 @@ async function main() {
     writeFileSync(source, compose(bundle, only));
     // The APIs the Android bundle leaves out (scripts/android_bundle.js) must stay unread.
     const dropped = readsOfDropped(bundle);
+    // The record is read by the hidden WebView's parser; the app's own JavaScript carries none.
+    const parse5Shipped = carriesParse5(bundle);
 
     // Compiled the way the release is (the export's own flags); as source where no hermesc runs here.
     let program = source;
@@ -150,6 +152,13 @@ async function main() {
     } else {
       failed++;
       console.log(`  FAIL the bundle reads React Native APIs it leaves out: ${dropped.join(', ')} (scripts/android_bundle.js)`);
+    }
+    if (parse5Shipped) {
+      failed++;
+      console.log('  FAIL the bundle carries parse5 (records are read by the hidden record view, src/platform/record_work.tsx)');
+    } else {
+      passed++;
+      console.log('  ok   the bundle carries no HTML parser of its own (parse5 is in the record view page only)');
     }
     let done = false;
     let current = '';

@@ -3,3 +3,4 @@ export function dropUnusedOnAndroid(upstream: unknown): unknown;
 export function droppedNames(): string[];
 export function readsOfDropped(bundleSource: string): string[];
 export function asciiRunsForHermes(babel: unknown): unknown;
+export function carriesParse5(bundleSource: string): boolean;

@@ -172,8 +172,30 @@ function asciiRunsForHermes({ types: t }) {
   };
 }
 
+// The record is read on the phone by a hidden WebView's own parser (src/platform/record_work.tsx);
+// its page carries parse5 inside one long string, and the bundle's modules must not. parse5's
+// error codes are one of its modules' literals, written by no other package.
+const PARSE5_MARKER = 'abandoned-head-element-child';
+const LONG_LITERAL = 10_000;
+
+/** Whether a module of `bundleSource` (an Android export) is parse5's, outside any long string literal. */
+function carriesParse5(bundleSource) {
+  let rest = '';
+  // a string literal is skipped whole; what is outside literals is kept for the search
+  const literal = /"(?:[^"\\\n]|\\.)*"|'(?:[^'\\\n]|\\.)*'/g;
+  let last = 0;
+  for (const m of bundleSource.matchAll(literal)) {
+    rest += bundleSource.slice(last, m.index);
+    if (m[0].length < LONG_LITERAL) rest += m[0];
+    last = m.index + m[0].length;
+  }
+  rest += bundleSource.slice(last);
+  return rest.includes(PARSE5_MARKER);
+}
+
 module.exports = {
   asciiRunsForHermes,
+  carriesParse5,
   DROPPED_REACT_NATIVE_APIS,
   dropUnusedOnAndroid,
   droppedNames,

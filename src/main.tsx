@@ -7,6 +7,7 @@ import { createNavigatorKey } from './navigation';
 import { errorText, log } from './platform/log';
 import { hideSplash, initPlatform, setTransparentStatusBar } from './platform/platform_init';
 import { push as pushAdapter, type PushAdapter, type PushNotification } from './platform/push';
+import { recordWork } from './platform/record_work';
 import { initialSafeAreaMetrics } from './platform/safe_area';
 import { _oneSignalListeners, makeDetailRoutePusher, type MyAppState } from './push_handlers';
 import { RootScreens } from './root_screens';
@@ -51,6 +52,7 @@ export function MyApp({ push = pushAdapter, onState }: MyAppProps) {
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
       <RootScreens root={state} onReady={router.flush} navigatorWanted={navigatorWanted} />
+      <recordWork.RecordWorkHost />
       {banner ? (
         <View style={styles.banner} pointerEvents="none" role="alert" testID="push-banner">
           {banner.title ? <Text style={styles.bannerTitle}>{banner.title}</Text> : null}

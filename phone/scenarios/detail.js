@@ -18,8 +18,15 @@ async function openDetail(app, html, status) {
   return req;
 }
 
+/** The record's views: every WebView but the hidden one that reads records. */
+function recordViews(app) {
+  return app.findView('RNCWebView').filter(function (v) {
+    return v.props.testID !== 'record-work';
+  });
+}
+
 function webView(app) {
-  const views = app.findView('RNCWebView');
+  const views = recordViews(app);
   if (views.length !== 1) throw new Error('expected one WebView on screen, found ' + views.length);
   return views[0];
 }
@@ -114,7 +121,7 @@ scenario(
     app.request('GetDocumentDetails').fail('timeout');
     await app.settle();
     expect.ok(app.findView('AndroidProgressBar').length > 0, 'still loading');
-    expect.eq(app.findView('RNCWebView').length, 0, 'no document shown');
+    expect.eq(recordViews(app).length, 0, 'no document shown');
   },
   PhoneCommon.storedLogin(),
 );

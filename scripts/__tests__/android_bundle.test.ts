@@ -1,6 +1,13 @@
 import { transformSync } from '@babel/core';
 
-import { asciiRunsForHermes, DROPPED_REACT_NATIVE_APIS, droppedNames, dropUnusedOnAndroid, readsOfDropped } from '../android_bundle';
+import {
+  asciiRunsForHermes,
+  carriesParse5,
+  DROPPED_REACT_NATIVE_APIS,
+  droppedNames,
+  dropUnusedOnAndroid,
+  readsOfDropped,
+} from '../android_bundle';
 
 describe('dropUnusedOnAndroid', () => {
   type Resolve = (context: object, moduleName: string, platform: string | null) => unknown;
@@ -90,5 +97,17 @@ describe('asciiRunsForHermes', () => {
     ['a module with its own String', `var String = 1; module.exports = ${JSON.stringify(long)};`],
   ])('leaves %s alone', (_, code) => {
     expect((run(code) as { out: string }).out).not.toContain('fromCharCode');
+  });
+});
+
+describe('carriesParse5', () => {
+  const page = (inner: string) => `var PAGE = "<script>${inner}${'x'.repeat(10_000)}</script>";`;
+  it.each([
+    ["parse5's error codes in a module", 'ERR["abandonedHeadElementChild"] = "abandoned-head-element-child";', true],
+    ['the same in single quotes', "e.abandonedHeadElementChild = 'abandoned-head-element-child';", true],
+    ['only inside the record view page, one long literal', page('ERR[\\"a\\"]=\\"abandoned-head-element-child\\";'), false],
+    ['no parser at all', 'var a = "madde";', false],
+  ])('%s: %s', (_what, source, carried) => {
+    expect(carriesParse5(source)).toBe(carried);
   });
 });

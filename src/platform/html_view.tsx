@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import type { HtmlViewAdapter, HtmlViewProps } from './html_view_types';
 import { openExternalLink } from './linking';
-import { prepareRecordDocument } from './record_document';
+import { useScreenDocument } from './record_work';
 
 export type { HtmlViewProps } from './html_view_types';
 
@@ -32,14 +32,15 @@ export function makeLoadRequestHandler(documentUrl: string): (request: LoadReque
 
 function HtmlView({ html, baseOrigin, testID, onLoad }: HtmlViewProps) {
   const documentUrl = `${baseOrigin}/`;
-  const source = useMemo(
-    () => ({ html: prepareRecordDocument(html, { baseOrigin, target: 'android' }), baseUrl: documentUrl }),
-    [html, baseOrigin, documentUrl],
-  );
+  // Made by the hidden view that reads records (record_work.tsx), off the app's thread; until it
+  // comes the view is the blank page a WebView shows while it loads.
+  const prepared = useScreenDocument(html, baseOrigin);
+  const source = useMemo(() => (prepared === undefined ? undefined : { html: prepared, baseUrl: documentUrl }), [prepared, documentUrl]);
   // One handler for the view's life, so a re-render does not re-open the door for a second
   // "initial" load. The origin is a build setting and never changes while the view is shown.
   const [decide] = useState(() => makeLoadRequestHandler(documentUrl));
 
+  if (source === undefined) return <View testID={testID} style={styles.fill} />;
   return (
     <WebView
       testID={testID}

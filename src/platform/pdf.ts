@@ -1,8 +1,10 @@
 import { printToFileAsync } from 'expo-print';
 
+import { config } from '@/config';
+
 import { saveFile } from './files';
 import type { PdfAdapter, PdfConverter } from './pdf_types';
-import { printableRecordDocument } from './record_document';
+import { printableDocument } from './record_work';
 
 export type { PdfConverter } from './pdf_types';
 
@@ -14,7 +16,8 @@ export type { PdfConverter } from './pdf_types';
 function createPdfConverter(): PdfConverter {
   return {
     async convert(html, directory, name) {
-      const printed = await printToFileAsync({ html: printableRecordDocument(html) });
+      // cleaned by the hidden view that reads records, off the app's thread
+      const printed = await printToFileAsync({ html: await printableDocument(html, config.serviceBaseUrl) });
       if (!printed?.uri) return undefined;
       return saveFile(printed.uri, directory, `${name}.pdf`);
     },

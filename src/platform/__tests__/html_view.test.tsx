@@ -3,8 +3,11 @@ import { Linking } from 'react-native';
 
 import { htmlView, makeLoadRequestHandler } from '@/platform/html_view';
 import { setLogSink } from '@/platform/log';
+import { fakeRecordWork, resetFakeRecordWork } from '@/test/fake_record_work';
 
 const mockWebViewProps: Record<string, unknown>[] = [];
+// the phone's hidden view that reads records, as the test's own engine
+jest.mock('@/platform/record_work', () => jest.requireActual('@/test/fake_record_work').fakeRecordWorkModule());
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return {
@@ -19,6 +22,7 @@ const base = 'https://api.example.com';
 let lines: string[];
 let restore: () => void;
 beforeEach(() => {
+  resetFakeRecordWork();
   mockWebViewProps.length = 0;
   lines = [];
   restore = setLogSink((l) => lines.push(l));
@@ -47,6 +51,16 @@ it('shows the record as an inert document: scripts off, every URL through our ha
   expect(source.baseUrl).toBe(`${base}/`);
   expect(source.html).toContain('<p>Madde </p>');
   expect(source.html).not.toContain('<script');
+});
+
+it('is the blank page of a loading WebView until the document is made, then the WebView with it', () => {
+  fakeRecordWork.holdScreen = true;
+  const view = render(<htmlView.HtmlView html="<p>Madde</p>" baseOrigin={base} testID="detail-html" />);
+  expect(mockWebViewProps).toHaveLength(0);
+  expect(view.getByTestId('detail-html')).toBeTruthy();
+  fakeRecordWork.holdScreen = false;
+  view.rerender(<htmlView.HtmlView html="<p>Madde</p>" baseOrigin={base} testID="detail-html" />);
+  expect((mockWebViewProps.at(-1)!.source as { html: string }).html).toContain('<p>Madde</p>');
 });
 
 describe('load requests', () => {

@@ -6,6 +6,7 @@ import { config } from '@/config';
 import { readDetailPageParams, type RootStackParamList } from '@/navigation';
 import { htmlView } from '@/platform/html_view';
 import { log } from '@/platform/log';
+import { recordWork } from '@/platform/record_work';
 import { TtsDerkam } from '@/screens/tts/tts_derkam';
 import { getDetail, isUsableDetailKind } from '@/services/api';
 import { asText, getKey } from '@/services/json_read';
@@ -15,7 +16,6 @@ import { colors } from '@/ui/theme';
 import { useRequest } from '@/ui/use_request';
 
 import { useDetailBackButton } from './detail_back';
-import { plainTextForReading } from './plain_text';
 
 const FAILURE_TEXT = 'Yüklenirken bir sorun oluştu';
 
@@ -41,8 +41,8 @@ async function getDocDetail(recordId: RecordId, detailKind: string): Promise<str
 }
 
 /** `derive`, run at its first call only. */
-function once(derive: () => string): () => string {
-  let value: string | undefined;
+function once(derive: () => Promise<string>): () => Promise<string> {
+  let value: Promise<string> | undefined;
   return () => (value ??= derive());
 }
 
@@ -64,11 +64,13 @@ function DetailView({ isLoading, htmlData, openedByRoute }: DetailViewProps) {
   // The read-aloud text costs a full parse of the record, and the record's first picture does
   // not wait for it: it is derived once per text, when the page is idle after the record's view
   // has loaded, or at the first "Sesli Oku" if that comes sooner. Derived while the view was
-  // still drawing, it held back the long records' first picture.
-  const plainText = useMemo(() => once(() => plainTextForReading(htmlData)), [htmlData]);
+  // still drawing, it held back the long records' first picture. (On the phone the hidden view
+  // that reads records derives it; in the browser the page does.)
+  const plainText = useMemo(() => once(() => recordWork.readingText(htmlData)), [htmlData]);
   const [loadedHtml, setLoadedHtml] = useState<string | undefined>(undefined);
   const recordLoaded = loadedHtml === htmlData;
-  useEffect(() => (recordLoaded ? whenIdle(plainText) : undefined), [recordLoaded, plainText]);
+  // a failure here is met again, and logged, at the tap
+  useEffect(() => (recordLoaded ? whenIdle(() => void plainText().catch(() => undefined)) : undefined), [recordLoaded, plainText]);
   const onLoad = useCallback(() => setLoadedHtml(htmlData), [htmlData]);
 
   const _getTts = (html: string) => <TtsDerkam plainText={plainText} htmlText={html} />;
@@ -89,6 +91,8 @@ function DetailView({ isLoading, htmlData, openedByRoute }: DetailViewProps) {
 
 /** One record's full text, with the read-aloud panel as its bottom bar. */
 export function DetailPage({ recordId, detailKind, openedByRoute }: { recordId: RecordId; detailKind: string; openedByRoute?: boolean }) {
+  // what reads the record gets ready while the request is on its way
+  useEffect(() => recordWork.warmUp(), []);
   const request = useRequest(() => getDocDetail(recordId, detailKind));
 
   useEffect(() => {

@@ -44,11 +44,14 @@ function setTtsLanguage(engine: TtsEngine): void {
   engine.setLanguage(TTS_LANGUAGE).catch(() => log('tts: setting the language failed'));
 }
 
-async function _speakContent(engine: TtsEngine, text: string): Promise<void> {
+async function _speakContent(engine: TtsEngine, content: string | Promise<string>, shown: () => boolean): Promise<void> {
   await engine.setVolume(TTS_VOLUME);
   await engine.setRate(TTS_RATE);
   await engine.setPitch(TTS_PITCH);
-  if (text === '') return;
+  const text = await content;
+  // The text can come after the screen has gone, whose leaving stopped the engine: a reading
+  // started then would go on over the next screen.
+  if (text === '' || !shown()) return;
   await engine.awaitSpeakCompletion(true);
   await engine.speak(_newString(text));
 }
@@ -60,9 +63,10 @@ async function _stop(engine: TtsEngine): Promise<void> {
 /**
  * The detail screen's bottom bar: read the record aloud in Turkish, stop, save it as a PDF.
  * Each action works on the inputs of the latest render and is not waited for. `plainText` gives
- * the text to read when "Sesli Oku" is tapped (on a long record, deriving it takes a while).
+ * the text to read when "Sesli Oku" is tapped (on a long record, deriving it takes a while, and
+ * on the phone it comes from another engine, so it may come later).
  */
-export function TtsDerkam({ plainText, htmlText }: { plainText: () => string; htmlText: string }) {
+export function TtsDerkam({ plainText, htmlText }: { plainText: () => string | Promise<string>; htmlText: string }) {
   const { ttsEngine, pdfConverter } = useTtsDerkamHandles();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const mounted = useMounted();
@@ -97,7 +101,7 @@ export function TtsDerkam({ plainText, htmlText }: { plainText: () => string; ht
     if (mounted.current) setSelectedIndex(index);
     // Engine errors produce no message; the action just ends (one log line, no unhandled rejection).
     if (index === 0) {
-      _speakContent(ttsEngine, plainText()).catch(() => log('tts: reading failed'));
+      _speakContent(ttsEngine, plainText(), () => mounted.current).catch(() => log('tts: reading failed'));
     } else if (index === 1) {
       _stop(ttsEngine).catch(() => log('tts: stop failed'));
     } else if (index === 2) {

@@ -7,6 +7,7 @@ import * as plainText from '@/screens/detail/plain_text';
 import { captureLog } from '@/test/capture_log';
 import { deferred, type FakeFetch, type FakeReply, installFakeFetch, jsonReply } from '@/test/fake_fetch';
 import { tokenOnlyPreferences } from '@/test/fake_preferences';
+import { fakeRecordWork, resetFakeRecordWork } from '@/test/fake_record_work';
 import { type FakeTtsEngine, fakeTtsEngine } from '@/test/fake_tts';
 import { setAppPreferencesForTests } from '@/test/preferences_hooks';
 import { renderScreen } from '@/test/render';
@@ -26,6 +27,8 @@ jest.mock('@/platform/html_view', () => {
   };
 });
 jest.mock('@/platform/tts', () => ({ createTtsEngine: jest.fn() }));
+// the phone's hidden view that reads records, as the test's own engine
+jest.mock('@/platform/record_work', () => jest.requireActual('@/test/fake_record_work').fakeRecordWorkModule());
 jest.mock('@/platform/pdf', () => ({ pdf: { createPdfConverter: () => ({ convert: mockConvert }) } }));
 jest.mock('@/platform/share', () => ({ share: { sharePdf: jest.fn() } }));
 jest.mock('@/platform/files', () => ({
@@ -56,6 +59,7 @@ beforeEach(() => {
   mockConvert.mockReset().mockImplementation(async (_h: string, dir: string, name: string) => `${dir}/${name}.pdf`);
   jest.mocked(share.sharePdf).mockClear();
   setAppPreferencesForTests(prefs);
+  resetFakeRecordWork();
 });
 afterEach(() => {
   net?.restore();
@@ -214,6 +218,50 @@ describe('DetailPage', () => {
     mockConvert.mockResolvedValue(undefined);
     await tap('PDF Kaydet');
     expect(mockConvert).toHaveBeenCalledWith('', '/storage/emulated/0/Download', expect.stringMatching(/^derkam-\d{1,2}-\d{1,3}$/));
+  });
+
+  describe('with the read-aloud text made elsewhere (on the phone, the hidden view that reads records)', () => {
+    it('gets what reads the record ready as soon as the screen opens, before the reply', async () => {
+      serve(() => deferred().promise);
+      openFromRow();
+      await screen.findByTestId('progress');
+      expect(fakeRecordWork.warmUps).toBe(1);
+      expect(fakeRecordWork.asked).toEqual([]);
+    });
+
+    it.each([
+      ['its answer', 'answer', 'Madde 1Amaçkapsam'],
+      ["the record's own text when the view fails", 'fail', 'Madde 1Amaçkapsam'],
+    ] as const)('"Sesli Oku" sends the settings at once and reads %s when it comes', async (_what, outcome, spoken) => {
+      serve(() => jsonReply({ data: { content: RECORD } }));
+      fakeRecordWork.hold = true;
+      openFromRow();
+      await screen.findByTestId('detail-html');
+      engine.calls.length = 0;
+      await tap('Sesli Oku');
+      expect(engine.calls).toEqual([
+        ['setVolume', 0.5],
+        ['setRate', 0.5],
+        ['setPitch', 1.0],
+      ]);
+      await act(async () => fakeRecordWork.held[0]![outcome]());
+      expect(engine.calls.slice(3)).toEqual([
+        ['awaitSpeakCompletion', true],
+        ['speak', spoken],
+      ]);
+    });
+
+    it('a text that comes after the screen has gone is not read', async () => {
+      serve(() => jsonReply({ data: { content: RECORD } }));
+      fakeRecordWork.hold = true;
+      openFromRow();
+      await screen.findByTestId('detail-html');
+      await tap('Sesli Oku');
+      fireEvent.press(screen.getByRole('button', { name: 'Geri' }));
+      await waitFor(() => expect(engine.calls).toContainEqual(['stop']));
+      await act(async () => fakeRecordWork.held[0]!.answer());
+      expect(engine.calls.filter(([call]) => call === 'speak')).toEqual([]);
+    });
   });
 
   it('opened from a row, the back arrow returns to that list', async () => {
