@@ -12,6 +12,12 @@ import path from 'node:path';
 
 import { readsOfDropped } from '../scripts/android_bundle';
 
+// The field table the fakes enforce; plain JavaScript, shared with the engine's side.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const nativeEvents = require('./runtime/native_events.js') as {
+  TABLE: { view: string; type: string; fields: string[]; source?: { file: string; within?: string[]; top?: boolean } }[];
+};
+
 const root = path.resolve(__dirname, '..');
 const here = __dirname;
 
@@ -57,6 +63,42 @@ function jsFilesIn(dir: string): string[] {
     .filter((f) => f.endsWith('.js'))
     .sort()
     .map((f) => path.join(dir, f));
+}
+
+/** The bodies of every method called `name` in a Java source (to the next member at its depth). */
+function methodBodies(source: string, name: string): string {
+  const out: string[] = [];
+  const head = new RegExp(`^\\s+(?:@\\w+\\s+)*(?:public|protected|private)[^\\n(]*\\b${name}\\(`, 'gm');
+  for (let m = head.exec(source); m; m = head.exec(source)) {
+    const rest = source.slice(m.index + m[0].length);
+    const next = /\n {4}(?:@Override|@\w+|public|protected|private)\b/.exec(rest);
+    out.push(next ? rest.slice(0, next.index) : rest);
+  }
+  return out.join('\n');
+}
+
+/**
+ * Where the fakes' event table and the libraries' Android code part ways: for each event, the
+ * fields its source puts into the event map, against the fields the table lets scenarios send.
+ */
+export function nativeEventDrift(): string[] {
+  const drift: string[] = [];
+  for (const e of nativeEvents.TABLE) {
+    if (!e.source) continue;
+    const source = readFileSync(path.join(root, 'node_modules', e.source.file), 'utf8');
+    const text = e.source.within ? e.source.within.map((n) => methodBodies(source, n)).join('\n') : source;
+    const put = new Set<string>();
+    for (const m of text.matchAll(/\bput(?:String|Boolean|Double|Int|Map|Array)?\("(\w+)"/g)) put.add(m[1]!);
+    // nested maps' own members (layout's x/y, scroll sizes) are not the event's fields
+    const nested = e.source.top
+      ? new Set(['x', 'y', 'width', 'height', 'top', 'bottom', 'left', 'right', 'start', 'end'])
+      : new Set<string>();
+    const sent = [...put].filter((k) => k !== 'target' && !nested.has(k)).sort();
+    const allowed = [...e.fields].sort();
+    if (sent.join() !== allowed.join())
+      drift.push(`${e.view} ${e.type}: Android sends [${sent.join(', ')}], the fakes allow [${allowed.join(', ')}]`);
+  }
+  return drift;
 }
 
 /** fakes + the shipped bundle (evaluated again for each scenario) + the scenarios, as one script */
@@ -150,6 +192,14 @@ async function main() {
     } else {
       failed++;
       console.log(`  FAIL the bundle reads React Native APIs it leaves out: ${dropped.join(', ')} (scripts/android_bundle.js)`);
+    }
+    const drift = nativeEventDrift();
+    if (drift.length === 0) {
+      passed++;
+      console.log('  ok   the events scenarios may send are the ones the Android code sends');
+    } else {
+      failed++;
+      console.log(`  FAIL the fakes' event table and the Android code differ: ${drift.join('; ')}`);
     }
     let done = false;
     let current = '';

@@ -464,7 +464,8 @@ function makeWorld(opts) {
   world.oneSignal = oneSignal;
   def('OneSignal', oneSignal);
 
-  // RNCWebView: the module half of the WebView (the view itself is a Fabric node).
+  // RNCWebView: the module half of the WebView (the view itself is a Fabric node). Its events
+  // are those of react-native-webview's RNCWebViewClient.java (native_events.js checks them).
   def('RNCWebViewModule', {
     isFileUploadSupported: function () {
       return Promise.resolve(false);
