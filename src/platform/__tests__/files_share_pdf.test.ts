@@ -228,8 +228,14 @@ describe('sharePdf', () => {
     const lines: string[] = [];
     const restore = setLogSink((l) => lines.push(l));
     try {
-      open.mockRejectedValueOnce(new Error('No Activity found'));
-      expect(sharePdf('/storage/emulated/0/Download/a.pdf')).toBeUndefined();
+      let fail: (e: Error) => void = () => undefined;
+      open.mockReturnValueOnce(new Promise((_ok, no) => (fail = no)));
+      const before = open.mock.calls.length;
+      sharePdf('/storage/emulated/0/Download/a.pdf');
+      // back from the call while the sheet has not answered
+      expect(open.mock.calls.length).toBe(before + 1);
+      expect(lines).toEqual([]);
+      fail(new Error('No Activity found'));
       await Promise.resolve();
       await Promise.resolve();
       expect(lines).toEqual(['share failed: No Activity found']);
