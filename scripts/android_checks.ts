@@ -180,6 +180,40 @@ export function checkVersion(buildGradle: string, expected: { versionCode: numbe
   return problems;
 }
 
+/** The value of string resource `name` in a values file, as Android reads it (XML entities, \' and \"). */
+function stringResource(valuesXml: string, name: string): string | undefined {
+  const body = valuesXml.replace(/<!--[\s\S]*?-->/g, '');
+  for (const m of body.matchAll(/<string\s+([^>]*)>([^<]*)<\/string>/g)) {
+    if (/\bname\s*=\s*"([^"]*)"/.exec(m[1]!)?.[1] !== name) continue;
+    return m[2]!
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&quot;/g, '"')
+      .replace(/&apos;/g, "'")
+      .replace(/&amp;/g, '&')
+      .replace(/\\(['"])/g, '$1');
+  }
+  return undefined;
+}
+
+/** The name under the launcher icon: the launcher activity's label, else the application's, resolved. */
+export function launcherLabel(manifestXml: string, valuesXml: string): string | undefined {
+  const doc = parseXml(manifestXml);
+  const application = descendants(doc, 'application')[0];
+  const launcher = application ? descendants(application, 'activity').find(isLauncher) : undefined;
+  const label = launcher?.attrs['android:label'] ?? application?.attrs['android:label'];
+  if (label === undefined) return undefined;
+  const ref = /^@string\/(\w+)$/.exec(label);
+  return ref ? stringResource(valuesXml, ref[1]!) : label;
+}
+
+export function checkLauncherLabel(manifestXml: string, valuesXml: string): string[] {
+  const label = launcherLabel(manifestXml, valuesXml);
+  return label === 'Derkam Zerezir'
+    ? []
+    : [`the launcher shows ${label === undefined ? 'no name' : JSON.stringify(label)}, not "Derkam Zerezir"`];
+}
+
 export type AppConfigFacts = {
   version: string;
   android: { versionCode: number; adaptiveIcon: { foregroundImage?: string; monochromeImage?: string; backgroundColor: string } };
@@ -205,6 +239,7 @@ export function checkPrebuild(projectRoot: string, config: AppConfigFacts): stri
   const main = path.join(projectRoot, 'android/app/src/main');
   const read = (p: string) => readFileSync(p, 'utf8');
   const { problems, backupRules } = checkManifest(read(path.join(main, 'AndroidManifest.xml')));
+  problems.push(...checkLauncherLabel(read(path.join(main, 'AndroidManifest.xml')), read(path.join(main, 'res/values/strings.xml'))));
   for (const rules of backupRules) {
     const file = findResource(projectRoot, `xml/${rules}.xml`);
     problems.push(...(file ? checkBackupRules(rules, read(file)) : [`backup rules @xml/${rules} not found`]));
