@@ -73,6 +73,51 @@ scenario(
 );
 
 scenario(
+  'detail: the WebView is committed with its whole prop set: scripts, files and storage off, media on a tap, images cached, zoom',
+  async function (app, expect) {
+    await openDetail(app, RECORD_HTML);
+    const props = webView(app).props;
+    const committed = {};
+    Object.keys(props)
+      .sort()
+      .forEach(function (k) {
+        // the document is checked above; the messaging module's name is a counter
+        if (k !== 'newSource' && k !== 'messagingModuleName') committed[k] = props[k];
+      });
+    expect.eq(committed, {
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      allowsFullscreenVideo: true,
+      androidLayerType: 'none',
+      backgroundColor: -1,
+      cacheEnabled: true,
+      domStorageEnabled: false,
+      flex: 1,
+      geolocationEnabled: false,
+      hasOnOpenWindowEvent: false,
+      hasOnScroll: false,
+      javaScriptEnabled: false,
+      mediaPlaybackRequiresUserAction: true,
+      messagingEnabled: false,
+      mixedContentMode: 'never',
+      nestedScrollEnabled: false,
+      overScrollMode: 'always',
+      overflow: 'hidden',
+      saveFormDataDisabled: false,
+      scalesPageToFit: true,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      setSupportMultipleWindows: false,
+      testID: 'detail-html',
+      textInteractionEnabled: true,
+      thirdPartyCookiesEnabled: false,
+    });
+  },
+  PhoneCommon.storedLogin(),
+);
+
+scenario(
   'detail: in-page jumps stay, tapped links go to the device, bad ones and untapped ones nowhere',
   async function (app, expect) {
     await openDetail(app, RECORD_HTML);

@@ -42,6 +42,10 @@ it('shows the record as an inert document: scripts off, every URL through our ha
     setBuiltInZoomControls: true,
     setDisplayZoomControls: false,
     textInteractionEnabled: true,
+    // media plays only on a tap; the record's images are cached
+    mediaPlaybackRequiresUserAction: true,
+    allowsFullscreenVideo: true,
+    cacheEnabled: true,
   });
   const source = props.source as { html: string; baseUrl: string };
   expect(source.baseUrl).toBe(`${base}/`);
