@@ -300,12 +300,15 @@ function makeWorld(opts) {
     },
   });
   def('RNSModule', {});
+  // As React Native's PermissionsModule.kt answers: check gives whether it is held (a fresh install
+  // holds none: opts.permissionHeld), request resolves "granted", "denied" or "never_ask_again"
+  // (opts.permissionAnswer, the user's choice in the system dialog).
   def('PermissionsAndroid', {
     checkPermission: function () {
-      return Promise.resolve(true);
+      return Promise.resolve(opts.permissionHeld === true);
     },
     requestPermission: function () {
-      return Promise.resolve('granted');
+      return Promise.resolve(opts.permissionAnswer || 'granted');
     },
     requestMultiplePermissions: function (perms) {
       let out = {};

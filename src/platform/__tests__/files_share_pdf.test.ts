@@ -143,6 +143,22 @@ describe('saving into the public Download folder, per Android version', () => {
     expect(result).toMatchObject({ share: `${CACHE}/exports/derkam-7-348.pdf`, keptInCache: true });
   });
 
+  // The answers React Native's PermissionsModule.kt resolves with on Android, written out.
+  it.each<[number, string, boolean]>([
+    [24, 'granted', true],
+    [24, 'denied', false],
+    [24, 'never_ask_again', false],
+    [26, 'never_ask_again', false],
+    [28, 'granted', true],
+    [28, 'denied', false],
+    [28, 'never_ask_again', false],
+  ])('API %i: the answer "%s" gives the Download folder: %s', async (level, reply, access) => {
+    onApi(level);
+    answer = reply;
+    await expect(requestDownloadAccess()).resolves.toBe(access);
+    expect(PermissionsAndroid.request).toHaveBeenCalledWith('android.permission.WRITE_EXTERNAL_STORAGE');
+  });
+
   it('API 28: a permission granted before is not asked again', async () => {
     onApi(28);
     granted = true;
