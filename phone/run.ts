@@ -105,6 +105,8 @@ export function nativeEventDrift(): string[] {
 export function compose(bundleSource: string, only: string | undefined): string {
   const parts = [
     ...jsFilesIn(path.join(here, 'runtime')).map((f) => readFileSync(f, 'utf8')),
+    // the checks of the phone's globals that the engine lane runs too (phone/scenarios/environment.js)
+    readFileSync(path.join(root, 'engine', 'environment_checks.js'), 'utf8'),
     'function __phoneBundle() {\n' + bundleSource + '\n}\n',
     ...jsFilesIn(path.join(here, 'scenarios')).map((f) => readFileSync(f, 'utf8')),
     process.env.PHONE_DIAG ? 'globalThis.PHONE_DIAG = true;\n' : '',
