@@ -16,6 +16,7 @@ import { readsOfDropped } from '../scripts/android_bundle';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const nativeEvents = require('./runtime/native_events.js') as {
   TABLE: { view: string; type: string; fields: string[]; source?: { file: string; within?: string[]; top?: boolean } }[];
+  MODULE_EVENTS: { module: string; event: string; sources: { file: string; within: string[]; receiver: string; fields: string[] }[] }[];
 };
 
 const root = path.resolve(__dirname, '..');
@@ -97,6 +98,18 @@ export function nativeEventDrift(): string[] {
     const allowed = [...e.fields].sort();
     if (sent.join() !== allowed.join())
       drift.push(`${e.view} ${e.type}: Android sends [${sent.join(', ')}], the fakes allow [${allowed.join(', ')}]`);
+  }
+  for (const e of nativeEvents.MODULE_EVENTS) {
+    for (const src of e.sources) {
+      const source = readFileSync(path.join(root, 'node_modules', src.file), 'utf8');
+      const text = src.within.map((n) => methodBodies(source, n)).join('\n');
+      const put = new Set<string>();
+      for (const m of text.matchAll(new RegExp(`\\b${src.receiver}\\.put\\("(\\w+)"`, 'g'))) put.add(m[1]!);
+      const sent = [...put].sort();
+      const allowed = [...src.fields].sort();
+      if (sent.join() !== allowed.join())
+        drift.push(`${e.module} ${e.event} (${src.receiver}): Android sends [${sent.join(', ')}], the fakes allow [${allowed.join(', ')}]`);
+    }
   }
   return drift;
 }

@@ -86,6 +86,81 @@
     },
   ];
 
+  // Events of native modules (codegen emitters), their payloads as the module's Android code builds
+  // them; `nested` lists the fields of a member map. `receiver` names the map the source fills.
+  const RNUTILS = 'react-native-onesignal/android/src/main/java/com/onesignal/rnonesignalandroid/RNUtils.java';
+  const NOTIFICATION = [
+    'androidNotificationId',
+    'groupKey',
+    'groupMessage',
+    'groupedNotifications',
+    'notificationId',
+    'title',
+    'body',
+    'smallIcon',
+    'largeIcon',
+    'bigPicture',
+    'smallIconAccentColor',
+    'launchURL',
+    'sound',
+    'ledColor',
+    'lockScreenVisibility',
+    'fromProjectNumber',
+    'collapseId',
+    'priority',
+    'additionalData',
+    'actionButtons',
+    'rawPayload',
+  ];
+  const MODULE_EVENTS = [
+    {
+      module: 'OneSignal',
+      event: 'onNotificationClicked',
+      fields: ['notification', 'result'],
+      nested: { notification: NOTIFICATION, result: ['actionId', 'url'] },
+      sources: [
+        { file: RNUTILS, within: ['convertNotificationClickEventToMap'], receiver: 'hash', fields: ['notification', 'result'] },
+        { file: RNUTILS, within: ['convertNotificationClickEventToMap'], receiver: 'clickResultHash', fields: ['actionId', 'url'] },
+        { file: RNUTILS, within: ['convertNotificationToMap'], receiver: 'notificationHash', fields: NOTIFICATION },
+      ],
+    },
+    {
+      module: 'OneSignal',
+      event: 'onNotificationWillDisplay',
+      fields: NOTIFICATION,
+      sources: [{ file: RNUTILS, within: ['convertNotificationToMap'], receiver: 'notificationHash', fields: NOTIFICATION }],
+    },
+  ];
+
+  /** Why a scenario's module event cannot come from the phone, or null when it can. */
+  function moduleRefusal(module, event, payload) {
+    let entry = null;
+    MODULE_EVENTS.forEach(function (e) {
+      if (e.module === module && e.event === event) entry = e;
+    });
+    if (!entry) return module + ' sends no ' + event + ' on Android (phone/runtime/native_events.js)';
+    const extra = [];
+    Object.keys(payload || {}).forEach(function (k) {
+      if (entry.fields.indexOf(k) === -1) extra.push(k);
+      else if (entry.nested && entry.nested[k] && payload[k] && typeof payload[k] === 'object') {
+        Object.keys(payload[k]).forEach(function (n) {
+          if (entry.nested[k].indexOf(n) === -1) extra.push(k + '.' + n);
+        });
+      }
+    });
+    // Android leaves absent values out (or sends null): a key with the value undefined is not sent.
+    Object.keys(payload || {}).forEach(function (k) {
+      if (payload[k] === undefined) extra.push(k + ' (undefined)');
+      else if (entry.nested && entry.nested[k] && payload[k] && typeof payload[k] === 'object') {
+        Object.keys(payload[k]).forEach(function (n) {
+          if (payload[k][n] === undefined) extra.push(k + '.' + n + ' (undefined)');
+        });
+      }
+    });
+    if (extra.length) return module + ' never sends ' + extra.join(', ') + ' with ' + event + ' on Android (' + RNUTILS + ')';
+    return null;
+  }
+
   /** The entry for an event of `type` sent by a view named `viewName`, if Android sends one. */
   function entryFor(viewName, type) {
     let own = null;
@@ -119,7 +194,7 @@
     return null;
   }
 
-  const api = { TABLE: TABLE, refusal: refusal };
+  const api = { TABLE: TABLE, refusal: refusal, MODULE_EVENTS: MODULE_EVENTS, moduleRefusal: moduleRefusal };
   g.PhoneNativeEvents = api;
   if (typeof module !== 'undefined') module.exports = api;
 })(globalThis);

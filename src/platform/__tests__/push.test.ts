@@ -71,7 +71,8 @@ function notificationMap(additionalData?: object) {
     lockScreenVisibility: 1,
     priority: 5,
     ...(additionalData ? { additionalData } : {}),
-    rawPayload: '{"alert":"İş Kanunu değişti"}',
+    // convertRawPayloadToHashMap: the payload's JSON as a map
+    rawPayload: { alert: 'İş Kanunu değişti', custom: { i: 'n-1' } },
   };
 }
 
@@ -122,7 +123,7 @@ it('lets the app hold back and then show a notification that arrives in the fore
     event.display();
   });
   fire('onNotificationWillDisplay', notificationMap({ string: '7', documentType: 'GetDocumentDetails' }));
-  expect(seen).toEqual(['"{\\"alert\\":\\"İş Kanunu değişti\\"}"']);
+  expect(seen).toEqual(['{"alert":"İş Kanunu değişti","custom":{"i":"n-1"}}']);
   expect(mockNative.calls).toEqual([
     ['addNotificationForegroundLifecycleListener'],
     ['preventDefault', 'n-1'],
