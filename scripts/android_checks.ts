@@ -1,8 +1,8 @@
 // What the generated Android project (`expo prebuild --platform android`) must hold: the
-// permissions the app uses and no others, no cleartext traffic, one exported activity, backup
-// rules that leave the protected store out, the adaptive icon and splash inside the masks
-// launchers and Android 12+ cut them to, and the version from the app config. Each check
-// gives the problems it found, as lines; none means the part is right.
+// permissions the app uses and no others, no cleartext traffic, one exported activity, named
+// "Derkam Zerezir" under its icon, backup rules that leave the protected store out, the adaptive
+// icon and splash inside the masks launchers and Android 12+ cut them to, and the version from
+// the app config. Each check gives the problems it found, as lines; none means the part is right.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
