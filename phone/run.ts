@@ -15,7 +15,7 @@ import { readsOfDropped } from '../scripts/android_bundle';
 // The field table the fakes enforce; plain JavaScript, shared with the engine's side.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const nativeEvents = require('./runtime/native_events.js') as {
-  TABLE: { view: string; type: string; fields: string[]; source?: { file: string; within?: string[]; top?: boolean } }[];
+  TABLE: { view: string; type: string; fields: string[]; source?: { file: string; within?: string[]; top?: boolean; plus?: string[] } }[];
   MODULE_EVENTS: { module: string; event: string; sources: { file: string; within: string[]; receiver: string; fields: string[] }[] }[];
 };
 
@@ -90,6 +90,8 @@ export function nativeEventDrift(): string[] {
     const text = e.source.within ? e.source.within.map((n) => methodBodies(source, n)).join('\n') : source;
     const put = new Set<string>();
     for (const m of text.matchAll(/\bput(?:String|Boolean|Double|Int|Map|Array)?\("(\w+)"/g)) put.add(m[1]!);
+    // fields of a helper in another file (createWebViewEvent for RNCWebView.java's messages)
+    for (const k of e.source.plus ?? []) put.add(k);
     // nested maps' own members (layout's x/y, scroll sizes) are not the event's fields
     const nested = e.source.top
       ? new Set(['x', 'y', 'width', 'height', 'top', 'bottom', 'left', 'right', 'start', 'end'])

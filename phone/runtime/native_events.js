@@ -32,6 +32,33 @@
       source: { file: WEBVIEW, within: ['createWebViewEvent', 'doUpdateVisitedHistory'] },
     },
     {
+      view: 'RNCWebView',
+      type: 'topLoadingError',
+      fields: WEBVIEW_EVENT.concat(['code', 'description']),
+      source: { file: WEBVIEW, within: ['createWebViewEvent', 'onReceivedError'] },
+    },
+    {
+      view: 'RNCWebView',
+      // a message from the page when the messaging module is absent (RNCWebView.java, onMessage);
+      // with it, the message goes through the module's emitter instead
+      type: 'topMessage',
+      fields: WEBVIEW_EVENT.concat(['data']),
+      source: {
+        file: 'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java',
+        within: ['onMessage'],
+        plus: WEBVIEW_EVENT,
+      },
+    },
+    {
+      view: 'RNCWebView',
+      type: 'topLoadingProgress',
+      fields: ['title', 'url', 'canGoBack', 'canGoForward', 'progress'],
+      source: {
+        file: 'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+        within: ['onProgressChanged'],
+      },
+    },
+    {
       view: 'AndroidTextInput',
       type: 'topChange',
       fields: ['text', 'eventCount', 'selection'],
