@@ -268,6 +268,13 @@ describe('the web twin of the HTML parser in Chromium', () => {
 
 describe("the cleaner on Chromium's reading", () => {
   const cleanTwice = (html: string) => page.evaluate((h) => (globalThis as unknown as Reader).cleanTwice(h), html);
+  // A record the cleaner cannot settle comes back as its text alone, with no tree; every other
+  // comes with the tree it wrote out.
+  const TEXT_ONLY = /^<!DOCTYPE html><html><head><\/head><body>[^<]*<\/body><\/html>$/;
+  const expectTreeOrText = (cleaned: Cleaned) => {
+    if (cleaned.tree === undefined) expect(cleaned.html).toMatch(TEXT_ONLY);
+    else expect(cleaned.tree).toBe(cleaned.html);
+  };
 
   it.each([
     ...SAME_TREE,
@@ -277,7 +284,7 @@ describe("the cleaner on Chromium's reading", () => {
   ])('settles, and its tree writes out as its text: %s', async (_name, html) => {
     const cleaned = await cleanTwice(html);
     expect(cleaned.again).toBe(cleaned.html);
-    if (cleaned.tree !== undefined) expect(cleaned.tree).toBe(cleaned.html);
+    expectTreeOrText(cleaned);
   });
 
   it("settles on generated markup, Chromium's own readings included", async () => {
@@ -285,7 +292,7 @@ describe("the cleaner on Chromium's reading", () => {
       fc.asyncProperty(anyMarkup, async (html) => {
         const cleaned = await cleanTwice(html);
         expect(cleaned.again).toBe(cleaned.html);
-        if (cleaned.tree !== undefined) expect(cleaned.tree).toBe(cleaned.html);
+        expectTreeOrText(cleaned);
       }),
       { numRuns: 500 },
     );

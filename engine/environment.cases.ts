@@ -1,14 +1,17 @@
 // What the lane itself must get right before the shared cases mean anything: the globals are the
-// phone's, not Node's, and the runner fails what jest would fail.
-import { URL as ReactNativeUrl } from 'react-native/Libraries/Blob/URL';
-
+// phone's (the checks the phone lane runs too, on the release bundle's own start-up), not Node's
+// nor React Native's alone, and the runner fails what jest would fail.
 import { equals, matchesObject } from './runner';
 
-describe('the engine', () => {
-  it('is Hermes, with React Native URL and no TextDecoder, in Istanbul time', () => {
-    expect(typeof (globalThis as { HermesInternal?: unknown }).HermesInternal).toBe('object');
-    expect(globalThis.URL).toBe(ReactNativeUrl);
-    expect(typeof TextDecoder).toBe('undefined');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { CHECKS } = require('./environment_checks.js') as { CHECKS: [string, () => unknown, unknown][] };
+
+describe("the engine's globals are the phone's", () => {
+  it.each(CHECKS)('%s', (_name, run, expected) => {
+    expect(run()).toEqual(expected);
+  });
+
+  it('has no Intl, as the test engine has none, in Istanbul time', () => {
     expect(typeof Intl).toBe('undefined');
     expect(new Date(2024, 0, 1).getTimezoneOffset()).toBe(-180);
   });

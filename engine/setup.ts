@@ -1,9 +1,9 @@
-// Loaded first: the globals the phone has and the bare engine lacks, taken from React Native
-// the way its start-up installs them, then the test API for the case modules.
-import { URL, URLSearchParams } from 'react-native/Libraries/Blob/URL';
-import FormData from 'react-native/Libraries/Network/FormData';
+// Loaded first: the globals the phone's start-up installs, from node_modules and in its order:
+// Expo's runtime itself, which first runs React Native's start-up (engine/react_native_start.js
+// stands in for its InitializeCore; engine/phone_globals.ts lists every step). Then the test
+// API for the case modules.
+import 'expo/src/winter/runtime.native';
 
 import { install } from './runner';
 
-Object.assign(globalThis, { URL, URLSearchParams, FormData });
 install();

@@ -12,6 +12,13 @@ import path from 'node:path';
 
 import { carriesParse5, readsOfDropped } from '../scripts/android_bundle';
 
+// The field table the fakes enforce; plain JavaScript, shared with the engine's side.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const nativeEvents = require('./runtime/native_events.js') as {
+  TABLE: { view: string; type: string; fields: string[]; source?: { file: string; within?: string[]; top?: boolean; plus?: string[] } }[];
+  MODULE_EVENTS: { module: string; event: string; sources: { file: string; within: string[]; receiver: string; fields: string[] }[] }[];
+};
+
 const root = path.resolve(__dirname, '..');
 const here = __dirname;
 
@@ -59,10 +66,62 @@ function jsFilesIn(dir: string): string[] {
     .map((f) => path.join(dir, f));
 }
 
+/** The bodies of every method called `name` in a Java source (to the next member at its depth). */
+function methodBodies(source: string, name: string): string {
+  const out: string[] = [];
+  const head = new RegExp(`^\\s+(?:@\\w+\\s+)*(?:public|protected|private)[^\\n(]*\\b${name}\\(`, 'gm');
+  for (let m = head.exec(source); m; m = head.exec(source)) {
+    const rest = source.slice(m.index + m[0].length);
+    const next = /\n {4}(?:@Override|@\w+|public|protected|private)\b/.exec(rest);
+    out.push(next ? rest.slice(0, next.index) : rest);
+  }
+  return out.join('\n');
+}
+
+/**
+ * Where the fakes' event table and the libraries' Android code part ways: for each event, the
+ * fields its source puts into the event map, against the fields the table lets scenarios send.
+ */
+export function nativeEventDrift(): string[] {
+  const drift: string[] = [];
+  for (const e of nativeEvents.TABLE) {
+    if (!e.source) continue;
+    const source = readFileSync(path.join(root, 'node_modules', e.source.file), 'utf8');
+    const text = e.source.within ? e.source.within.map((n) => methodBodies(source, n)).join('\n') : source;
+    const put = new Set<string>();
+    for (const m of text.matchAll(/\bput(?:String|Boolean|Double|Int|Map|Array)?\("(\w+)"/g)) put.add(m[1]!);
+    // fields of a helper in another file (createWebViewEvent for RNCWebView.java's messages)
+    for (const k of e.source.plus ?? []) put.add(k);
+    // nested maps' own members (layout's x/y, scroll sizes) are not the event's fields
+    const nested = e.source.top
+      ? new Set(['x', 'y', 'width', 'height', 'top', 'bottom', 'left', 'right', 'start', 'end'])
+      : new Set<string>();
+    const sent = [...put].filter((k) => k !== 'target' && !nested.has(k)).sort();
+    const allowed = [...e.fields].sort();
+    if (sent.join() !== allowed.join())
+      drift.push(`${e.view} ${e.type}: Android sends [${sent.join(', ')}], the fakes allow [${allowed.join(', ')}]`);
+  }
+  for (const e of nativeEvents.MODULE_EVENTS) {
+    for (const src of e.sources) {
+      const source = readFileSync(path.join(root, 'node_modules', src.file), 'utf8');
+      const text = src.within.map((n) => methodBodies(source, n)).join('\n');
+      const put = new Set<string>();
+      for (const m of text.matchAll(new RegExp(`\\b${src.receiver}\\.put\\("(\\w+)"`, 'g'))) put.add(m[1]!);
+      const sent = [...put].sort();
+      const allowed = [...src.fields].sort();
+      if (sent.join() !== allowed.join())
+        drift.push(`${e.module} ${e.event} (${src.receiver}): Android sends [${sent.join(', ')}], the fakes allow [${allowed.join(', ')}]`);
+    }
+  }
+  return drift;
+}
+
 /** fakes + the shipped bundle (evaluated again for each scenario) + the scenarios, as one script */
 export function compose(bundleSource: string, only: string | undefined): string {
   const parts = [
     ...jsFilesIn(path.join(here, 'runtime')).map((f) => readFileSync(f, 'utf8')),
+    // the checks of the phone's globals that the engine lane runs too (phone/scenarios/environment.js)
+    readFileSync(path.join(root, 'engine', 'environment_checks.js'), 'utf8'),
     'function __phoneBundle() {\n' + bundleSource + '\n}\n',
     ...jsFilesIn(path.join(here, 'scenarios')).map((f) => readFileSync(f, 'utf8')),
     process.env.PHONE_DIAG ? 'globalThis.PHONE_DIAG = true;\n' : '',
@@ -159,6 +218,14 @@ async function main() {
     } else {
       passed++;
       console.log('  ok   the bundle carries no HTML parser of its own (parse5 is in the record view page only)');
+    }
+    const drift = nativeEventDrift();
+    if (drift.length === 0) {
+      passed++;
+      console.log('  ok   the events scenarios may send are the ones the Android code sends');
+    } else {
+      failed++;
+      console.log(`  FAIL the fakes' event table and the Android code differ: ${drift.join('; ')}`);
     }
     let done = false;
     let current = '';

@@ -1,10 +1,10 @@
 // What the generated Android project (`expo prebuild --platform android`) must hold: the
-// permissions the app uses and no others, no cleartext traffic, one exported activity, backup
-// rules that leave the protected store out, the adaptive icon and splash inside the masks
-// launchers and Android 12+ cut them to, a light theme in the app's colours, the notification
-// icon and accent, a release build signed with the upload key and shrunk by R8, and the version
-// from the app config. Each check gives the problems it found, as lines; none means the part
-// is right.
+// permissions the app uses and no others, no cleartext traffic, one exported activity, named
+// "Derkam Zerezir" under its icon, backup rules that leave the protected store out, the adaptive
+// icon and splash inside the masks launchers and Android 12+ cut them to, a light theme in the
+// app's colours, the notification icon and accent, a release build signed with the upload key and
+// shrunk by R8, and the version from the app config. Each check gives the problems it found, as
+// lines; none means the part is right.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -327,6 +327,40 @@ export function checkRelease(files: { buildGradle: string; gradleProperties: str
   return problems;
 }
 
+/** The value of string resource `name` in a values file, as Android reads it (XML entities, \' and \"). */
+function stringResource(valuesXml: string, name: string): string | undefined {
+  const body = valuesXml.replace(/<!--[\s\S]*?-->/g, '');
+  for (const m of body.matchAll(/<string\s+([^>]*)>([^<]*)<\/string>/g)) {
+    if (/\bname\s*=\s*"([^"]*)"/.exec(m[1]!)?.[1] !== name) continue;
+    return m[2]!
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&quot;/g, '"')
+      .replace(/&apos;/g, "'")
+      .replace(/&amp;/g, '&')
+      .replace(/\\(['"])/g, '$1');
+  }
+  return undefined;
+}
+
+/** The name under the launcher icon: the launcher activity's label, else the application's, resolved. */
+export function launcherLabel(manifestXml: string, valuesXml: string): string | undefined {
+  const doc = parseXml(manifestXml);
+  const application = descendants(doc, 'application')[0];
+  const launcher = application ? descendants(application, 'activity').find(isLauncher) : undefined;
+  const label = launcher?.attrs['android:label'] ?? application?.attrs['android:label'];
+  if (label === undefined) return undefined;
+  const ref = /^@string\/(\w+)$/.exec(label);
+  return ref ? stringResource(valuesXml, ref[1]!) : label;
+}
+
+export function checkLauncherLabel(manifestXml: string, valuesXml: string): string[] {
+  const label = launcherLabel(manifestXml, valuesXml);
+  return label === 'Derkam Zerezir'
+    ? []
+    : [`the launcher shows ${label === undefined ? 'no name' : JSON.stringify(label)}, not "Derkam Zerezir"`];
+}
+
 export type AppConfigFacts = {
   version: string;
   android: { versionCode: number; adaptiveIcon: { foregroundImage?: string; monochromeImage?: string; backgroundColor: string } };
@@ -354,6 +388,7 @@ export function checkPrebuild(projectRoot: string, config: AppConfigFacts): stri
   const manifest = read(path.join(main, 'AndroidManifest.xml'));
   const { problems, backupRules } = checkManifest(manifest);
   problems.push(...checkPredictiveBack(manifest));
+  problems.push(...checkLauncherLabel(manifest, read(path.join(main, 'res/values/strings.xml'))));
   for (const rules of backupRules) {
     const file = findResource(projectRoot, `xml/${rules}.xml`);
     problems.push(...(file ? checkBackupRules(rules, read(file)) : [`backup rules @xml/${rules} not found`]));

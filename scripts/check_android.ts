@@ -17,7 +17,7 @@ function main() {
   for (const p of problems) console.error(`  ✕ ${p}`);
   console.log(
     problems.length === 0
-      ? 'Android checks: manifest, backup rules, icons, splash, theme, notification icon, release build and version are right'
+      ? 'Android checks: manifest, launcher name, backup rules, icons, splash, theme, notification icon, release build and version are right'
       : `Android checks: ${problems.length} problems`,
   );
   process.exit(problems.length === 0 ? 0 : 1);

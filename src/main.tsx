@@ -73,7 +73,7 @@ function setBootPhase(next: BootPhase) {
   bootListeners.forEach((l) => l());
 }
 
-export const STORE_ERROR_TEXT = 'Uygulama verileri açılamadı. Lütfen uygulamayı kapatıp yeniden açın.';
+const STORE_ERROR_TEXT = 'Uygulama verileri açılamadı. Lütfen uygulamayı kapatıp yeniden açın.';
 
 function StoreErrorView() {
   return (

@@ -162,6 +162,10 @@ function makeApp(world) {
   app.event = function (target, type, nativeEvent) {
     let n = resolve(target);
     let ev = nativeEvent || {};
+    // Only what the view's Android code sends (native_events.js): a field it never sends would
+    // test a phone that does not exist.
+    const refused = globalThis.PhoneNativeEvents.refusal(n.viewName, type, ev);
+    if (refused) throw new Error('not a phone event: ' + refused);
     if (ev.target === undefined) ev.target = n.tag;
     if (!fabric.eventHandler) throw new Error('no event handler registered');
     fabric.eventHandler(n.handle, type, ev);
@@ -240,7 +244,8 @@ function makeApp(world) {
   app.submit = async function (target) {
     let n = resolve(target);
     if (n.viewName !== 'AndroidTextInput') throw new Error(String(target) + ' is not a text field');
-    app.event(n, 'topSubmitEditing', { text: app.jsProps(n).value !== undefined ? app.jsProps(n).value : '', eventCount: eventCount });
+    // ReactTextInputSubmitEditingEvent.kt sends the text and nothing else
+    app.event(n, 'topSubmitEditing', { text: app.jsProps(n).value !== undefined ? app.jsProps(n).value : '' });
     await app.settle();
   };
   app.input = function (label) {
@@ -260,8 +265,8 @@ function makeApp(world) {
       contentSize: { width: world.window.width, height: contentHeight },
       layoutMeasurement: { width: world.window.width, height: vh },
       contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
-      zoomScale: 1,
-      responderIgnoreScroll: true,
+      velocity: { x: 0, y: 0 },
+      timestamp: world.clock.now,
     });
     await app.advance(100);
   };

@@ -134,6 +134,9 @@ function codegenEmitter(world, name, event) {
     };
   };
   emitter.emit = function (payload) {
+    // only what the module's Android code puts in the payload (native_events.js)
+    const refused = globalThis.PhoneNativeEvents.moduleRefusal(name, event, payload);
+    if (refused) throw new Error('not a phone event: ' + refused);
     world.calls.push({ module: name, method: event + '(emit)', args: [payload] });
     listeners.forEach(function (l) {
       l(payload);

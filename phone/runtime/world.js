@@ -301,12 +301,15 @@ function makeWorld(opts) {
     },
   });
   def('RNSModule', {});
+  // As React Native's PermissionsModule.kt answers: check gives whether it is held (a fresh install
+  // holds none: opts.permissionHeld), request resolves "granted", "denied" or "never_ask_again"
+  // (opts.permissionAnswer, the user's choice in the system dialog).
   def('PermissionsAndroid', {
     checkPermission: function () {
-      return Promise.resolve(true);
+      return Promise.resolve(opts.permissionHeld === true);
     },
     requestPermission: function () {
-      return Promise.resolve('granted');
+      return Promise.resolve(opts.permissionAnswer || 'granted');
     },
     requestMultiplePermissions: function (perms) {
       let out = {};
@@ -465,7 +468,8 @@ function makeWorld(opts) {
   world.oneSignal = oneSignal;
   def('OneSignal', oneSignal);
 
-  // RNCWebView: the module half of the WebView (the view itself is a Fabric node).
+  // RNCWebView: the module half of the WebView (the view itself is a Fabric node). Its events
+  // are those of react-native-webview's RNCWebViewClient.java (native_events.js checks them).
   def('RNCWebViewModule', {
     isFileUploadSupported: function () {
       return Promise.resolve(false);

@@ -31,18 +31,25 @@ function webView(app) {
   return views[0];
 }
 
-/** The view asks the app whether it may load `url`; gives the app's answer as recorded. */
-function askToLoad(app, url, isTopFrame) {
+/**
+ * The view asks the app whether it may load `url`, with exactly the fields react-native-webview
+ * 13.16.1 sends on Android on its normal path (RNCWebViewClient.java: createWebViewEvent, the
+ * patched createShouldStartLoadEvent, lockIdentifier). `from.frame`: a frame inside the record
+ * asked; `from.tap`: a tap started it. Returns the app's answer as recorded.
+ */
+function askToLoad(app, url, from) {
+  from = from || {};
   const lock = 1000 + app.calls('RNCWebViewModule', 'shouldStartLoadWithLockIdentifier').length;
   app.event(webView(app), 'topShouldStartLoadWithRequest', {
     url: url,
-    lockIdentifier: lock,
-    isTopFrame: isTopFrame !== false,
-    navigationType: 'click',
-    loading: false,
+    loading: true,
     title: '',
     canGoBack: false,
     canGoForward: false,
+    isTopFrame: from.frame !== true,
+    hasGesture: from.tap === true,
+    isRedirect: false,
+    lockIdentifier: lock,
   });
   const answers = app.calls('RNCWebViewModule', 'shouldStartLoadWithLockIdentifier').filter(function (c) {
     return c.args[1] === lock;
@@ -73,26 +80,92 @@ scenario(
 );
 
 scenario(
-  'detail: the record loads, in-page jumps stay, other links go to the device, bad ones nowhere',
+  'detail: the WebView is committed with its whole prop set: scripts, files and storage off, media on a tap, images cached, zoom',
   async function (app, expect) {
     await openDetail(app, RECORD_HTML);
-    expect.eq(askToLoad(app, PhoneCommon.SERVICE + '/'), true, 'the record document itself loads');
-    expect.eq(askToLoad(app, PhoneCommon.SERVICE + '/#m2'), true, 'an in-page jump stays in the view');
-    expect.eq(askToLoad(app, 'https://example.org/kaynak'), false, 'an outside link does not load in the view');
-    await app.settle();
-    expect.eq(
-      app.calls('IntentAndroid', 'openURL').map(function (c) {
+    const props = webView(app).props;
+    const committed = {};
+    Object.keys(props)
+      .sort()
+      .forEach(function (k) {
+        // the document is checked above; the messaging module's name is a counter
+        if (k !== 'newSource' && k !== 'messagingModuleName') committed[k] = props[k];
+      });
+    expect.eq(committed, {
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      allowsFullscreenVideo: true,
+      androidLayerType: 'none',
+      backgroundColor: -1,
+      cacheEnabled: true,
+      domStorageEnabled: false,
+      flex: 1,
+      geolocationEnabled: false,
+      hasOnOpenWindowEvent: false,
+      hasOnScroll: false,
+      javaScriptEnabled: false,
+      mediaPlaybackRequiresUserAction: true,
+      messagingEnabled: false,
+      mixedContentMode: 'never',
+      nestedScrollEnabled: false,
+      overScrollMode: 'always',
+      overflow: 'hidden',
+      saveFormDataDisabled: false,
+      scalesPageToFit: true,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      setSupportMultipleWindows: false,
+      testID: 'detail-html',
+      textInteractionEnabled: true,
+      thirdPartyCookiesEnabled: false,
+    });
+  },
+  PhoneCommon.storedLogin(),
+);
+
+scenario(
+  'detail: in-page jumps stay, tapped links go to the device, bad ones and untapped ones nowhere',
+  async function (app, expect) {
+    await openDetail(app, RECORD_HTML);
+    const TAP = { tap: true };
+    const opened = function () {
+      return app.calls('IntentAndroid', 'openURL').map(function (c) {
         return c.args[0];
-      }),
-      ['https://example.org/kaynak'],
-      'it is handed to the device',
-    );
-    expect.eq(askToLoad(app, PhoneCommon.SERVICE + '/'), false, 'a second load of the document is a navigation, not the first load');
-    expect.eq(askToLoad(app, 'intent://scan#Intent;scheme=zxing;end'), false);
-    expect.eq(askToLoad(app, 'https://ads.example/frame', false), false, 'a frame navigating is refused');
+      });
+    };
+    expect.eq(askToLoad(app, PhoneCommon.SERVICE + '/', TAP), false, 'the first tap on the service root does not load it in the view');
+    expect.eq(askToLoad(app, PhoneCommon.SERVICE + '/#m2', TAP), true, 'an in-page jump stays in the view');
+    expect.eq(askToLoad(app, 'https://example.org/kaynak', TAP), false, 'an outside link does not load in the view');
     await app.settle();
-    expect.eq(app.calls('IntentAndroid', 'openURL').length, 2, 'only allowed links reach the device');
-    expect.eq(app.calls('IntentAndroid', 'openURL')[1].args[0], PhoneCommon.SERVICE + '/');
+    expect.eq(opened(), [PhoneCommon.SERVICE + '/', 'https://example.org/kaynak'], 'both are handed to the device');
+    expect.eq(askToLoad(app, 'intent://scan#Intent;scheme=zxing;end', TAP), false);
+    expect.eq(askToLoad(app, 'tel:+902121234567', { frame: true }), false, 'a frame refreshing itself to tel: is refused');
+    expect.eq(askToLoad(app, 'mailto:x@example.org'), false, 'the record refreshing itself to mailto: is refused');
+    expect.eq(askToLoad(app, 'https://video.example/embed', { frame: true }), true, 'a frame may load a web page inside itself');
+    await app.settle();
+    expect.eq(opened().length, 2, 'only tapped, allowed links reach the device');
+  },
+  PhoneCommon.storedLogin(),
+);
+
+scenario(
+  'detail: the lane refuses a load request with fields Android never sends',
+  async function (app, expect) {
+    await openDetail(app, RECORD_HTML);
+    let refused = '';
+    try {
+      app.event(webView(app), 'topShouldStartLoadWithRequest', {
+        url: 'tel:+902121234567',
+        lockIdentifier: 1,
+        isTopFrame: false,
+        navigationType: 'click',
+      });
+    } catch (e) {
+      refused = e.message;
+    }
+    expect.ok(/never sends navigationType with topShouldStartLoadWithRequest/.test(refused), 'refused: ' + refused);
+    expect.eq(app.calls('RNCWebViewModule', 'shouldStartLoadWithLockIdentifier').length, 0, 'the app never saw it');
   },
   PhoneCommon.storedLogin(),
 );

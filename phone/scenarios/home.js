@@ -29,6 +29,16 @@ scenario(
       }),
       MONTHS,
     );
+    // each month name in large text: size 22, 8 units above and below
+    expect.eq(
+      MONTHS.map(function (m) {
+        const p = app.findText(m).props;
+        return [m, p.fontSize, p.paddingVertical];
+      }),
+      MONTHS.map(function (m) {
+        return [m, 22, 8];
+      }),
+    );
     expect.eq(app.world.requests.length, 0, 'nothing is asked before the month is chosen');
     await app.tap('Mart');
     const req = app.request('GetDocumentChanges');

@@ -38,8 +38,10 @@ scenario('login, success: busy, the multipart POST, the writes in both stores, t
   await onLogin(app);
   await fillAndTap(app, 'ayse@example.com', 'pa ss+ğ');
   expect.ok(app.findView('AndroidProgressBar').length > 0, 'a progress indicator is shown while logging in');
-  // A second tap while the first login is under way (where the button is still there) sends nothing.
-  if (app.findLabel('Giriş Yap')) await app.tap('Giriş Yap');
+  // While the first login is under way the screen shows only the progress indicator, so there is
+  // no button for a second tap.
+  expect.eq(app.findLabel('Giriş Yap'), null, 'no login button while logging in');
+  expect.hides(app, 'Giriş Yap', 'no login button while logging in');
   expect.eq(app.world.requests.length, 1, 'one login request');
   let req = app.request('/api/auth/mobileLogin');
   expect.eq(req.url, PhoneCommon.SERVICE + '/api/auth/mobileLogin');

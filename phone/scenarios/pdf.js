@@ -79,6 +79,27 @@ scenario(
   withApi(28),
 );
 
+[
+  ['denied', 'denied'],
+  ['never_ask_again', '"never ask again"'],
+].forEach(function (row) {
+  scenario(
+    'PDF (Android 9), the permission answered ' + row[1] + ": saved in the app's external files directory",
+    async function (app, expect) {
+      await exportPdf(app);
+      expect.eq(
+        app.calls('PermissionsAndroid', 'requestPermission').map(function (c) {
+          return c.args[0];
+        }),
+        ['android.permission.WRITE_EXTERNAL_STORAGE'],
+      );
+      expect.eq(savedFiles(app, DOWNLOAD + '/').length, 0, 'nothing in Download');
+      expect.eq(savedFiles(app, APP_FILES + '/').length, 1, "one file in the app's directory");
+    },
+    withApi(28, { permissionAnswer: row[0] }),
+  );
+});
+
 scenario(
   'PDF (Android 10): saved through MediaStore Downloads, shared from a copy the app can read',
   async function (app, expect) {

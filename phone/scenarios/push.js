@@ -2,16 +2,23 @@
 /* global scenario, PhoneCommon */
 'use strict';
 
+/**
+ * A notification as react-native-onesignal 5.5.13 sends it on Android (RNUtils.java,
+ * convertNotificationToMap): additionalData only when the sender attached some, the raw payload
+ * as a map.
+ */
+function notification(id, title, body, data) {
+  const n = { androidNotificationId: 7, notificationId: id, title: title, body: body, lockScreenVisibility: 1, priority: 5 };
+  if (data !== undefined) n.additionalData = data;
+  n.rawPayload = { alert: body, custom: { i: id, a: data === undefined ? {} : data } };
+  return n;
+}
+
+// convertNotificationClickEventToMap: the notification and the click's result (nulls as null)
 function clickEvent(data) {
   return {
-    notification: {
-      notificationId: 'n-1',
-      title: 'Yeni değişiklik',
-      body: 'Bir kayıt güncellendi',
-      additionalData: data,
-      rawPayload: '{"custom":"x"}',
-    },
-    result: { actionId: undefined, url: undefined },
+    notification: notification('n-1', 'Yeni değişiklik', 'Bir kayıt güncellendi', data),
+    result: { actionId: null, url: null },
   };
 }
 
@@ -108,13 +115,7 @@ scenario(
   'push in the foreground: OneSignal is told to display it, and it is logged',
   async function (app, expect) {
     await PhoneCommon.home(app);
-    app.world.oneSignal.onNotificationWillDisplay.emit({
-      notificationId: 'n-2',
-      title: 'Duyuru',
-      body: 'Metin',
-      additionalData: { a: 1 },
-      rawPayload: '{"alert":"Metin"}',
-    });
+    app.world.oneSignal.onNotificationWillDisplay.emit(notification('n-2', 'Duyuru', 'Metin', { a: 1 }));
     await app.settle();
     expect.eq(
       app.calls('OneSignal', 'preventDefault').map(function (c) {
@@ -131,12 +132,34 @@ scenario(
     );
     expect.ok(
       app.logs().some(function (l) {
-        return l.indexOf('NOTIFICATION WILL DISPLAY LISTENER CALLED WITH: ') !== -1;
+        return l.indexOf('NOTIFICATION WILL DISPLAY LISTENER CALLED WITH: {"alert":"Metin","custom":{"i":"n-2","a":{"a":1}}}') !== -1;
       }),
       'logged',
     );
     expect.shows(app, /^Merhaba, /);
     expect.hides(app, 'Duyuru', 'on the phone OneSignal draws it; the app shows no banner of its own');
+  },
+  PhoneCommon.storedLogin(),
+);
+
+scenario(
+  'push: the lane refuses a tap event with fields Android never sends',
+  async function (app, expect) {
+    await PhoneCommon.home(app);
+    let refused = '';
+    try {
+      // an absent key sent as undefined, and a field of another platform
+      app.world.oneSignal.onNotificationClicked.emit({
+        notification: { notificationId: 'n-9', additionalData: undefined, threadId: 't' },
+        result: { actionId: null, url: null },
+      });
+    } catch (e) {
+      refused = e.message;
+    }
+    expect.eq(
+      refused,
+      'not a phone event: OneSignal never sends notification.threadId, notification.additionalData (undefined) with onNotificationClicked on Android (react-native-onesignal/android/src/main/java/com/onesignal/rnonesignalandroid/RNUtils.java)',
+    );
   },
   PhoneCommon.storedLogin(),
 );

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
@@ -8,6 +9,7 @@ import {
   checkAdaptiveIcon,
   checkBackupRules,
   checkInsideCircle,
+  checkLauncherLabel,
   checkManifest,
   checkNotificationSettings,
   checkPredictiveBack,
@@ -438,5 +440,41 @@ describe('the predictive back gesture', () => {
     const problems = checkPredictiveBack(xml);
     if (problem) expect(problems).toEqual([expect.stringMatching(problem)]);
     else expect(problems).toEqual([]);
+  });
+});
+
+describe('the launcher label', () => {
+  const manifest = (application: string, activity = '') =>
+    GOOD_MANIFEST.replace('<application ', `<application ${application} `).replace('<activity ', `<activity ${activity} `);
+  const values = (name: string) =>
+    `<resources><!-- <string name="app_name">x</string> --><string name="app_name">${name}</string></resources>`;
+
+  it.each<[string, string, string, string[]]>([
+    ['the application label, through strings.xml', manifest('android:label="@string/app_name"'), values('Derkam Zerezir'), []],
+    ['a label written in the manifest', manifest('android:label="Derkam Zerezir"'), values('x'), []],
+    ['another name', manifest('android:label="@string/app_name"'), values('Derkam'), ['the launcher shows "Derkam", not "Derkam Zerezir"']],
+    [
+      "the launcher activity's own label first",
+      manifest('android:label="@string/app_name"', 'android:label="Zerezir"'),
+      values('Derkam Zerezir'),
+      ['the launcher shows "Zerezir", not "Derkam Zerezir"'],
+    ],
+    ['no label', manifest(''), values('Derkam Zerezir'), ['the launcher shows no name, not "Derkam Zerezir"']],
+  ])('%s', (_name, manifestXml, valuesXml, problems) => {
+    expect(checkLauncherLabel(manifestXml, valuesXml)).toEqual(problems);
+  });
+
+  it('is "Derkam Zerezir" in the project the app config generates', () => {
+    // The config plugins' own results, as prebuild writes them (no files are written here).
+    const r = spawnSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1' },
+    });
+    expect(r.stderr).not.toMatch(/error/i);
+    const android = JSON.parse(r.stdout)._internal.modResults.android;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { XML } = require('@expo/config-plugins') as { XML: { format(o: unknown): string } };
+    expect(checkLauncherLabel(XML.format(android.manifest), XML.format(android.strings))).toEqual([]);
   });
 });

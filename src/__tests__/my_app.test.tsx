@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { main, MyApp, STORE_ERROR_TEXT } from '@/main';
+import { main, MyApp } from '@/main';
 import { hideSplash, initPlatform, setTransparentStatusBar } from '@/platform/platform_init';
 import type { MyAppState } from '@/push_handlers';
 import { openPreferences } from '@/services/preferences';
@@ -120,7 +120,7 @@ describe('start-up', () => {
     expect(steps).toEqual(['status bar', 'platform', 'store', 'splash hidden']);
     // a logged-out start goes to the login screen
     expect(await screen.findByText('Giriş Yap')).toBeOnTheScreen();
-    expect(screen.queryByText(STORE_ERROR_TEXT)).toBeNull();
+    expect(screen.queryByText('Uygulama verileri açılamadı. Lütfen uygulamayı kapatıp yeniden açın.')).toBeNull();
     expect(logLines).toEqual([]);
   });
 
@@ -137,7 +137,7 @@ describe('start-up', () => {
       await started;
     });
     render(<>{Root && <Root />}</>);
-    expect(await screen.findByText(STORE_ERROR_TEXT)).toBeOnTheScreen();
+    expect(await screen.findByText('Uygulama verileri açılamadı. Lütfen uygulamayı kapatıp yeniden açın.')).toBeOnTheScreen();
     expect(screen.queryByText('Giriş Yap')).toBeNull();
     expect(steps).toEqual(['status bar', 'platform', 'store', 'splash hidden']);
     expect(logLines).toEqual(['preferences: loading failed (Error)', 'preferences store could not be opened: load failed']);
@@ -157,7 +157,7 @@ describe('start-up', () => {
     });
     render(<>{Root && <Root />}</>);
     expect(await screen.findByText('Giriş Yap')).toBeOnTheScreen();
-    expect(screen.queryByText(STORE_ERROR_TEXT)).toBeNull();
+    expect(screen.queryByText('Uygulama verileri açılamadı. Lütfen uygulamayı kapatıp yeniden açın.')).toBeNull();
     expect(logLines).toEqual([
       'preferences: protected storage could not be opened (Error), counted as empty',
       'preferences: a login without its token was found, treated as logged out',

@@ -1,31 +1,39 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { WebView, type WebViewProps } from 'react-native-webview';
+import { WebView } from 'react-native-webview';
 
 import type { HtmlViewAdapter, HtmlViewProps } from './html_view_types';
-import { openExternalLink } from './linking';
+import { openExternalLink, schemeForLog } from './linking';
+import { log } from './log';
 import { useScreenDocument } from './record_work';
 
 export type { HtmlViewProps } from './html_view_types';
 
 /**
- * Decides every navigation of the record's WebView: only the record document itself (and
- * jumps inside it) load there; any other URL goes to the device's URL handler through the
- * allow-list, so the view never navigates away from the record.
+ * One navigation as react-native-webview 13.16.1 reports it on Android, with the three fields our
+ * patch of its RNCWebViewClient.java adds from the WebResourceRequest (patches/, applied on
+ * install): which frame asked, whether a tap started it, whether it is a redirect. Without the
+ * patch they are absent (the library's normal path) or `isTopFrame: true` alone (its fallback),
+ * and then nothing counts as a tap.
  */
-type LoadRequest = Pick<Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0], 'url' | 'isTopFrame'>;
+export type LoadRequest = { url: string; isTopFrame?: boolean; hasGesture?: boolean; isRedirect?: boolean };
 
+const FRAME_LOADABLE = /^(?:https?:\/\/|about:blank$)/i;
+
+/**
+ * Decides every navigation of the record's WebView. Android reports nothing for the record
+ * document itself (it is loaded with loadDataWithBaseURL), so no request ever needs to be let
+ * through as "the first load". In the top frame only jumps inside the record load; a link the
+ * user tapped goes to the device's URL handler through the allow-list; anything else (a page
+ * refreshing itself, a redirect, a frame) never reaches the device. A frame may load web pages
+ * inside itself, as in any browser, and nothing else.
+ */
 export function makeLoadRequestHandler(documentUrl: string): (request: LoadRequest) => boolean {
-  let initialLoadSeen = false;
-  return ({ url, isTopFrame }) => {
-    if (!initialLoadSeen && (url === documentUrl || url === 'about:blank')) {
-      initialLoadSeen = true;
-      return true;
-    }
+  return ({ url, isTopFrame, hasGesture, isRedirect }) => {
+    if (isTopFrame === false) return FRAME_LOADABLE.test(url);
     if (url.startsWith(`${documentUrl}#`)) return true;
-    // A frame inside the record changing its own page is not a tap on the record's links.
-    if (isTopFrame === false) return false;
-    openExternalLink(url);
+    if (isTopFrame === true && hasGesture === true && isRedirect !== true) openExternalLink(url);
+    else log(`refused navigation without a tap: ${schemeForLog(url)}`);
     return false;
   };
 }
@@ -36,9 +44,7 @@ function HtmlView({ html, baseOrigin, testID, onLoad }: HtmlViewProps) {
   // comes the view is the blank page a WebView shows while it loads.
   const prepared = useScreenDocument(html, baseOrigin);
   const source = useMemo(() => (prepared === undefined ? undefined : { html: prepared, baseUrl: documentUrl }), [prepared, documentUrl]);
-  // One handler for the view's life, so a re-render does not re-open the door for a second
-  // "initial" load. The origin is a build setting and never changes while the view is shown.
-  const [decide] = useState(() => makeLoadRequestHandler(documentUrl));
+  const decide = useMemo(() => makeLoadRequestHandler(documentUrl), [documentUrl]);
 
   if (source === undefined) return <View testID={testID} style={styles.fill} />;
   return (

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { KeyValueBacking } from './storage_types';
 
 // AsyncStorage is shared with any library that also uses it; the prefix keeps our entries apart.
-export const PLAIN_PREFIX = 'derkam:';
+const PLAIN_PREFIX = 'derkam:';
 
 async function ownKeys(): Promise<string[]> {
   const all = await AsyncStorage.getAllKeys();

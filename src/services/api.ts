@@ -86,8 +86,9 @@ export function detailPath(detailKind: string, recordId: RecordId): string {
  * serviceBaseUrl + path, parsed. Whatever the path holds, the request may not leave the
  * service's origin (a path starting with "@" or ":" would change the host or port).
  * The base is a bare origin, so a path that starts with "/" keeps it under every parser; that
- * is checked first, by hand, because parsers disagree on the rest: React Native's URL reads
- * a backslash as part of the host where WHATWG parsers and OkHttp read it as "/".
+ * is checked first, by hand, because parsers disagree on the rest: React Native's own URL reads
+ * a backslash as part of the host where WHATWG parsers (the browser's, and Expo's on the phone)
+ * and OkHttp read it as "/".
  */
 export function serviceUrl(path: string): URL {
   if (!path.startsWith('/')) throw new Error('Request address is outside the content service');
@@ -135,8 +136,9 @@ export function originOf(address: string): string | undefined {
  * The reply's status when it came from the service; undefined when fetch followed redirects
  * to another origin (whose answer is never taken, whatever its status). The platform follows
  * redirects itself and lets no one count the hops: browsers follow up to 20 and, in
- * redirect: 'manual' mode, hide where a redirect points; React Native's fetch (OkHttp on
- * Android) has no redirect option and follows up to 20. Only the final address can be checked.
+ * redirect: 'manual' mode, hide where a redirect points; on the phone, Expo's fetch (which its
+ * runtime puts in place of React Native's; OkHttp underneath) follows up to 20 as OkHttp does.
+ * Only the final address can be checked.
  */
 function statusFromService(response: Response): number | undefined {
   // A platform that does not say where the reply came from leaves the request's own address.

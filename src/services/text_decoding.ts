@@ -1,5 +1,7 @@
-// Reply bodies arrive as bytes and are turned into text here, not by TextDecoder: Hermes on
-// Android has none that can be relied on to reject malformed input.
+// Reply bodies arrive as bytes and are turned into text here. UTF-8 goes through our own strict
+// decoder on the phone and through the browser's fatal TextDecoder on the web (utf8_platform*.ts
+// say why); either way a malformed body ends in a TextDecodingError naming the byte and offset.
+import { platformUtf8 } from './utf8_platform';
 
 export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
@@ -8,8 +10,11 @@ export class TextDecodingError extends Error {
 }
 
 // String.fromCharCode takes its code units as arguments; chunks keep the argument list short.
-// A plain array filled by index is the fastest argument list (typed arrays are much slower).
+// Code units we compute go in a plain array filled by index; long ASCII runs go in as the bytes.
 const CHUNK = 4096;
+// From this many ASCII bytes on, a run is turned into text from the bytes themselves.
+const ASCII_RUN = 32;
+const NO_CODES: number[] = [];
 
 function flush(parts: string[], codes: number[], count: number): void {
   parts.push(String.fromCharCode.apply(null, count === codes.length ? codes : codes.slice(0, count)));
@@ -17,19 +22,9 @@ function flush(parts: string[], codes: number[], count: number): void {
 
 /**
  * Strict UTF-8: overlong forms, surrogates (U+D800–U+DFFF), code points above U+10FFFF, stray
- * continuation bytes and truncated sequences all throw TextDecodingError. Nothing is stripped:
- * a leading byte order mark stays in the text as U+FEFF.
+ * continuation bytes and truncated sequences all throw a TextDecodingError naming the offset of
+ * the fault. Nothing is stripped: a leading byte order mark stays in the text as U+FEFF.
  */
-// The platform's own fatal decoder where there is one (browsers); it keeps a BOM as we do.
-const platformUtf8: { decode(bytes: Uint8Array): string } | undefined = (() => {
-  try {
-    return typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }) : undefined;
-  } catch {
-    return undefined;
-  }
-})();
-
-/** Strict UTF-8: malformed input throws a TextDecodingError naming the offset of the fault. */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
   if (platformUtf8) {
     try {
@@ -41,31 +36,43 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
   return decodeUtf8Own(bytes);
 }
 
-/** Our own strict decoder, for engines without a fatal TextDecoder (Hermes). */
+/** Our own strict decoder: the one the phone uses, and the web's when its decoder refuses a body. */
 export function decodeUtf8Own(bytes: Uint8Array): string {
   const n = bytes.length;
   const parts: string[] = [];
-  const codes: number[] = new Array<number>(CHUNK).fill(0);
+  // Made when the first non-ASCII byte or short run needs it (an all-ASCII body never does), and
+  // no bigger than the body needs.
+  let codes: number[] = NO_CODES;
   let k = 0;
   let i = 0;
   while (i < n) {
-    // Room for a surrogate pair.
-    if (k >= CHUNK - 1) {
+    // Room for a short ASCII run or a surrogate pair.
+    if (k >= CHUNK - ASCII_RUN) {
       flush(parts, codes, k);
       k = 0;
     }
     const b0 = bytes[i]!;
+    let end = i;
     if (b0 < 0x80) {
-      // Most of a reply is ASCII: copy the run in a tight loop.
-      codes[k++] = b0;
-      i++;
-      const stop = Math.min(n, i + (CHUNK - 1 - k));
-      while (i < stop) {
-        const b = bytes[i]!;
-        if (b >= 0x80) break;
-        codes[k++] = b;
-        i++;
+      // Most of a reply is ASCII. A long run goes to String.fromCharCode straight from the bytes
+      // (a subarray, no copy), which Hermes does natively; a short one is copied with the rest.
+      end = i + 1;
+      while (end < n && bytes[end]! < 0x80) end++;
+      if (end - i >= ASCII_RUN) {
+        if (k > 0) {
+          flush(parts, codes, k);
+          k = 0;
+        }
+        for (let at = i; at < end; at += CHUNK) {
+          parts.push(String.fromCharCode.apply(null, bytes.subarray(at, Math.min(end, at + CHUNK)) as unknown as number[]));
+        }
+        i = end;
+        continue;
       }
+    }
+    if (codes === NO_CODES) codes = new Array<number>(Math.min(CHUNK, n + 1)).fill(0);
+    if (b0 < 0x80) {
+      while (i < end) codes[k++] = bytes[i++]!;
     } else if (b0 >= 0xc2 && b0 <= 0xdf) {
       codes[k++] = ((b0 & 0x1f) << 6) | continuation(bytes, i, 1, 0x80, 0xbf);
       i += 2;
@@ -92,8 +99,8 @@ export function decodeUtf8Own(bytes: Uint8Array): string {
       throw new TextDecodingError(`Invalid UTF-8: byte 0x${hex(b0)} at offset ${i}`);
     }
   }
-  flush(parts, codes, k);
-  return parts.join('');
+  if (k > 0) flush(parts, codes, k);
+  return parts.length === 1 ? parts[0]! : parts.join('');
 }
 
 /** The low six bits of the continuation byte at start + k, which must lie in lo..hi. */

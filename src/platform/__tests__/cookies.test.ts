@@ -11,9 +11,21 @@ beforeEach(() => {
 afterEach(() => native.mockRestore());
 
 it('asks React Native networking to empty its cookie jar, without waiting for the answer', () => {
-  native.mockImplementation(() => undefined);
-  expect(cookies.clearCookies()).toBeUndefined();
-  expect(native).toHaveBeenCalledTimes(1);
+  const lines: string[] = [];
+  const restore = setLogSink((l) => lines.push(l));
+  try {
+    // The jar never answers (a device without a WebView): the call still comes back.
+    native.mockImplementation(() => undefined);
+    cookies.clearCookies();
+    expect(native).toHaveBeenCalledTimes(1);
+    // Android's module calls back with what it removed; it must be given a callback to call.
+    const done = native.mock.calls[0]![0] as (removed: boolean) => void;
+    expect(typeof done).toBe('function');
+    expect(() => done(true)).not.toThrow();
+    expect(lines).toEqual([]);
+  } finally {
+    restore();
+  }
 });
 
 it('logs a jar that cannot be reached and goes on', () => {

@@ -145,6 +145,22 @@ describe('saving into the public Download folder, per Android version', () => {
     expect(result).toMatchObject({ share: `${CACHE}/exports/derkam-7-348.pdf`, keptInCache: true });
   });
 
+  // The answers React Native's PermissionsModule.kt resolves with on Android, written out.
+  it.each<[number, string, boolean]>([
+    [24, 'granted', true],
+    [24, 'denied', false],
+    [24, 'never_ask_again', false],
+    [26, 'never_ask_again', false],
+    [28, 'granted', true],
+    [28, 'denied', false],
+    [28, 'never_ask_again', false],
+  ])('API %i: the answer "%s" gives the Download folder: %s', async (level, reply, access) => {
+    onApi(level);
+    answer = reply;
+    await expect(requestDownloadAccess()).resolves.toBe(access);
+    expect(PermissionsAndroid.request).toHaveBeenCalledWith('android.permission.WRITE_EXTERNAL_STORAGE');
+  });
+
   it('API 28: a permission granted before is not asked again', async () => {
     onApi(28);
     granted = true;
@@ -230,8 +246,14 @@ describe('sharePdf', () => {
     const lines: string[] = [];
     const restore = setLogSink((l) => lines.push(l));
     try {
-      open.mockRejectedValueOnce(new Error('No Activity found'));
-      expect(sharePdf('/storage/emulated/0/Download/a.pdf')).toBeUndefined();
+      let fail: (e: Error) => void = () => undefined;
+      open.mockReturnValueOnce(new Promise((_ok, no) => (fail = no)));
+      const before = open.mock.calls.length;
+      sharePdf('/storage/emulated/0/Download/a.pdf');
+      // back from the call while the sheet has not answered
+      expect(open.mock.calls.length).toBe(before + 1);
+      expect(lines).toEqual([]);
+      fail(new Error('No Activity found'));
       await Promise.resolve();
       await Promise.resolve();
       expect(lines).toEqual(['share failed: No Activity found']);

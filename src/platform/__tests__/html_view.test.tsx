@@ -46,6 +46,10 @@ it('shows the record as an inert document: scripts off, every URL through our ha
     setBuiltInZoomControls: true,
     setDisplayZoomControls: false,
     textInteractionEnabled: true,
+    // media plays only on a tap; the record's images are cached
+    mediaPlaybackRequiresUserAction: true,
+    allowsFullscreenVideo: true,
+    cacheEnabled: true,
   });
   const source = props.source as { html: string; baseUrl: string };
   expect(source.baseUrl).toBe(`${base}/`);
@@ -63,13 +67,49 @@ it('is the blank page of a loading WebView until the document is made, then the 
   expect((mockWebViewProps.at(-1)!.source as { html: string }).html).toContain('<p>Madde</p>');
 });
 
+// What react-native-webview 13.16.1 sends on Android for a navigation (RNCWebViewClient.java:
+// createWebViewEvent, then lockIdentifier on its normal path), plus the three fields that our patch
+// (patches/react-native-webview+13.16.1.patch) adds from the WebResourceRequest.
+function androidRequest(url: string, from: { frame?: boolean; tap?: boolean; redirect?: boolean } = {}) {
+  return {
+    target: 7,
+    url,
+    loading: true,
+    title: 'Detay',
+    canGoBack: false,
+    canGoForward: false,
+    isTopFrame: from.frame !== true,
+    hasGesture: from.tap === true,
+    isRedirect: from.redirect === true,
+    lockIdentifier: 1,
+  };
+}
+// The same event from the unpatched library: its normal path, and its fallback
+// (TopShouldStartLoadWithRequestEvent.kt adds navigationType "other" and isTopFrame true).
+const unpatched = (url: string) => ({ target: 7, url, loading: true, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 1 });
+const unpatchedFallback = (url: string) => ({
+  target: 7,
+  url,
+  loading: true,
+  title: '',
+  canGoBack: false,
+  canGoForward: false,
+  navigationType: 'other',
+  isTopFrame: true,
+});
+
 describe('load requests', () => {
-  it('lets the record document load once, and in-page jumps', () => {
+  it('needs no event for the record document itself: the first tap on the service root leaves the view', () => {
     const decide = makeLoadRequestHandler(`${base}/`);
-    expect(decide({ url: `${base}/`, isTopFrame: true })).toBe(true);
-    expect(decide({ url: `${base}/#madde-2`, isTopFrame: true })).toBe(true);
-    expect(decide({ url: `${base}/`, isTopFrame: true })).toBe(false);
+    expect(decide(androidRequest(`${base}/`, { tap: true }))).toBe(false);
     expect(Linking.openURL).toHaveBeenCalledWith(`${base}/`);
+  });
+
+  it('keeps in-page jumps in the view', () => {
+    const decide = makeLoadRequestHandler(`${base}/`);
+    expect(decide(androidRequest(`${base}/#madde-2`, { tap: true }))).toBe(true);
+    expect(decide(androidRequest(`${base}/#madde-3`))).toBe(true);
+    expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -82,8 +122,7 @@ describe('load requests', () => {
     ['data:text/html,hi', false],
   ])('a tap on %s never navigates the view; allowed links go to the URL handler', (url, opened) => {
     const decide = makeLoadRequestHandler(`${base}/`);
-    decide({ url: `${base}/`, isTopFrame: true });
-    expect(decide({ url, isTopFrame: true })).toBe(false);
+    expect(decide(androidRequest(url, { tap: true }))).toBe(false);
     if (opened) {
       expect(Linking.openURL).toHaveBeenCalledWith(url);
       expect(lines).toEqual([]);
@@ -93,9 +132,24 @@ describe('load requests', () => {
     }
   });
 
-  it('keeps a frame inside the record from opening anything by itself', () => {
+  it.each([
+    ['a frame refreshing itself to tel:', androidRequest('tel:+902121234567', { frame: true }), false],
+    ['a frame tapped to mailto:', androidRequest('mailto:x@example.com', { frame: true, tap: true }), false],
+    ['the record refreshing itself to tel:', androidRequest('tel:+902121234567'), false],
+    ['the record refreshing itself to the service root', androidRequest(`${base}/`), false],
+    ['a redirect after a tap', androidRequest('tel:+902121234567', { tap: true, redirect: true }), false],
+    ['the unpatched library, normal path', unpatched('tel:+902121234567'), false],
+    ['the unpatched library, fallback path', unpatchedFallback('mailto:x@example.com'), false],
+    ['a frame loading a web page inside itself', androidRequest('https://video.example/embed', { frame: true }), true],
+  ])('%s never reaches the URL handler', (_what, request, loads) => {
     const decide = makeLoadRequestHandler(`${base}/`);
-    expect(decide({ url: 'https://video.example/embed', isTopFrame: false })).toBe(false);
+    expect(decide(request)).toBe(loads);
     expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  it('says in the log, by scheme only, what it refused without a tap', () => {
+    const decide = makeLoadRequestHandler(`${base}/`);
+    decide(androidRequest('tel:+902121234567'));
+    expect(lines).toEqual(['refused navigation without a tap: tel']);
   });
 });

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { setLogSink } from '@/platform/log';
-import { PLAIN_PREFIX, plainStorage } from '@/platform/plain_storage';
+import { plainStorage } from '@/platform/plain_storage';
 import { secureStorage, secureStoreKey } from '@/platform/secure_storage';
 
 const mockSecureData = new Map<string, string>();
@@ -32,6 +32,8 @@ describe('plain storage (AsyncStorage)', () => {
     await plainStorage.set('isLogin', 't:true');
     await plainStorage.set('userFullName', 't:Ali');
     await AsyncStorage.setItem('some-lib', 'keep');
+    // the keys on the device, as an update of the app must find them again
+    expect(await AsyncStorage.getItem('derkam:isLogin')).toBe('t:true');
     expect(await plainStorage.loadAll()).toEqual(
       new Map([
         ['isLogin', 't:true'],
@@ -40,7 +42,7 @@ describe('plain storage (AsyncStorage)', () => {
     );
     await plainStorage.clear(['isLogin']);
     expect(await AsyncStorage.getAllKeys()).toEqual(['some-lib']);
-    expect(await AsyncStorage.getItem(PLAIN_PREFIX + 'isLogin')).toBeNull();
+    expect(await AsyncStorage.getItem('derkam:isLogin')).toBeNull();
   });
 });
 

@@ -1,5 +1,8 @@
-import { createPlainStorage, PLAIN_PREFIX } from '@/platform/plain_storage.web';
-import { SECURE_PREFIX } from '@/platform/secure_storage.web';
+import { createPlainStorage } from '@/platform/plain_storage.web';
+
+// The stored key forms, written out: a change in the code must show here.
+const PLAIN_PREFIX = 'derkam:';
+const SECURE_PREFIX = 'derkam.secure:';
 
 beforeEach(() => localStorage.clear());
 

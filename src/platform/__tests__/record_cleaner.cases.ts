@@ -260,3 +260,39 @@ describe('the tree of the settled round', () => {
     );
   });
 });
+
+/** The text the reader sees in the body of a document, as the renderer reads it. */
+function bodyText(documentHtml: string): string {
+  const doc = parse(documentHtml, RENDERER);
+  const root = doc.childNodes.find((n): n is DefaultTreeAdapterTypes.Element => n.nodeName === 'html')!;
+  const body = root.childNodes.find((n): n is DefaultTreeAdapterTypes.Element => n.nodeName === 'body')!;
+  const walk = (n: DefaultTreeAdapterTypes.Node): string =>
+    n.nodeName === '#text' ? (n as DefaultTreeAdapterTypes.TextNode).value : 'childNodes' in n ? n.childNodes.map(walk).join('') : '';
+  return walk(body);
+}
+
+// An element removed but its content kept would show a script's source, or a form's hidden
+// values, as the record's text: nothing of these may be left, on either target.
+describe('what goes with all it holds', () => {
+  let restore: () => void;
+  beforeEach(() => {
+    restore = setLogSink(() => undefined);
+  });
+  afterEach(() => restore());
+
+  it.each([
+    ['a script', '<p>Madde 1</p><script>steal(document.cookie)</script>'],
+    ['a script in the head', '<head><script>steal()</script></head><p>Madde 1</p>'],
+    ['a script inside SVG', '<p>Madde 1</p><svg><script>steal()</script></svg>'],
+    ['a template', '<p>Madde 1</p><template><p>steal()</p></template>'],
+    ["an object's fallback", '<p>Madde 1</p><object data="x.swf">steal()</object>'],
+    ['a title', '<title>steal()</title><p>Madde 1</p>'],
+    ['a text area', '<p>Madde 1</p><textarea>steal()</textarea>'],
+    ['a list of options', '<p>Madde 1</p><select><option>steal()</option></select>'],
+  ])('%s leaves no text behind', (_name, html) => {
+    for (const target of ['android', 'web'] as const) {
+      const text = bodyText(prepareRecordDocument(html, { baseOrigin: BASE, target }));
+      expect([target, text]).toEqual([target, 'Madde 1']);
+    }
+  });
+});

@@ -3,10 +3,13 @@ import { TextDecoder as NodeTextDecoder, TextEncoder as NodeTextEncoder } from '
 
 import { setLogSink } from '@/platform/log';
 import { createPlainStorage } from '@/platform/plain_storage.web';
-import { createSecureStorage, indexedDbKeyHolder, type ProtectedKeyHolder, SECURE_PREFIX } from '@/platform/secure_storage.web';
+import { createSecureStorage, indexedDbKeyHolder, type ProtectedKeyHolder } from '@/platform/secure_storage.web';
 import { openPreferences } from '@/services/preferences';
 import { isLoggedIn, writeSuccessfulLogin } from '@/services/session';
 import { resetPreferencesForTests } from '@/test/preferences_hooks';
+
+// The stored key form, written out: a change in the code must show here.
+const SECURE_PREFIX = 'derkam.secure:';
 
 // jsdom has neither WebCrypto's subtle API nor TextEncoder; Node's stand in for the browser's.
 const g = globalThis as { TextEncoder?: unknown; TextDecoder?: unknown };

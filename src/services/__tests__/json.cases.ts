@@ -20,6 +20,19 @@ const thrown = (read: () => unknown): unknown => {
   }
   return undefined;
 };
+// How many single-member lists or objects a value nests, and what sits at the bottom: a tree cut
+// short or a member dropped shows here, which a truthiness check would let pass.
+const bottom = (v: JsonValue): [number, JsonValue] => {
+  let depth = 0;
+  let x = v;
+  for (;;) {
+    const keys = isJsonObject(x) ? Object.keys(x) : [];
+    if (Array.isArray(x) && x.length === 1) x = x[0]!;
+    else if (isJsonObject(x) && keys.length === 1 && keys[0] === 'a') x = x.a!;
+    else return [depth, x];
+    depth++;
+  }
+};
 // Objects as lists of [key, value]: a key too many shows, which toEqual would let pass.
 type Entries = null | boolean | string | number | bigint | JsonReal | Entries[];
 const entries = (v: JsonValue): Entries =>
@@ -259,7 +272,7 @@ describe('malformed input', () => {
     expect(() => parseJson(deep(512, '1.5'))).not.toThrow();
     const objects = (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n);
     expect(() => parseJson(objects(513))).toThrow('Nesting too deep');
-    expect(parseJson(objects(512))).toBeTruthy();
+    expect(bottom(parseJson(objects(512)))).toEqual([512, 1]);
     // Lists and objects in turn.
     const mixed = (n: number) => '[{"a":'.repeat(n / 2) + '1' + '}]'.repeat(n / 2);
     // The scan that picks JSON.parse counts the levels too, of lists and of objects.
@@ -505,7 +518,7 @@ describe('reals and long integers through JSON.parse', () => {
 
   it('keeps the nesting limit: wrapped numbers add no level', () => {
     const deep = (n: number, inner: string) => '['.repeat(n) + inner + ']'.repeat(n);
-    expect(entries(first(parseJson(deep(511, '1.5,2')) as JsonValue))).toBeTruthy();
+    expect(bottom(parseJson(deep(511, '1.5,2')))).toEqual([510, [new JsonReal(1.5, '1.5'), 2]]);
     expect(() => parseJson(deep(513, '1.5,2'))).toThrow('Nesting too deep');
     expect(() => parseJson(deep(512, '{"a":1.5}'))).toThrow('Nesting too deep');
     expect(() => parseJson(deep(511, '{"a":1.5}'))).not.toThrow();

@@ -1,5 +1,5 @@
-// Text decoding cases: run by jest (text_decoding.test.ts) and by the engine lane (engine/) on
-// Hermes, which has no TextDecoder. Only portable checks here: no jest.* helpers, no Node-only globals.
+// Text decoding cases: run by jest (text_decoding.test.ts, text_decoding.web.test.ts) and by the
+// engine lane (engine/) on Hermes. Only portable checks here: no jest.* helpers, no Node-only globals.
 import * as fc from 'fast-check';
 
 import { JsonSyntaxError, parseJson } from '@/services/json';
@@ -16,9 +16,10 @@ import { utf8 } from '@/test/fake_fetch';
 
 const bytes = (...b: number[]) => Uint8Array.from(b);
 
-// Both the decoder the app uses and our own one, which is all a phone without TextDecoder has.
+// The decoder that ships (our own on the phone, the browser's on the web) and our own one, which
+// the web falls back on for the message of a malformed body.
 describe.each([
-  ['decodeUtf8Strict', decodeUtf8Strict],
+  ['decodeUtf8Strict, the decoder that ships', decodeUtf8Strict],
   ['our own decoder', decodeUtf8Own],
 ])('%s', (_name, decodeUtf8) => {
   it.each<[string, number[], string]>([

@@ -3,6 +3,11 @@ import './text_decoding.cases';
 import * as fc from 'fast-check';
 
 import { decodeUtf8Own, decodeUtf8Strict, TextDecodingError } from '@/services/text_decoding';
+import { platformUtf8 } from '@/services/utf8_platform';
+
+it('decodes UTF-8 with our own decoder on the phone, not a platform one', () => {
+  expect(platformUtf8).toBeUndefined();
+});
 
 // Checked against Node's TextDecoder, which the phone does not have.
 describe.each([
