@@ -35,7 +35,7 @@ function kindOf(v: JsonValue | undefined): string {
     case 'string':
       return 'metin';
     case 'number':
-      return Number.isInteger(v) ? 'tam sayı' : 'ondalıklı sayı';
+      return isWholeNumber(v) ? 'tam sayı' : 'ondalıklı sayı';
     case 'bigint':
       return 'tam sayı';
     default:
@@ -55,9 +55,15 @@ function notRecord(index: number | null, got: JsonValue | undefined): never {
   throw new SearchResultFormatError('data', index, `${where}: nesne bekleniyordu, ${kindOf(got)} geldi`);
 }
 
+// The reader gives reals as JsonReal, so a plain number that is not finite is an integer token
+// too long for a double (read as JSON.parse reads it).
+function isWholeNumber(v: number): boolean {
+  return Number.isInteger(v) || v === Infinity || v === -Infinity;
+}
+
 /** What a value that is not a 64-bit whole number is, for the error text. */
 function notInt64(v: JsonValue | undefined): string {
-  const integer = typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v));
+  const integer = typeof v === 'bigint' || (typeof v === 'number' && isWholeNumber(v));
   return integer ? '64 bite sığmayan sayı' : kindOf(v);
 }
 

@@ -1,7 +1,13 @@
 // JSON reader that keeps integers exact and tells them from reals.
 //   integer within ±(2^53-1) -> number   ("-0" is the integer 0)
-//   integer beyond that       -> bigint
+//   integer beyond that       -> bigint, when its token has at most 20 characters
+//   longer integer token      -> number, as JSON.parse reads it (a double, or ±Infinity)
 //   real (has . or e/E)       -> JsonReal   (so 7.0 is not mistaken for 7)
+//
+// The longest 64-bit integer, "-9223372036854775808", has 20 characters, so a longer token is no
+// whole number the app holds, and every 64-bit check refuses its double as it refused the bigint.
+// A BigInt of it is never built: building one takes time quadratic in the digits, and Hermes
+// throws beyond its size limit, where V8 does not.
 //
 // Most replies hold only small integers (ids, counts), and for those JSON.parse already gives
 // exactly this tree, so one cheap pass over the number tokens decides whether it may be used.
@@ -241,8 +247,11 @@ function tokenValue(token: string): number | bigint | JsonReal {
   const value = Number(token);
   if (token.indexOf('.') >= 0 || token.indexOf('e') >= 0 || token.indexOf('E') >= 0) return new JsonReal(value, token);
   if (Number.isSafeInteger(value)) return value === 0 ? 0 : value;
-  return BigInt(token);
+  return token.length > MAX_BIGINT_TOKEN ? value : BigInt(token);
 }
+
+/** The characters of the longest 64-bit integer with its sign: no BigInt from a longer token. */
+const MAX_BIGINT_TOKEN = 20;
 
 // A number token JSON.parse cannot give exactly: with a fraction or exponent, of 16 digits or
 // more, or -0. Also a minus not followed by 1-9 and a zero followed by a digit: Hermes'
@@ -701,7 +710,7 @@ function parseNumber(): number | bigint | JsonReal {
   if (real) return new JsonReal(value, text);
   // Integers beyond 2^53-1 round to 2^53 or more, so "safe" here means "exact".
   if (Number.isSafeInteger(value)) return value === 0 ? 0 : value;
-  return BigInt(text);
+  return text.length > MAX_BIGINT_TOKEN ? value : BigInt(text);
 }
 
 function isDigit(c: number): boolean {

@@ -2,7 +2,8 @@
 // Only portable checks here: no jest.* helpers, no Node-only globals.
 import * as fc from 'fast-check';
 
-import { JsonReal } from '@/services/json';
+import { readRows } from '@/screens/results/rows';
+import { JsonReal, parseJson } from '@/services/json';
 import { RecordId } from '@/services/record_id';
 
 describe('RecordId', () => {
@@ -57,12 +58,28 @@ describe('RecordId', () => {
     ['a negative integer', -1, undefined],
     ['one beyond the range', 9223372036854775808n, undefined],
     ['a real that looks whole', new JsonReal(7, '7.0'), undefined],
+    ['an overlong integer read as a double', 1e25, undefined],
+    ['an overlong integer read as an infinity', Infinity, undefined],
     ['a fraction', 1.5, undefined],
     ['a text of digits', '42', undefined],
     ['null', null, undefined],
     ['nothing', undefined, undefined],
   ])('from JSON: %s', (_, value, id) => {
     expect(RecordId.fromJson(value as never)).toBe(id);
+  });
+
+  // On Hermes a BigInt of 20,000 digits throws and one of 300,000 takes seconds: the whole list
+  // failed on the phone where the web dropped the one row.
+  it.each([21, 20000, 300000])('a list row whose id has %d digits is left out, the others shown', (digits) => {
+    const long = '9'.repeat(digits);
+    const text = `{"recordsTotal":${long},"data":[{"id":1,"konu":"bir"},{"id":${long},"konu":"uzun"},{"id":-${long},"konu":"eksi"},{"id":3,"konu":"üç"}]}`;
+    const shown = [
+      { id: 1n, title: 'bir' },
+      { id: 3n, title: 'üç' },
+    ];
+    expect(readRows(parseJson(text), 'konu', 'data')).toEqual(shown);
+    // as the count, such a number bounds nothing: the entries do
+    expect(readRows(parseJson(text), 'konu', 'recordsTotal')).toEqual(shown);
   });
 
   it('every id survives the text form', () => {
