@@ -17,6 +17,19 @@ describe('RecordId', () => {
     expect(RecordId.fromText(text)).toBe(id);
   });
 
+  // An address anyone can type: the old pattern (a group, then zeros, then digits) took time
+  // quadratic in the zeros when the text failed at its end (seconds for 100,000 of them).
+  it.each<[string, string, bigint | undefined]>([
+    ['100,000 zeros and a letter', '0'.repeat(100000) + 'x', undefined],
+    ['a sign, 100,000 zeros and a letter', '-' + '0'.repeat(100000) + 'x', undefined],
+    ['100,000 zeros and a space', '0'.repeat(100000) + ' ', undefined],
+    ['100,000 zeros and a 7', '0'.repeat(100000) + '7', 7n],
+    ['a plus, 100,000 zeros and the largest id', '+' + '0'.repeat(100000) + '9223372036854775807', 9223372036854775807n],
+    ['100,000 nines', '9'.repeat(100000), undefined],
+  ])('reads the text of %s in one pass', (_, text, id) => {
+    expect(RecordId.fromText(text)).toBe(id);
+  });
+
   it.each([-1n, -9223372036854775808n, 9223372036854775808n])('%p is no record id and is not written', (id) => {
     expect(RecordId.isRecordId(id)).toBe(false);
     expect(() => RecordId.toText(id)).toThrow(RangeError);
@@ -27,6 +40,9 @@ describe('RecordId', () => {
     ['007', 7n],
     ['-0', 0n],
     ['000000000000000000000000009223372036854775807', 9223372036854775807n],
+    ['0', 0n],
+    ['00', 0n],
+    ['+0', 0n],
   ])('reads the text %j', (text, id) => {
     expect(RecordId.fromText(text)).toBe(id);
   });
