@@ -132,7 +132,11 @@ describe('opening', () => {
       await store.whenPersisted();
       expect(b.plain.calls).toEqual([]);
       expect(b.protected.calls).toEqual([]);
-      expect(Object.fromEntries(b.plain.data)).toEqual({ isLogin: 't:true', userString: 't:u-abc', userRememberEmail: 't:ayse@example.com' });
+      expect(Object.fromEntries(b.plain.data)).toEqual({
+        isLogin: 't:true',
+        userString: 't:u-abc',
+        userRememberEmail: 't:ayse@example.com',
+      });
       expect(lines).toEqual(['preferences: protected storage did not answer within 3000 ms, counted as empty for this run']);
 
       // a later start whose store answers finds the login as it was
