@@ -477,6 +477,13 @@ describe('fast and exact paths', () => {
 // where that cannot be done soundly goes to the careful scan. Either way: the exact parser's tree.
 describe('reals and long integers through JSON.parse', () => {
   const real = (s: string) => new JsonReal(Number(s), s);
+  it('reads every wrapped value when more keys hold them than the walk notes', () => {
+    const members = Array.from({ length: 40 }, (_, i) => `"k${i}":{"v${i}":${i}.5}`);
+    const got = parseJson(`{${members.join(',')}}`);
+    expect(entries(got)).toEqual(entries(parseJsonExact(`{${members.join(',')}}`)));
+    expect(getKey(getKey(got, 'k39'), 'v39')).toEqual(real('39.5'));
+  });
+
   it.each<[string, JsonValue]>([
     ['{"a":7.0,"b":7}', { a: real('7.0'), b: 7 }],
     ['[1.5,[2.5,[3e0]],{"x":[-0.0]}]', [real('1.5'), [real('2.5'), [real('3e0')]], { x: [real('-0.0')] }]],
@@ -499,6 +506,19 @@ describe('reals and long integers through JSON.parse', () => {
     ['[["\\u00001.5"],1.5]', [['\u00001.5'], real('1.5')]],
     ['{"a":["\\u0000"],"b":2.5}', { a: ['\u0000'], b: real('2.5') }],
     ['[[[1.5]]]', [[[real('1.5')]]]],
+    // The walk after the member wrapping reads only the keys it noted: of the wrapped values, and
+    // of lists and objects, at whatever depth they stand.
+    ['{"a":{"b":1.5},"c":[{"a":2.5,"b":{"b":0.5}}]}', { a: { b: real('1.5') }, c: [{ a: real('2.5'), b: { b: real('0.5') } }] }],
+    ['{"a" :1.5,"b"\n:\t{"a" : [ {"c":2.5} ]}}', { a: real('1.5'), b: { a: [{ c: real('2.5') }] } }],
+    ['{"constructor":1.5,"toString":{"valueOf":2.5},"x":{}}', { constructor: real('1.5'), toString: { valueOf: real('2.5') }, x: {} }],
+    ['{"a\\"b":1.5,"c":{"a\\"b":2.5}}', { 'a"b': real('1.5'), c: { 'a"b': real('2.5') } }],
+    ['{"a\\\\":1.5,"b":{"c":2.5}}', { 'a\\': real('1.5'), b: { c: real('2.5') } }],
+    ['{"\\u0061":1.5,"a":{"x":2.5}}', { a: { x: real('2.5') } }],
+    ['{"a":{"b":1.5},"a":{"b":2}}', { a: { b: 2 } }],
+    [
+      '{"t":"10:20:30","u":"x:1,y:2.5","r":{"s":"a:[1.5]"},"n":0.5}',
+      { t: '10:20:30', u: 'x:1,y:2.5', r: { s: 'a:[1.5]' }, n: real('0.5') },
+    ],
     [
       '{"a":0,"b":-0,"c":123456789012345,"d":1234567890123456,"e":-7,"f":1.5,"g":-123456789012345}',
       { a: 0, b: 0, c: 123456789012345, d: 1234567890123456, e: -7, f: real('1.5'), g: -123456789012345 },
