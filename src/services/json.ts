@@ -158,12 +158,13 @@ function wrapMemberValues(text: string): string {
   for (let colon = text.indexOf(':'); colon >= 0; colon = text.indexOf(':', colon + 1)) {
     let start = colon + 1;
     let c = text.charCodeAt(start);
-    while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++start);
-    if (c === 91 || c === 123) {
-      if (keysKnown) noteKey(containerKeys, text, colon);
+    // Cheapest tests first: this runs for every ':' of the text.
+    if (c <= 32) while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++start);
+    if (c > 57) {
+      if ((c === 91 || c === 123) && keysKnown) noteKey(containerKeys, text, colon);
       continue;
     }
-    if (c !== 45 && (c < 48 || c > 57)) continue;
+    if (c < 48 && c !== 45) continue;
     // Most are short integers right before ',' or '}': settled without the general scan.
     const digitsFrom = c === 45 ? start + 1 : start;
     const lead = c === 45 ? text.charCodeAt(digitsFrom) : c;
@@ -173,7 +174,7 @@ function wrapMemberValues(text: string): string {
     const count = stop - digitsFrom;
     if (next === 44 || next === 125) {
       if (count >= 1 && count <= 15 && (lead !== 48 || (count === 1 && c !== 45))) continue;
-    } else if (stop < n && next !== 93 && !isNumberChar(next) && next !== 32 && next !== 10 && next !== 13 && next !== 9) {
+    } else if (next > 57 ? next !== 93 && next !== 101 && next !== 69 : next > 32 && next !== 43 && next !== 45 && next !== 46) {
       // Digits followed by what neither a number nor a value's end is (a time "10:30:00" in a
       // string): no token, as the general scan below would find too.
       continue;
