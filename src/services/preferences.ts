@@ -46,7 +46,7 @@ const PROTECTED_KEYS: ReadonlySet<string> = new Set<PrefKey>(['access_token', 'u
  * unanswered for good; the app then starts logged out rather than never, and keeps what is
  * stored for a later start that can read it.
  */
-export const PROTECTED_LOAD_WAIT_MS = 3000;
+const PROTECTED_LOAD_WAIT_MS = 3000;
 
 const NO_ANSWER = Symbol('no answer');
 
