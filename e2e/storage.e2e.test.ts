@@ -48,3 +48,47 @@ describe('protected storage that cannot be opened', () => {
     expect((await practical).status()).toBe(200);
   });
 });
+
+describe('protected storage that never answers', () => {
+  // IndexedDB open left unanswered for good (as some browsers do), while this tab's session
+  // says so: a reload with the flag gone is a later start whose store answers.
+  const HANG = 'e2e:indexeddb-silent';
+  async function silenceIndexedDb(): Promise<void> {
+    const { page, context } = app;
+    await context.addInitScript((flag: string) => {
+      if (sessionStorage.getItem(flag) !== '1') return;
+      const silent = { open: () => ({}) };
+      Object.defineProperty(window, 'indexedDB', { configurable: true, get: () => silent });
+    }, HANG);
+    await page.evaluate((flag) => sessionStorage.setItem(flag, '1'), HANG);
+  }
+  const stored = () => app.page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])));
+
+  it('a stored login starts logged out after a short wait, nothing stored is removed, and a later start is logged in', async () => {
+    const { page } = app;
+    const demo = await loginAsDemo(page);
+    const before = await stored();
+    await silenceIndexedDb();
+    await page.reload();
+    await loginButton(page).waitFor();
+    expect(await stored()).toEqual(before);
+
+    await page.evaluate((flag) => sessionStorage.removeItem(flag), HANG);
+    await page.reload();
+    await greeting(page, demo.name).waitFor();
+  });
+
+  it('a new login works for the session', async () => {
+    const { page } = app;
+    const demo = await loginAsDemo(page);
+    await silenceIndexedDb();
+    await page.reload();
+    await loginButton(page).waitFor();
+    await fillLogin(page, demo.email, demo.password);
+    await loginButton(page).click();
+    await greeting(page, demo.name).waitFor();
+    const practical = page.waitForResponse((r) => r.url().includes('/api/Mobile/GetPractical'));
+    await button(page, 'Pratik Bilgiler').click();
+    expect((await practical).status()).toBe(200);
+  });
+});

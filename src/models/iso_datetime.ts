@@ -82,24 +82,41 @@ const C_T = 0x54;
 const C_Z = 0x5a;
 const C_z = 0x7a;
 
-/** The value of the ASCII digit at i, or -1. */
-function digitAt(text: string, i: number): number {
-  const d = text.charCodeAt(i) - C_0;
+/** The value of the ASCII digit at i, or -1 (past the end too). */
+function digitAt(b: Uint8Array, i: number): number {
+  const d = (b[i] as number) - C_0;
   return d >= 0 && d <= 9 ? d : -1;
 }
 
 /** The two-digit number at i, or -1. */
-function twoDigitsAt(text: string, i: number): number {
-  const a = digitAt(text, i);
+function twoDigitsAt(b: Uint8Array, i: number): number {
+  const a = digitAt(b, i);
   if (a < 0) return -1;
-  const b = digitAt(text, i + 1);
-  return b < 0 ? -1 : a * 10 + b;
+  const d = digitAt(b, i + 1);
+  return d < 0 ? -1 : a * 10 + d;
 }
 
-function digitsValue(text: string, from: number, to: number): number {
+function digitsValue(b: Uint8Array, from: number, to: number): number {
   let v = 0;
-  for (let i = from; i < to; i++) v = v * 10 + (text.charCodeAt(i) - C_0);
+  for (let i = from; i < to; i++) v = v * 10 + ((b[i] as number) - C_0);
   return v;
+}
+
+// The text's characters as bytes: on Hermes a typed array is read without a call, where each
+// charCodeAt is one, and this runs twice per search record. The grammar is ASCII, so a text with
+// any other character is refused before it is read.
+const encoder = new TextEncoder();
+/** Zeros follow the text's bytes, so that reading past its end meets no digit or separator. */
+const PAST_END = 8;
+let scratch = new Uint8Array(64);
+
+function asciiBytes(text: string): Uint8Array | undefined {
+  const len = text.length;
+  if (scratch.length < len + PAST_END) scratch = new Uint8Array(len + PAST_END);
+  const { read, written } = encoder.encodeInto(text, scratch);
+  if (read !== len || written !== len) return undefined;
+  scratch.fill(0, len, len + PAST_END);
+  return scratch;
 }
 
 function notIso(text: string): never {
@@ -120,40 +137,42 @@ function notIso(text: string): never {
 export function parseIsoDateTime(text: string): IsoDateTime {
   // A scanner rather than a regular expression: this runs twice per search record.
   const len = text.length;
+  const b = asciiBytes(text);
+  if (b === undefined) return notIso(text);
   let i = 0;
 
   // Date. The year's length follows from the run of digits: with hyphens it ends at
   // the first one; without, the month and day take the last four digits of the run.
   let negative = false;
-  const c0 = text.charCodeAt(0);
+  const c0 = b[0];
   if (c0 === C_PLUS || c0 === C_MINUS) {
     negative = c0 === C_MINUS;
     i = 1;
   }
   let runEnd = i;
-  while (digitAt(text, runEnd) >= 0) runEnd++;
+  while (digitAt(b, runEnd) >= 0) runEnd++;
   const run = runEnd - i;
   let yearEnd: number;
   let month: number;
   let day: number;
-  if (text.charCodeAt(runEnd) === C_MINUS) {
+  if (b[runEnd] === C_MINUS) {
     // After the hyphen either MM[-]DD follows (the run was the year) or DD alone (the
     // run held year and month); the character after the next two digits tells which.
-    const after = text.charCodeAt(runEnd + 3);
-    if (after === C_MINUS || digitAt(text, runEnd + 3) >= 0) {
+    const after = b[runEnd + 3];
+    if (after === C_MINUS || digitAt(b, runEnd + 3) >= 0) {
       // YYYY-MM[-]DD
       if (run < 4 || run > 6) notIso(text);
       yearEnd = runEnd;
-      month = twoDigitsAt(text, runEnd + 1);
+      month = twoDigitsAt(b, runEnd + 1);
       const j = after === C_MINUS ? runEnd + 4 : runEnd + 3;
-      day = twoDigitsAt(text, j);
+      day = twoDigitsAt(b, j);
       i = j + 2;
     } else {
       // YYYYMM-DD
       if (run < 6 || run > 8) notIso(text);
       yearEnd = runEnd - 2;
-      month = digitsValue(text, yearEnd, runEnd);
-      day = twoDigitsAt(text, runEnd + 1);
+      month = digitsValue(b, yearEnd, runEnd);
+      day = twoDigitsAt(b, runEnd + 1);
       i = runEnd + 3;
     }
     if (month < 0 || day < 0) notIso(text);
@@ -161,11 +180,11 @@ export function parseIsoDateTime(text: string): IsoDateTime {
     // YYYYMMDD
     if (run < 8 || run > 10) notIso(text);
     yearEnd = runEnd - 4;
-    month = digitsValue(text, yearEnd, yearEnd + 2);
-    day = digitsValue(text, yearEnd + 2, runEnd);
+    month = digitsValue(b, yearEnd, yearEnd + 2);
+    day = digitsValue(b, yearEnd + 2, runEnd);
     i = runEnd;
   }
-  const year = (negative ? -1 : 1) * digitsValue(text, negative || c0 === C_PLUS ? 1 : 0, yearEnd) + 0;
+  const year = (negative ? -1 : 1) * digitsValue(b, negative || c0 === C_PLUS ? 1 : 0, yearEnd) + 0;
 
   // Time of day.
   let hour = 0;
@@ -174,47 +193,47 @@ export function parseIsoDateTime(text: string): IsoDateTime {
   let micros = 0;
   let hasZone = false;
   let offsetMinutes = 0;
-  const sep = text.charCodeAt(i);
+  const sep = b[i];
   if (i < len && (sep === C_T || sep === C_SPACE)) {
-    hour = twoDigitsAt(text, i + 1);
+    hour = twoDigitsAt(b, i + 1);
     if (hour < 0) notIso(text);
     i += 3;
-    let j = text.charCodeAt(i) === C_COLON ? i + 1 : i;
-    let v = twoDigitsAt(text, j);
+    let j = b[i] === C_COLON ? i + 1 : i;
+    let v = twoDigitsAt(b, j);
     if (v >= 0) {
       minute = v;
       i = j + 2;
-      j = text.charCodeAt(i) === C_COLON ? i + 1 : i;
-      v = twoDigitsAt(text, j);
+      j = b[i] === C_COLON ? i + 1 : i;
+      v = twoDigitsAt(b, j);
       if (v >= 0) {
         second = v;
         i = j + 2;
-        const f = text.charCodeAt(i);
+        const f = b[i];
         if (f === C_DOT || f === C_COMMA) {
           // Only the first six digits count; further digits are dropped, not rounded.
           const start = i + 1;
           let end = start;
-          while (digitAt(text, end) >= 0) end++;
+          while (digitAt(b, end) >= 0) end++;
           if (end === start) notIso(text);
           const kept = Math.min(end - start, 6);
-          micros = digitsValue(text, start, start + kept) * 10 ** (6 - kept);
+          micros = digitsValue(b, start, start + kept) * 10 ** (6 - kept);
           i = end;
         }
       }
     }
     // Zone, which may follow a space.
     if (i < len) {
-      if (text.charCodeAt(i) === C_SPACE) i++;
-      const z = text.charCodeAt(i);
+      if (b[i] === C_SPACE) i++;
+      const z = b[i];
       if (z === C_Z || z === C_z) {
         hasZone = true;
         i++;
       } else if (z === C_PLUS || z === C_MINUS) {
-        const oh = twoDigitsAt(text, i + 1);
+        const oh = twoDigitsAt(b, i + 1);
         if (oh < 0) notIso(text);
         i += 3;
-        j = text.charCodeAt(i) === C_COLON ? i + 1 : i;
-        let om = twoDigitsAt(text, j);
+        j = b[i] === C_COLON ? i + 1 : i;
+        let om = twoDigitsAt(b, j);
         if (om >= 0) {
           i = j + 2;
         } else {

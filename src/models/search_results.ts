@@ -35,7 +35,7 @@ function kindOf(v: JsonValue | undefined): string {
     case 'string':
       return 'metin';
     case 'number':
-      return Number.isInteger(v) ? 'tam sayı' : 'ondalıklı sayı';
+      return isWholeNumber(v) ? 'tam sayı' : 'ondalıklı sayı';
     case 'bigint':
       return 'tam sayı';
     default:
@@ -55,9 +55,15 @@ function notRecord(index: number | null, got: JsonValue | undefined): never {
   throw new SearchResultFormatError('data', index, `${where}: nesne bekleniyordu, ${kindOf(got)} geldi`);
 }
 
+// The reader gives reals as JsonReal, so a plain number that is not finite is an integer token
+// too long for a double (read as JSON.parse reads it).
+function isWholeNumber(v: number): boolean {
+  return Number.isInteger(v) || v === Infinity || v === -Infinity;
+}
+
 /** What a value that is not a 64-bit whole number is, for the error text. */
 function notInt64(v: JsonValue | undefined): string {
-  const integer = typeof v === 'bigint' || (typeof v === 'number' && Number.isInteger(v));
+  const integer = typeof v === 'bigint' || (typeof v === 'number' && isWholeNumber(v));
   return integer ? '64 bite sığmayan sayı' : kindOf(v);
 }
 
@@ -85,10 +91,20 @@ function optText(v: JsonValue | undefined, key: string, index: number | null): s
   return v;
 }
 
+// A record's two times are often one and the same text (a record never changed, or a batch
+// written at once): the last text read is kept with its point in time, which is immutable. Kept
+// for one decoding only, as a local time depends on the device's zone at the time.
+let lastDateText = '';
+let lastDate: IsoDateTime | undefined;
+
 function reqDate(v: JsonValue | undefined, key: string, index: number | null): IsoDateTime {
   if (typeof v !== 'string') misfit(key, index, 'ISO 8601 tarih-saat', kindOf(v));
+  if (v === lastDateText && lastDate !== undefined) return lastDate;
   try {
-    return parseIsoDateTime(v);
+    const read = parseIsoDateTime(v);
+    lastDateText = v;
+    lastDate = read;
+    return read;
   } catch (e) {
     const shown = v.length > 40 ? `${v.slice(0, 40)}…` : v;
     return misfit(key, index, 'ISO 8601 tarih-saat', `"${shown}"`, e);
@@ -116,8 +132,12 @@ function copyJson(v: JsonValue, freeze: boolean): JsonValue {
  */
 function anyValue(v: JsonValue | undefined): JsonValue {
   if (v === undefined || v === null) return null;
-  return typeof v === 'object' && !(v instanceof JsonReal) ? copyJson(v, true) : v;
+  if (typeof v !== 'object' || v instanceof JsonReal) return v;
+  // An empty list is the commonest any-value ("comments": []); frozen, one serves every record.
+  return Array.isArray(v) && v.length === 0 ? EMPTY_LIST : copyJson(v, true);
 }
+
+const EMPTY_LIST: JsonValue = Object.freeze([]) as unknown as JsonValue[];
 
 /** Written back as the JSON value kind the reader gives: number in the safe range, else bigint. */
 function intOut(b: bigint): number | bigint {
@@ -226,6 +246,7 @@ export class Datum {
   /** @internal the container passes the record's position for the error text */
   static _decode(json: JsonObject, index: number | null): Datum {
     if (!isJsonObject(json)) notRecord(index, json);
+    if (index === null) lastDate = undefined;
     return new Datum(json, index);
   }
 
@@ -292,6 +313,7 @@ export class SearchResultContainer {
     const list = json.data;
     if (!Array.isArray(list)) misfit('data', null, 'liste', kindOf(list));
     const data = new Array<Datum>(list.length);
+    lastDate = undefined;
     for (let i = 0; i < list.length; i++) {
       const item = list[i];
       if (!isJsonObject(item)) notRecord(i, item);

@@ -354,12 +354,17 @@ const HTML_DROPPED = new Set([
 // ---------------------------------------------------------------------------------------------
 // Addresses
 
-const CONTROLS_AT_ENDS = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
 const TABS_AND_BREAKS = /[\t\n\r]/g;
 
 /** An address as URL parsing reads it: spaces and controls at the ends go, tabs and breaks anywhere. */
 function urlText(raw: string): string {
-  return raw.replace(CONTROLS_AT_ENDS, '').replace(TABS_AND_BREAKS, '');
+  // Trimmed by a loop: a pattern for the end (/[\u0000-\u0020]+$/) retries at every space of
+  // every run, quadratic in a long run inside the text.
+  let from = 0;
+  let to = raw.length;
+  while (from < to && raw.charCodeAt(from) <= 0x20) from++;
+  while (to > from && raw.charCodeAt(to - 1) <= 0x20) to--;
+  return raw.slice(from, to).replace(TABS_AND_BREAKS, '');
 }
 
 const HAS_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
@@ -447,8 +452,7 @@ function decideSrcset(raw: string, options: CleanOptions): string | undefined {
 
 /** CSS as the browser reads it for what matters here: no comments, escapes decoded, lower case. */
 function normalisedCss(css: string): string {
-  return css
-    .replace(/\/\*[\s\S]*?(?:\*\/|$)/g, '')
+  return withoutComments(css)
     .replace(/\\(?:([0-9a-fA-F]{1,6})[ \t\n\r\f]?|\r\n|[\n\r\f]|([\s\S]))/g, (_m, hex: string | undefined, ch: string | undefined) => {
       if (hex !== undefined) {
         const cp = parseInt(hex, 16);
@@ -459,11 +463,27 @@ function normalisedCss(css: string): string {
     .toLowerCase();
 }
 
+/** CSS without its comments, an unclosed one running to the end (found by indexOf: a lazy pattern to "*\/ or the end" is quadratic on Hermes). */
+function withoutComments(css: string): string {
+  const parts: string[] = [];
+  let at = 0;
+  for (let open = css.indexOf('/*'); open >= 0; open = css.indexOf('/*', at)) {
+    parts.push(css.slice(at, open));
+    const close = css.indexOf('*/', open + 2);
+    at = close < 0 ? css.length : close + 2;
+    if (close < 0) break;
+  }
+  parts.push(css.slice(at));
+  return parts.join('');
+}
+
 // Scripts, bindings and behaviours in CSS (old engines run them), and imports of other sheets.
 const CSS_ACTIVE = /expression|behaviou?r|binding|javascript:|vbscript:|livescript:|@import|mocha:/;
 // Functions that take an address as a plain string, which url() checks would not see.
 const CSS_STRING_ADDRESS = /(?:^|[^a-z0-9_-])(?:-webkit-)?(?:image-set|image|cross-fade|element|src)\(/;
-const CSS_URL = /url\(\s*(?:"([^"]*)"|'([^']*)'|([^"'()\s]*))\s*\)/g;
+// The white space on each side is taken whole ((?=(\s*))\1 cannot give any back), so a url( with
+// a long run of spaces and no ")" fails in one pass, not one per way of splitting the run.
+const CSS_URL = /url\((?=(\s*))\1(?:"([^"]*)"|'([^']*)'|([^"'()\s]*))(?=(\s*))\5\)/g;
 
 /** Whether a style sheet or style attribute may stay: its url()s only http, https or data: pictures. */
 function isSafeCss(css: string): boolean {
@@ -473,7 +493,7 @@ function isSafeCss(css: string): boolean {
   let urls = 0;
   for (const m of text.matchAll(CSS_URL)) {
     urls++;
-    const address = urlText(m[1] ?? m[2] ?? m[3] ?? '');
+    const address = urlText(m[2] ?? m[3] ?? m[4] ?? '');
     const ok = HAS_SCHEME.test(address) ? WEB_ADDRESS.test(address) || DATA_IMAGE.test(address) : address !== '';
     if (!ok) return false;
   }

@@ -59,7 +59,9 @@ function boundedLengths(maxPx: number, maxPercent: number): Check {
 function roomyLineHeight(value: string): boolean {
   const v = value.trim().toLowerCase();
   if (v === 'normal') return true;
-  const m = /^(\d*\.?\d+)(%|em)?$/.exec(v);
+  // Digits, a point and digits, without two quantifiers that can split one run of digits (that
+  // form retried every split: quadratic in a long number).
+  const m = /^(\d+(?:\.\d+)?|\.\d+)(%|em)?$/.exec(v);
   if (!m) return false;
   const factor = Number(m[1]) / (m[2] === '%' ? 100 : 1);
   return factor >= 1.3;
@@ -122,13 +124,22 @@ function styleAttributeStaysInside(css: string): boolean {
  * checked; a block that holds other blocks (@media, nesting) may hold nothing else. Page rules
  * are for paper, where every block is drawn anyway.
  */
+const MAX_BLOCK_NESTING = 8;
+
 function styleSheetStaysInside(css: string): boolean {
   const plain = plainCss(css);
   if (plain === undefined) return false;
-  let text = plain.replace(/@page[^{};]*\{[^{}]*\}/gi, ' ');
+  // A prelude not followed by its block is left as it is and the search goes on after it, rather
+  // than starting again at each later character (quadratic in "@page" written many times).
+  let text = plain.replace(/@page[^{};]*(\{[^{}]*\})?/gi, (prelude: string, block: string | undefined) =>
+    block === undefined ? prelude : ' ',
+  );
   // the innermost blocks are rules' declarations; each is checked, then taken out, and the
-  // blocks that held them are checked in the next pass
+  // blocks that held them are checked in the next pass. Style sheets nest a few levels; one
+  // pass per level of a deeper one would be quadratic, so it is refused.
+  let passes = 0;
   for (let innermost = true; /[{}]/.test(text); innermost = false) {
+    if (++passes > MAX_BLOCK_NESTING) return false;
     let ok = true;
     const next: string = text.replace(/\{([^{}]*)\}/g, (_block, body: string) => {
       if (innermost ? !body.split(';').every(declarationStaysInside) : /[:;]/.test(body)) ok = false;

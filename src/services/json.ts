@@ -1,7 +1,13 @@
 // JSON reader that keeps integers exact and tells them from reals.
 //   integer within ±(2^53-1) -> number   ("-0" is the integer 0)
-//   integer beyond that       -> bigint
+//   integer beyond that       -> bigint, when its token has at most 20 characters
+//   longer integer token      -> number, as JSON.parse reads it (a double, or ±Infinity)
 //   real (has . or e/E)       -> JsonReal   (so 7.0 is not mistaken for 7)
+//
+// The longest 64-bit integer, "-9223372036854775808", has 20 characters, so a longer token is no
+// whole number the app holds, and every 64-bit check refuses its double as it refused the bigint.
+// A BigInt of it is never built: building one takes time quadratic in the digits, and Hermes
+// throws beyond its size limit, where V8 does not.
 //
 // Most replies hold only small integers (ids, counts), and for those JSON.parse already gives
 // exactly this tree, so one cheap pass over the number tokens decides whether it may be used.
@@ -112,7 +118,7 @@ function unwrapped(text: string, wrapped: string, membersOnly: boolean): JsonVal
   listsMet = 0;
   let tree: JsonValue;
   try {
-    tree = unwrap(value, 0);
+    tree = !membersOnly ? unwrap(value, 0) : keysKnown ? keyedWalk(value, 0) : memberWalk(value, 0);
   } catch (e) {
     // Nesting beyond the limit: the exact parser gives its error.
     if (e === REFUSED) return parseExact(text);
@@ -132,25 +138,46 @@ function occurrences(text: string, char: string): number {
   return count;
 }
 
-/** `text` with each unsure number after a ':' wrapped, as UNSURE_NUMBER would (that one place only). */
+/**
+ * `text` with each unsure number after a ':' written as the string "\u0000<token>", where
+ * UNSURE_NUMBER would wrap it in a list. A ':' outside strings only ever precedes a member's
+ * value, so such a string can only stand where a value stood; one inside a string closes it, and
+ * the backslash that follows lies outside any string, which JSON.parse refuses.
+ *
+ * It also notes the keys of the members it wrapped and of those whose value is a list or an
+ * object, so that the walk can read just those keys of each object (see keyedWalk).
+ */
 function wrapMemberValues(text: string): string {
   const n = text.length;
   // Parts joined once: Hermes copies on each concatenation, so adding up would be quadratic.
   const parts: string[] = [];
   let copied = 0;
+  markedKeys.length = 0;
+  containerKeys.length = 0;
+  keysKnown = true;
   for (let colon = text.indexOf(':'); colon >= 0; colon = text.indexOf(':', colon + 1)) {
     let start = colon + 1;
     let c = text.charCodeAt(start);
-    while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++start);
-    if (c !== 45 && (c < 48 || c > 57)) continue;
+    // Cheapest tests first: this runs for every ':' of the text.
+    if (c <= 32) while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++start);
+    if (c > 57) {
+      if ((c === 91 || c === 123) && keysKnown) noteKey(containerKeys, text, colon);
+      continue;
+    }
+    if (c < 48 && c !== 45) continue;
     // Most are short integers right before ',' or '}': settled without the general scan.
     const digitsFrom = c === 45 ? start + 1 : start;
+    const lead = c === 45 ? text.charCodeAt(digitsFrom) : c;
     let stop = digitsFrom;
-    let next = text.charCodeAt(stop);
+    let next = lead;
     while (next >= 48 && next <= 57) next = text.charCodeAt(++stop);
     const count = stop - digitsFrom;
-    if ((next === 44 || next === 125) && count >= 1 && count <= 15) {
-      if (text.charCodeAt(digitsFrom) !== 48 || (count === 1 && c !== 45)) continue;
+    if (next === 44 || next === 125) {
+      if (count >= 1 && count <= 15 && (lead !== 48 || (count === 1 && c !== 45))) continue;
+    } else if (next > 57 ? next !== 93 && next !== 101 && next !== 69 : next > 32 && next !== 43 && next !== 45 && next !== 46) {
+      // Digits followed by what neither a number nor a value's end is (a time "10:30:00" in a
+      // string): no token, as the general scan below would find too.
+      continue;
     }
     // The token: the run of number characters. Short integers are left alone.
     let end = start;
@@ -158,7 +185,7 @@ function wrapMemberValues(text: string): string {
     for (; end < n; end++) {
       const d = text.charCodeAt(end);
       if (d >= 48 && d <= 57) continue;
-      if (d === 45 || d === 43 || d === 46 || d === 101 || d === 69) {
+      if (isNumberChar(d)) {
         if (end > start || d !== 45) digitsOnly = false;
         continue;
       }
@@ -169,17 +196,54 @@ function wrapMemberValues(text: string): string {
     while (f === 32 || f === 10 || f === 13 || f === 9) f = text.charCodeAt(++after);
     if (after < n && f !== 44 && f !== 93 && f !== 125) continue;
     const digits = c === 45 ? end - start - 1 : end - start;
-    const lead = text.charCodeAt(c === 45 ? start + 1 : start);
     const short = digitsOnly && digits >= 1 && digits <= 15 && (lead !== 48 || (digits === 1 && c !== 45));
     if (short) continue;
     const token = text.slice(start, end);
     if (!NUMBER_TOKEN.test(token)) wrappedMalformed = true;
-    parts.push(text.slice(copied, start), '["\\u0000', token, '"]');
+    if (keysKnown) noteKey(markedKeys, text, colon);
+    parts.push(text.slice(copied, start), '"\\u0000', token, '"');
     copied = end;
   }
   if (copied === 0) return text;
   parts.push(text.slice(copied));
   return parts.join('');
+}
+
+/** '-', '+', '.', 'e' or 'E': a number token's characters besides the digits. */
+function isNumberChar(d: number): boolean {
+  return d === 45 || d === 43 || d === 46 || d === 101 || d === 69;
+}
+
+/** Keys noted by the member wrapping: of the wrapped values, and of lists and objects. */
+const markedKeys: string[] = [];
+const containerKeys: string[] = [];
+/** False when a key could not be read back plainly: the walk then reads every key. */
+let keysKnown = true;
+const MAX_NOTED_KEYS = 32;
+
+/** Adds the key before the ':' at `colon` to `keys`, or gives up on keys for this text. */
+function noteKey(keys: string[], text: string, colon: number): void {
+  let close = colon - 1;
+  let c = text.charCodeAt(close);
+  while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(--close);
+  // A member's ':' follows its key's closing quote; any other is inside a string.
+  if (c !== 34) return;
+  const open = text.lastIndexOf('"', close - 1);
+  // A key with an escape reads otherwise than it is written (and a quote inside it is escaped,
+  // so one found after a backslash is no key's start); "__proto__" is no plain property to read.
+  if (open < 0 || text.charCodeAt(open - 1) === 92) {
+    keysKnown = false;
+    return;
+  }
+  const key = text.slice(open + 1, close);
+  const last = keys.length - 1;
+  if (last >= 0 && keys[last] === key) return;
+  if (keys.indexOf(key) >= 0) return;
+  if (key.indexOf('\\') >= 0 || key === '__proto__' || keys.length >= MAX_NOTED_KEYS) {
+    keysKnown = false;
+    return;
+  }
+  keys.push(key);
 }
 
 /** A text that is one number (or starts like one) has no value position for the rewrite. */
@@ -236,13 +300,78 @@ function unwrap(value: JsonValue, depth: number): JsonValue {
   return obj;
 }
 
+/** A string the member wrapping made: "\u0000" and a number token. */
+function isMarker(v: JsonValue): v is string {
+  return typeof v === 'string' && v.charCodeAt(0) === 0;
+}
+
+/**
+ * The member wrapping's walk: each marker replaced by its number; numbers in lists refused (they
+ * were not looked at). Every key of every object is read.
+ */
+function memberWalk(value: JsonValue, depth: number): JsonValue {
+  if (typeof value !== 'object' || value === null) return isMarker(value) ? tokenValue(value.slice(1)) : value;
+  if (depth >= MAX_DEPTH) throw REFUSED;
+  if (Array.isArray(value)) {
+    listsMet++;
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i]!;
+      if (typeof item === 'number') throw NUMBER_IN_LIST;
+      if (typeof item === 'object' && item !== null) memberWalk(item, depth + 1);
+    }
+    return value;
+  }
+  const obj = value as JsonObject;
+  for (const key in obj) {
+    const item = obj[key]!;
+    if (typeof item === 'object' && item !== null) memberWalk(item, depth + 1);
+    // An own member already (JSON.parse made it), so plain assignment is safe, "__proto__" too.
+    else if (isMarker(item)) obj[key] = tokenValue(item.slice(1));
+  }
+  return obj;
+}
+
+/**
+ * memberWalk, reading of each object only the keys the wrapping noted: a marker stands under a
+ * key noted for it, and a list or an object either under a key noted for containers or in a
+ * list, whose elements are all read. None of the keys is "__proto__"; a key the object lacks
+ * reads its prototype's member, a function or nothing, which is neither.
+ */
+function keyedWalk(value: JsonValue, depth: number): JsonValue {
+  if (typeof value !== 'object' || value === null) return isMarker(value) ? tokenValue(value.slice(1)) : value;
+  if (depth >= MAX_DEPTH) throw REFUSED;
+  if (Array.isArray(value)) {
+    listsMet++;
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i]!;
+      if (typeof item === 'number') throw NUMBER_IN_LIST;
+      if (typeof item === 'object' && item !== null) keyedWalk(item, depth + 1);
+    }
+    return value;
+  }
+  const obj = value as JsonObject;
+  for (let k = 0; k < markedKeys.length; k++) {
+    const key = markedKeys[k]!;
+    const item = obj[key];
+    if (item !== undefined && isMarker(item)) obj[key] = tokenValue(item.slice(1));
+  }
+  for (let k = 0; k < containerKeys.length; k++) {
+    const item = obj[containerKeys[k]!];
+    if (typeof item === 'object' && item !== null) keyedWalk(item, depth + 1);
+  }
+  return obj;
+}
+
 /** The exact value of a number token (checked as it was wrapped), as parseNumber gives it. */
 function tokenValue(token: string): number | bigint | JsonReal {
   const value = Number(token);
   if (token.indexOf('.') >= 0 || token.indexOf('e') >= 0 || token.indexOf('E') >= 0) return new JsonReal(value, token);
   if (Number.isSafeInteger(value)) return value === 0 ? 0 : value;
-  return BigInt(token);
+  return token.length > MAX_BIGINT_TOKEN ? value : BigInt(token);
 }
+
+/** The characters of the longest 64-bit integer with its sign: no BigInt from a longer token. */
+const MAX_BIGINT_TOKEN = 20;
 
 // A number token JSON.parse cannot give exactly: with a fraction or exponent, of 16 digits or
 // more, or -0. Also a minus not followed by 1-9 and a zero followed by a digit: Hermes'
@@ -701,7 +830,7 @@ function parseNumber(): number | bigint | JsonReal {
   if (real) return new JsonReal(value, text);
   // Integers beyond 2^53-1 round to 2^53 or more, so "safe" here means "exact".
   if (Number.isSafeInteger(value)) return value === 0 ? 0 : value;
-  return BigInt(text);
+  return text.length > MAX_BIGINT_TOKEN ? value : BigInt(text);
 }
 
 function isDigit(c: number): boolean {

@@ -38,6 +38,8 @@ export function getKey(obj: JsonValue | undefined, key: string): JsonValue | und
 
 /** A whole number that fits 64 bits signed; undefined for anything else. */
 export function asInt64(v: JsonValue | undefined): bigint | undefined {
+  // Most are numbers the reader gave, all within 2^53: in range without comparing big numbers.
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return BigInt(v);
   const n = asInt(v);
   return n !== undefined && isInt64(n) ? n : undefined;
 }

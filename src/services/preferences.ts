@@ -22,7 +22,7 @@ export interface PreferencesStore {
   setInt(key: PrefKey, value: bigint): void;
   /** empties both compartments at once in memory; resolves when storage is empty too */
   clear(): Promise<void>;
-  /** resolves when every write issued so far has reached storage */
+  /** resolves when every write issued so far has reached storage (a store silent since start-up aside) */
   whenPersisted(): Promise<void>;
 }
 
@@ -40,6 +40,32 @@ export const PREF_KEYS: readonly PrefKey[] = [
 ];
 
 const PROTECTED_KEYS: ReadonlySet<string> = new Set<PrefKey>(['access_token', 'userRememberPassword']);
+
+/**
+ * How long start-up waits for the protected compartment. Some browsers leave an IndexedDB open
+ * unanswered for good; the app then starts logged out rather than never, and keeps what is
+ * stored for a later start that can read it.
+ */
+const PROTECTED_LOAD_WAIT_MS = 3000;
+
+const NO_ANSWER = Symbol('no answer');
+
+/** `work`'s result, or NO_ANSWER when it has not settled within `ms`; its rejection passes through. */
+function within<T>(work: Promise<T>, ms: number): Promise<T | typeof NO_ANSWER> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve(NO_ANSWER), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
 
 /** true for the keys that live in the protected compartment only */
 function isProtectedKey(key: string): boolean {
@@ -78,6 +104,11 @@ class Compartment {
   private readonly foreignKeys = new Set<string>();
   private tail: Promise<void> = Promise.resolve();
   private readonly pending = new Set<Promise<void>>();
+  /**
+   * Set when the storage did not answer at start-up: its operations are still queued (they land
+   * if it answers later), but nobody waits for them, since they may never settle.
+   */
+  unanswered = false;
 
   constructor(
     private readonly name: 'plain' | 'protected',
@@ -133,11 +164,15 @@ class Compartment {
     this.values.clear();
     const keys = [...PREF_KEYS.filter((k) => isProtectedKey(k) === (this.name === 'protected')), ...this.foreignKeys];
     this.foreignKeys.clear();
-    return this.enqueue('clearing', (b) => b.clear(keys));
+    const cleared = this.enqueue('clearing', (b) => b.clear(keys));
+    if (!this.unanswered) return cleared;
+    // Memory is empty, which is what this run reads; a logout must not hang on a silent store.
+    cleared.catch(() => undefined);
+    return Promise.resolve();
   }
 
   inFlight(): Promise<void>[] {
-    return [...this.pending];
+    return this.unanswered ? [] : [...this.pending];
   }
 }
 
@@ -157,11 +192,20 @@ class Preferences implements PreferencesStore {
       // A protected compartment that cannot be opened at all (the browser's key store failing,
       // say) counts as empty: the app starts logged out instead of not starting, and a new
       // login works, for this run at least, with the token kept in memory.
-      backings.protected.loadAll().catch((error: unknown) => {
-        log(`preferences: protected storage could not be opened (${describeError(error, true)}), counted as empty`);
-        protectedUnreadable = true;
-        return new Map<string, string>();
-      }),
+      within(backings.protected.loadAll(), PROTECTED_LOAD_WAIT_MS).then(
+        (loaded) => {
+          if (loaded !== NO_ANSWER) return loaded;
+          // Silent, not failed: what it holds may be readable next time, so nothing is removed.
+          log(`preferences: protected storage did not answer within ${PROTECTED_LOAD_WAIT_MS} ms, counted as empty for this run`);
+          this.secure.unanswered = true;
+          return new Map<string, string>();
+        },
+        (error: unknown) => {
+          log(`preferences: protected storage could not be opened (${describeError(error, true)}), counted as empty`);
+          protectedUnreadable = true;
+          return new Map<string, string>();
+        },
+      ),
     ]);
     // What it held is gone for good: left behind, an old token could come back later beside
     // a newer login's flag.
@@ -180,9 +224,13 @@ class Preferences implements PreferencesStore {
     // app was stopped in between, the flag would claim a login whose token is gone and every request
     // would be refused: such a half-kept login counts as none, so the user is asked to log in again.
     if (this.plain.values.has('isLogin') && !this.secure.values.has('access_token')) {
-      log('preferences: a login without its token was found, treated as logged out');
       this.plain.values.delete('isLogin');
-      this.plain.remove('isLogin');
+      // With a silent protected store the token may well be there: logged out for this run only,
+      // the flag stays in storage.
+      if (!this.secure.unanswered) {
+        log('preferences: a login without its token was found, treated as logged out');
+        this.plain.remove('isLogin');
+      }
     }
   }
 

@@ -14,6 +14,8 @@ class FakeBacking implements KeyValueBacking {
   readonly failingKeys = new Set<string>();
   failClear = false;
   failLoad = false;
+  /** no operation ever settles, as with an IndexedDB open that some browsers leave unanswered */
+  silent = false;
   loads = 0;
   /** the keys passed to the last clear */
   lastClearKeys: string[] = [];
@@ -44,6 +46,7 @@ class FakeBacking implements KeyValueBacking {
 
   async loadAll(): Promise<Map<string, string>> {
     this.loads++;
+    if (this.silent) return new Promise(() => undefined);
     if (this.failLoad) throw new Error('load failed');
     return new Map(this.data);
   }
@@ -70,6 +73,7 @@ class FakeBacking implements KeyValueBacking {
   }
 
   private run(apply: () => void): Promise<void> {
+    if (this.silent) return new Promise(() => undefined);
     if (!this.held) {
       apply();
       return Promise.resolve();

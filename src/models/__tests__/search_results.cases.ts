@@ -269,6 +269,11 @@ describe('record misfits fail the whole container', () => {
     ['id', true, 'tam sayı', 'mantıksal değer'],
     ['id', 2n ** 63n, 'tam sayı', '64 bite sığmayan sayı'],
     ['id', -(2n ** 63n) - 1n, 'tam sayı', '64 bite sığmayan sayı'],
+    // integer tokens longer than 20 characters, as the reader gives them
+    ['id', 1e25, 'tam sayı', '64 bite sığmayan sayı'],
+    ['id', Infinity, 'tam sayı', '64 bite sığmayan sayı'],
+    ['kaynak', -Infinity, 'tam sayı ya da null', '64 bite sığmayan sayı'],
+    ['tarih', Infinity, 'metin ya da null', 'tam sayı'],
     ['string', 7, 'metin', 'tam sayı'],
     ['string', null, 'metin', 'null'],
     ['string', undefined, 'metin', 'anahtar yok'],
@@ -299,6 +304,11 @@ describe('record misfits fail the whole container', () => {
     expect(e).toMatchObject({ name: 'SearchResultFormatError', key, index: 1 });
     // the message is shown to the user as it stands
     expect(e.message).toBe(`data[1].${key}: ${expected} bekleniyordu, ${came} geldi`);
+  });
+
+  it('refuses a record whose id has 300,000 digits, read from the reply text', () => {
+    const text = JSON.stringify(reply({ ...minimal(), id: 0 }, minimal())).replace('"id":0,', `"id":${'9'.repeat(300000)},`);
+    expect(decodeError(parseJson(text) as JsonObject).message).toBe('data[0].id: tam sayı bekleniyordu, 64 bite sığmayan sayı geldi');
   });
 
   it('gives a short message that says what was expected and what came', () => {

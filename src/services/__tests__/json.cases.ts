@@ -3,7 +3,7 @@
 import * as fc from 'fast-check';
 
 import { type JsonObject, JsonReal, JsonSyntaxError, type JsonValue, parseJson, parseJsonExact } from '@/services/json';
-import { asBool, asInt, asList, asObject, asText, getKey, isJsonObject } from '@/services/json_read';
+import { asBool, asInt, asInt64, asList, asObject, asText, getKey, isJsonObject } from '@/services/json_read';
 
 // A real beside a value sends the text through JSON.parse with the numbers wrapped.
 const besideReal = (inner: string) => parseJson(`[${inner},0.5]`);
@@ -52,7 +52,8 @@ describe('numbers', () => {
     ['9999999999999999', 9999999999999999n],
     ['-9999999999999999', -9999999999999999n],
     ['9223372036854775807', 9223372036854775807n],
-    ['123456789012345678901234567890', 123456789012345678901234567890n],
+    ['-9223372036854775808', -9223372036854775808n],
+    ['99999999999999999999', 99999999999999999999n],
   ])('integer %s', (text, expected) => {
     expect(parseJson(text)).toBe(expected);
     expect(parseJsonExact(text)).toBe(expected);
@@ -61,9 +62,63 @@ describe('numbers', () => {
     expect(parseJson(afterSaat(`[${text}]`))).toEqual([SAAT, expected]);
   });
 
-  it('keeps a 400-digit integer digit for digit', () => {
-    const digits = '9' + '0123456789'.repeat(40);
-    expect(parseJson(`[${digits}]`)).toEqual([BigInt(digits)]);
+  // Longer than any 64-bit integer with its sign (20 characters): read as JSON.parse reads it, a
+  // double or an infinity, on every path and engine; never a BigInt, which costs time quadratic
+  // in the digits and which Hermes refuses beyond its size limit.
+  const longTokens: [string, string][] = [
+    ['21 digits', '1'.repeat(21)],
+    ['a sign and 20 digits', '-99999999999999999999'],
+    ['30 digits', '123456789012345678901234567890'],
+    ['400 digits', '9' + '0123456789'.repeat(40)],
+    ['20,000 digits', '9'.repeat(20000)],
+    ['300,000 digits', '1'.repeat(300000)],
+    ['a sign and 300,000 digits', '-' + '7'.repeat(300000)],
+  ];
+  it.each(longTokens)('an integer of %s reads as JSON.parse reads it', (_, text) => {
+    const expected = JSON.parse(text) as number;
+    expect(typeof expected).toBe('number');
+    for (const got of [
+      parseJson(text),
+      parseJsonExact(text),
+      first(besideReal(text)),
+      getKey(parseJson(`{"id":${text}}`), 'id'),
+      getKey(parseJson(`{"id":${text},"r":1.5}`), 'id'),
+      (parseJson(afterSaat(`[${text}]`)) as JsonValue[])[1]!,
+    ]) {
+      expect(Object.is(got, expected)).toBe(true);
+    }
+  });
+
+  it('builds no BigInt from a token longer than 20 characters', () => {
+    const real = globalThis.BigInt;
+    const longest: number[] = [];
+    const spy = ((v: string | number | bigint | boolean) => {
+      longest.push(typeof v === 'string' ? v.length : 0);
+      return real(v);
+    }) as BigIntConstructor;
+    globalThis.BigInt = spy;
+    try {
+      for (const [, text] of longTokens) {
+        parseJson(`{"id":${text}}`);
+        parseJson(`{"id":${text},"r":1.5}`);
+        parseJson(`[${text},1.5]`);
+        parseJsonExact(text);
+        parseJson(afterSaat(`[${text}]`));
+      }
+      // the 20-character ones still come exact, through BigInt
+      expect(parseJson('[-9223372036854775808,1.5]')).toEqual([-9223372036854775808n, new JsonReal(1.5, '1.5')]);
+    } finally {
+      globalThis.BigInt = real;
+    }
+    expect(Math.max(...longest)).toBe(20);
+  });
+
+  it.each<[string, JsonValue]>([
+    ['a double', 1e25],
+    ['an infinity', Infinity],
+    ['a negative infinity', -Infinity],
+  ])('an overlong integer read as %s is no whole number of 64 bits', (_, v) => {
+    expect(asInt64(v)).toBeUndefined();
   });
 
   it.each([
@@ -122,7 +177,9 @@ describe('numbers', () => {
         const v = parseJson(text);
         if (/[.eE]/.test(text)) return v instanceof JsonReal && v.value === d && v.source === text;
         // Integral doubles stringify without a point: the whole number the text names, exactly
-        // (above 2^53 that is not the double's own value, e.g. 46217332817247690).
+        // (above 2^53 that is not the double's own value, e.g. 46217332817247690), up to the
+        // 20 characters of a 64-bit integer; beyond them, the double itself.
+        if (text.length > 20) return v === d;
         return asInt(v) === BigInt(text);
       }),
     );
@@ -433,11 +490,18 @@ describe('fast and exact paths', () => {
 // where that cannot be done soundly goes to the careful scan. Either way: the exact parser's tree.
 describe('reals and long integers through JSON.parse', () => {
   const real = (s: string) => new JsonReal(Number(s), s);
+  it('reads every wrapped value when more keys hold them than the walk notes', () => {
+    const members = Array.from({ length: 40 }, (_, i) => `"k${i}":{"v${i}":${i}.5}`);
+    const got = parseJson(`{${members.join(',')}}`);
+    expect(entries(got)).toEqual(entries(parseJsonExact(`{${members.join(',')}}`)));
+    expect(getKey(getKey(got, 'k39'), 'v39')).toEqual(real('39.5'));
+  });
+
   it.each<[string, JsonValue]>([
     ['{"a":7.0,"b":7}', { a: real('7.0'), b: 7 }],
     ['[1.5,[2.5,[3e0]],{"x":[-0.0]}]', [real('1.5'), [real('2.5'), [real('3e0')]], { x: [real('-0.0')] }]],
     ['[ 1.5 , 9007199254740993 ,\n\t-0\r]', [real('1.5'), 9007199254740993n, 0]],
-    ['{"a" : 1E5 ,"b":\n-12345678901234567890}', { a: real('1E5'), b: -12345678901234567890n }],
+    ['{"a" : 1E5 ,"b":\n-1234567890123456789}', { a: real('1E5'), b: -1234567890123456789n }],
     // An exponent right after the digits, a member's value: not a short integer.
     ['{"a":1e5,"b":1}', { a: real('1e5'), b: 1 }],
     ['{"a":7e1}', { a: real('7e1') }],
@@ -455,6 +519,19 @@ describe('reals and long integers through JSON.parse', () => {
     ['[["\\u00001.5"],1.5]', [['\u00001.5'], real('1.5')]],
     ['{"a":["\\u0000"],"b":2.5}', { a: ['\u0000'], b: real('2.5') }],
     ['[[[1.5]]]', [[[real('1.5')]]]],
+    // The walk after the member wrapping reads only the keys it noted: of the wrapped values, and
+    // of lists and objects, at whatever depth they stand.
+    ['{"a":{"b":1.5},"c":[{"a":2.5,"b":{"b":0.5}}]}', { a: { b: real('1.5') }, c: [{ a: real('2.5'), b: { b: real('0.5') } }] }],
+    ['{"a" :1.5,"b"\n:\t{"a" : [ {"c":2.5} ]}}', { a: real('1.5'), b: { a: [{ c: real('2.5') }] } }],
+    ['{"constructor":1.5,"toString":{"valueOf":2.5},"x":{}}', { constructor: real('1.5'), toString: { valueOf: real('2.5') }, x: {} }],
+    ['{"a\\"b":1.5,"c":{"a\\"b":2.5}}', { 'a"b': real('1.5'), c: { 'a"b': real('2.5') } }],
+    ['{"a\\\\":1.5,"b":{"c":2.5}}', { 'a\\': real('1.5'), b: { c: real('2.5') } }],
+    ['{"\\u0061":1.5,"a":{"x":2.5}}', { a: { x: real('2.5') } }],
+    ['{"a":{"b":1.5},"a":{"b":2}}', { a: { b: 2 } }],
+    [
+      '{"t":"10:20:30","u":"x:1,y:2.5","r":{"s":"a:[1.5]"},"n":0.5}',
+      { t: '10:20:30', u: 'x:1,y:2.5', r: { s: 'a:[1.5]' }, n: real('0.5') },
+    ],
     [
       '{"a":0,"b":-0,"c":123456789012345,"d":1234567890123456,"e":-7,"f":1.5,"g":-123456789012345}',
       { a: 0, b: 0, c: 123456789012345, d: 1234567890123456, e: -7, f: real('1.5'), g: -123456789012345 },

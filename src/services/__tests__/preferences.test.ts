@@ -1,6 +1,7 @@
 import { config } from '@/config';
 import { cookies as cookieJar } from '@/platform/cookies';
 import { setLogSink } from '@/platform/log';
+import type { KeyValueBacking } from '@/platform/storage_types';
 import { getAppPreferences, openPreferences, PREF_KEYS, type PreferenceBackings, type PreferencesStore } from '@/services/preferences';
 import { clearAfterFailedLogin, isLoggedIn, type LoginProfile, logout, writeSuccessfulLogin } from '@/services/session';
 import { recordingPreferences } from '@/test/fake_preferences';
@@ -95,6 +96,93 @@ describe('opening', () => {
     await expect(store.whenPersisted()).rejects.toThrow();
     expect(store.getAsText('access_token')).toBe(TOKEN);
     expect(lines.join('\n')).not.toMatch(/SECRET/);
+  });
+
+  describe('a protected store that never answers', () => {
+    const stored = () =>
+      fakeBackings(
+        { isLogin: 't:true', userString: 't:u-abc', userRememberEmail: 't:ayse@example.com' },
+        { access_token: 't:old-token', userRememberPassword: 't:' + PASSWORD },
+      );
+    const settled = async (p: Promise<unknown>): Promise<boolean> => {
+      let done = false;
+      p.then(
+        () => (done = true),
+        () => (done = true),
+      );
+      await Promise.resolve();
+      await Promise.resolve();
+      return done;
+    };
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('is waited for 3 seconds, then the store opens logged out and nothing stored is removed', async () => {
+      const b = stored();
+      b.protected.silent = true;
+      const opening = openPreferences(b);
+      await jest.advanceTimersByTimeAsync(2999);
+      expect(await settled(opening)).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      const store = await opening;
+      expect(getAppPreferences()).toBe(store);
+      expect(isLoggedIn(store)).toBe(false);
+      expect(store.getAsText('access_token')).toBe('null');
+      expect(store.getString('userRememberEmail')).toBe('ayse@example.com');
+      await store.whenPersisted();
+      expect(b.plain.calls).toEqual([]);
+      expect(b.protected.calls).toEqual([]);
+      expect(Object.fromEntries(b.plain.data)).toEqual({
+        isLogin: 't:true',
+        userString: 't:u-abc',
+        userRememberEmail: 't:ayse@example.com',
+      });
+      expect(lines).toEqual(['preferences: protected storage did not answer within 3000 ms, counted as empty for this run']);
+
+      // a later start whose store answers finds the login as it was
+      b.protected.silent = false;
+      const later = await reopen(b);
+      expect(isLoggedIn(later)).toBe(true);
+      expect(later.getAsText('access_token')).toBe('old-token');
+    });
+
+    it('lets a new login work for the run, and a logout does not wait for the silent store', async () => {
+      const b = stored();
+      b.protected.silent = true;
+      const opening = openPreferences(b);
+      await jest.advanceTimersByTimeAsync(3000);
+      const store = await opening;
+      login(store);
+      expect(isLoggedIn(store)).toBe(true);
+      expect(store.getAsText('access_token')).toBe(TOKEN);
+      await store.whenPersisted();
+      expect(b.plain.data.get('userFullName')).toBe('t:' + profile.userFullName);
+      const shown: string[] = [];
+      await logout(
+        () => shown.push('LoginPage'),
+        () => undefined,
+      );
+      expect(shown).toEqual(['LoginPage']);
+      expect(isLoggedIn(store)).toBe(false);
+      expect(store.getString('userRememberPassword')).toBe(PASSWORD);
+      expect(lines.join('\n')).not.toMatch(/SECRET/);
+    });
+
+    it('uses a store that answers just within the wait', async () => {
+      const b = stored();
+      const slow: KeyValueBacking = {
+        loadAll: () => new Promise((resolve) => setTimeout(() => resolve(b.protected.loadAll()), 2999)),
+        set: (key, value) => b.protected.set(key, value),
+        remove: (key) => b.protected.remove(key),
+        clear: (keys) => b.protected.clear(keys),
+      };
+      const opening = openPreferences({ plain: b.plain, protected: slow });
+      await jest.advanceTimersByTimeAsync(2999);
+      const store = await opening;
+      expect(isLoggedIn(store)).toBe(true);
+      expect(store.getAsText('access_token')).toBe('old-token');
+      expect(lines).toEqual([]);
+    });
   });
 
   it('reads an unreadable stored entry as absent and logs its key only', async () => {

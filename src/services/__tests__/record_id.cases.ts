@@ -2,7 +2,8 @@
 // Only portable checks here: no jest.* helpers, no Node-only globals.
 import * as fc from 'fast-check';
 
-import { JsonReal } from '@/services/json';
+import { readRows } from '@/screens/results/rows';
+import { JsonReal, parseJson } from '@/services/json';
 import { RecordId } from '@/services/record_id';
 
 describe('RecordId', () => {
@@ -16,6 +17,19 @@ describe('RecordId', () => {
     expect(RecordId.fromText(text)).toBe(id);
   });
 
+  // An address anyone can type: the old pattern (a group, then zeros, then digits) took time
+  // quadratic in the zeros when the text failed at its end (seconds for 100,000 of them).
+  it.each<[string, string, bigint | undefined]>([
+    ['100,000 zeros and a letter', '0'.repeat(100000) + 'x', undefined],
+    ['a sign, 100,000 zeros and a letter', '-' + '0'.repeat(100000) + 'x', undefined],
+    ['100,000 zeros and a space', '0'.repeat(100000) + ' ', undefined],
+    ['100,000 zeros and a 7', '0'.repeat(100000) + '7', 7n],
+    ['a plus, 100,000 zeros and the largest id', '+' + '0'.repeat(100000) + '9223372036854775807', 9223372036854775807n],
+    ['100,000 nines', '9'.repeat(100000), undefined],
+  ])('reads the text of %s in one pass', (_, text, id) => {
+    expect(RecordId.fromText(text)).toBe(id);
+  });
+
   it.each([-1n, -9223372036854775808n, 9223372036854775808n])('%p is no record id and is not written', (id) => {
     expect(RecordId.isRecordId(id)).toBe(false);
     expect(() => RecordId.toText(id)).toThrow(RangeError);
@@ -26,6 +40,9 @@ describe('RecordId', () => {
     ['007', 7n],
     ['-0', 0n],
     ['000000000000000000000000009223372036854775807', 9223372036854775807n],
+    ['0', 0n],
+    ['00', 0n],
+    ['+0', 0n],
   ])('reads the text %j', (text, id) => {
     expect(RecordId.fromText(text)).toBe(id);
   });
@@ -57,12 +74,28 @@ describe('RecordId', () => {
     ['a negative integer', -1, undefined],
     ['one beyond the range', 9223372036854775808n, undefined],
     ['a real that looks whole', new JsonReal(7, '7.0'), undefined],
+    ['an overlong integer read as a double', 1e25, undefined],
+    ['an overlong integer read as an infinity', Infinity, undefined],
     ['a fraction', 1.5, undefined],
     ['a text of digits', '42', undefined],
     ['null', null, undefined],
     ['nothing', undefined, undefined],
   ])('from JSON: %s', (_, value, id) => {
     expect(RecordId.fromJson(value as never)).toBe(id);
+  });
+
+  // On Hermes a BigInt of 20,000 digits throws and one of 300,000 takes seconds: the whole list
+  // failed on the phone where the web dropped the one row.
+  it.each([21, 20000, 300000])('a list row whose id has %d digits is left out, the others shown', (digits) => {
+    const long = '9'.repeat(digits);
+    const text = `{"recordsTotal":${long},"data":[{"id":1,"konu":"bir"},{"id":${long},"konu":"uzun"},{"id":-${long},"konu":"eksi"},{"id":3,"konu":"üç"}]}`;
+    const shown = [
+      { id: 1n, title: 'bir' },
+      { id: 3n, title: 'üç' },
+    ];
+    expect(readRows(parseJson(text), 'konu', 'data')).toEqual(shown);
+    // as the count, such a number bounds nothing: the entries do
+    expect(readRows(parseJson(text), 'konu', 'recordsTotal')).toEqual(shown);
   });
 
   it('every id survives the text form', () => {
