@@ -319,7 +319,8 @@ const SVG_ADDRESSES: Record<string, AddressKind> = {
 };
 
 // Removed with all they hold: what runs, what loads another document or plugin, what
-// navigates, and what the record has no use for in its head.
+// navigates, and what the record has no use for in its head. <object>, <embed> and <frame> load
+// documents that no sandbox attribute can hold, so only <iframe> stays of those (sandboxed).
 const HTML_DROPPED = new Set([
   'script',
   'template',
@@ -670,6 +671,11 @@ class Cleaner {
         kept.push(a);
       }
     }
+    // A frame shows another origin's page, which no check here reaches. Scripts are off in both
+    // renderers, but its forms would still post what the reader types (on Android a POST never
+    // reaches the view's navigation handler), and it could navigate the view or open windows.
+    // An empty sandbox allows none of that; the frame is still drawn.
+    if (name === 'iframe') kept.push({ name: 'sandbox', value: '' });
     el.attrs = kept;
     if (
       (name === 'a' || name === 'area') &&
