@@ -117,6 +117,9 @@ function styleAttributeStaysInside(css: string): boolean {
   return text !== undefined && !/[{}]/.test(text) && text.split(';').every(declarationStaysInside);
 }
 
+/** Blocks within blocks (@media, @supports, nested rules) a style sheet may have and be drawn later. */
+const MAX_SHEET_NESTING = 8;
+
 /**
  * A style sheet's rules all stay inside the boxes they style: each rule's declarations are
  * checked; a block that holds other blocks (@media, nesting) may hold nothing else. Page rules
@@ -127,8 +130,10 @@ function styleSheetStaysInside(css: string): boolean {
   if (plain === undefined) return false;
   let text = plain.replace(/@page[^{};]*\{[^{}]*\}/gi, ' ');
   // the innermost blocks are rules' declarations; each is checked, then taken out, and the
-  // blocks that held them are checked in the next pass
-  for (let innermost = true; /[{}]/.test(text); innermost = false) {
+  // blocks that held them are checked in the next pass. Each pass reads the whole sheet, so a
+  // sheet nested deeper than any written by hand is drawn whole rather than read once per level.
+  for (let innermost = true, pass = 0; /[{}]/.test(text); innermost = false, pass++) {
+    if (pass === MAX_SHEET_NESTING) return false;
     let ok = true;
     const next: string = text.replace(/\{([^{}]*)\}/g, (_block, body: string) => {
       if (innermost ? !body.split(';').every(declarationStaysInside) : /[:;]/.test(body)) ok = false;
