@@ -51,11 +51,7 @@ const SHAPES: [string, string][] = [
   ['unclosed <font>', '<font color="#333">'],
   ['unclosed <span>', '<span>'],
 ];
-// jsdom, which stands in for the browser in the web project, reads deep markup in time that
-// grows with the square of its depth (4 s for 4,000 levels, 10 s for 1,000 nested tables); Chromium reads it in linear time,
-// and the browser tests give it the deepest rows.
-const IN_JSDOM = typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent);
-const LEVELS = IN_JSDOM ? [1000] : [1000, 2000, 5000, 20000];
+const LEVELS = [1000, 2000, 5000, 20000];
 const DEEP: [string, number, string][] = SHAPES.flatMap(([name, open]) =>
   LEVELS.map((levels): [string, number, string] => [name, levels, `${open.repeat(levels)}Madde 1`]),
 );
