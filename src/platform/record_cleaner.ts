@@ -355,12 +355,19 @@ const HTML_DROPPED = new Set([
 // ---------------------------------------------------------------------------------------------
 // Addresses
 
-const CONTROLS_AT_ENDS = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
 const TABS_AND_BREAKS = /[\t\n\r]/g;
 
-/** An address as URL parsing reads it: spaces and controls at the ends go, tabs and breaks anywhere. */
+/**
+ * An address as URL parsing reads it: spaces and controls at the ends go, tabs and breaks
+ * anywhere. The ends are found by hand: a pattern anchored at the end tries every run of spaces
+ * inside the text to its end, which takes time that grows with the square of a long run.
+ */
 function urlText(raw: string): string {
-  return raw.replace(CONTROLS_AT_ENDS, '').replace(TABS_AND_BREAKS, '');
+  let start = 0;
+  let end = raw.length;
+  while (start < end && raw.charCodeAt(start) <= 0x20) start++;
+  while (end > start && raw.charCodeAt(end - 1) <= 0x20) end--;
+  return raw.slice(start, end).replace(TABS_AND_BREAKS, '');
 }
 
 const HAS_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
@@ -424,7 +431,9 @@ function decideSrcset(raw: string, options: CleanOptions): string | undefined {
     let descriptor = '';
     i = end;
     if (url.endsWith(',')) {
-      url = url.replace(/,+$/, '');
+      let cut = url.length;
+      while (cut > 0 && url[cut - 1] === ',') cut--;
+      url = url.slice(0, cut);
     } else {
       let depth = 0;
       const start = i;
@@ -464,7 +473,9 @@ function normalisedCss(css: string): string {
 const CSS_ACTIVE = /expression|behaviou?r|binding|javascript:|vbscript:|livescript:|@import|mocha:/;
 // Functions that take an address as a plain string, which url() checks would not see.
 const CSS_STRING_ADDRESS = /(?:^|[^a-z0-9_-])(?:-webkit-)?(?:image-set|image|cross-fade|element|src)\(/;
-const CSS_URL = /url\(\s*(?:"([^"]*)"|'([^']*)'|([^"'()\s]*))\s*\)/g;
+// Each run of spaces is taken whole ((?=(\s*))\1 cannot give any back): with two runs that may
+// share the spaces, "url(" and a long run without ")" took time that grew with its square.
+const CSS_URL = /url\((?=(\s*))\1(?:"([^"]*)"|'([^']*)'|([^"'()\s]*))(?=(\s*))\5\)/g;
 
 /** Whether a style sheet or style attribute may stay: its url()s only http, https or data: pictures. */
 function isSafeCss(css: string): boolean {
@@ -474,7 +485,7 @@ function isSafeCss(css: string): boolean {
   let urls = 0;
   for (const m of text.matchAll(CSS_URL)) {
     urls++;
-    const address = urlText(m[1] ?? m[2] ?? m[3] ?? '');
+    const address = urlText(m[2] ?? m[3] ?? m[4] ?? '');
     const ok = HAS_SCHEME.test(address) ? WEB_ADDRESS.test(address) || DATA_IMAGE.test(address) : address !== '';
     if (!ok) return false;
   }

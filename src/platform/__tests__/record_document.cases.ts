@@ -209,6 +209,40 @@ describe('the allow-list', () => {
     }
   });
 
+  // Long runs of spaces or commas where a pattern could try each of them to the end of the run.
+  const run = (c: string) => c.repeat(100_000);
+  it.each([
+    ['a style url( left open before a long run of spaces', `<p style="background:url(${run(' ')}">x</p>`, 'p', 'style', undefined],
+    [
+      'a style url( with a long run of spaces before its address',
+      `<p style="background:url(${run(' ')}https://x.org/a.png)">x</p>`,
+      'p',
+      'style',
+      `background:url(${run(' ')}https://x.org/a.png)`,
+    ],
+    ['a link with a long run of spaces inside', `<a href="https://x.org/a${run(' ')}b">x</a>`, 'a', 'href', `https://x.org/a${run(' ')}b`],
+    [
+      'a link with long runs of spaces at its ends',
+      `<a href="${run(' ')}https://x.org/a${run(' ')}">x</a>`,
+      'a',
+      'href',
+      'https://x.org/a',
+    ],
+    ['a srcset candidate with a long run of commas inside', `<img srcset="https://x.org/a${run(',')}b.png,">`, 'img', 'srcset', undefined],
+    [
+      'a srcset candidate ending in a long run of commas',
+      `<img srcset="https://x.org/a.png${run(',')}">`,
+      'img',
+      'srcset',
+      'https://x.org/a.png',
+    ],
+  ])('reads %s in one pass', (_name, html, tag, attrName, value) => {
+    for (const out of [prepareRecordDocument(html, android), printableRecordDocument(html)]) {
+      const el = elements(out).find((e) => e.tagName === tag);
+      expect(el?.attrs?.find((a) => a.name === attrName)?.value).toBe(value);
+    }
+  });
+
   it('writes a document that reads back as itself', () => {
     const out = prepareRecordDocument('<p>a<table><tr><td>b</td></tr></table><svg><p>c</svg>', android);
     expect(serialize(parse(out, { scriptingEnabled: false }), { scriptingEnabled: false })).toBe(out);
