@@ -128,7 +128,8 @@ const MAX_SHEET_NESTING = 8;
 function styleSheetStaysInside(css: string): boolean {
   const plain = plainCss(css);
   if (plain === undefined) return false;
-  let text = plain.replace(/@page[^{};]*\{[^{}]*\}/gi, ' ');
+  // (no "@" in a page rule's prelude: each "@page" would otherwise be read on to the sheet's end)
+  let text = plain.replace(/@page[^{};@]*\{[^{}]*\}/gi, ' ');
   // the innermost blocks are rules' declarations; each is checked, then taken out, and the
   // blocks that held them are checked in the next pass. Each pass reads the whole sheet, so a
   // sheet nested deeper than any written by hand is drawn whole rather than read once per level.

@@ -88,3 +88,7 @@ it('draws whole a record whose style sheet nests deeper than any written by hand
   const record = `<style>${'p{'.repeat(20000)}color:red${'}'.repeat(20000)}</style><p>x</p>`;
   expect(drawnLater(prepareRecordDocument(record, web))).toBe(false);
 });
+
+it('reads a style sheet of many unfinished page rules in one pass, and draws it whole', () => {
+  expect(drawnLater(prepareRecordDocument(`<style>${'@page'.repeat(20000)}</style><p>x</p>`, web))).toBe(false);
+});
