@@ -243,6 +243,11 @@ describe('the web twin of the HTML parser in Chromium', () => {
     expect({ elements: twin.elements, text: twin.text }).toEqual({ elements: reference.elements, text: reference.text });
   });
 
+  it('reads markup that nests deeper than Chromium reads in linear time as parse5 does, every level kept', async () => {
+    const both = await readBoth(`${'<div>'.repeat(1100)}derin`, false);
+    expect(JSON.parse(both.twin)).toEqual(JSON.parse(both.parse5));
+  });
+
   // the SVG and MathML elements whose content is read as HTML
   const HOLDS_HTML = /<(?:foreignObject|desc|title|mi|mtext|annotation-xml)\b/i;
   // Generated markup that Chromium reads otherwise, as the rows above show.
@@ -285,6 +290,18 @@ describe("the cleaner on Chromium's reading", () => {
     const cleaned = await cleanTwice(html);
     expect(cleaned.again).toBe(cleaned.html);
     expectTreeOrText(cleaned);
+  });
+
+  // Chromium stops nesting at 512 levels; what it reads of deeper records is copied and cleaned
+  // with explicit stacks, at any depth.
+  const deep = ['<div>', '<ul><li>', '<table><tr><td>', '<blockquote>', '<font color="#333">', '<span>'].flatMap((open) =>
+    [1000, 2000, 5000, 20000].map((levels): [string, number, string] => [open, levels, `${open.repeat(levels)}Madde 1`]),
+  );
+  it.each(deep)('settles on %s nested %d levels, with its text', async (_open, _levels, html) => {
+    const cleaned = await cleanTwice(html);
+    expect(cleaned.again).toBe(cleaned.html);
+    expect(cleaned.html).toContain('Madde 1');
+    if (cleaned.tree !== undefined) expect(cleaned.tree).toBe(cleaned.html);
   });
 
   it("settles on generated markup, Chromium's own readings included", async () => {

@@ -32,9 +32,50 @@ const DOCUMENT_TYPE_NODE = 10;
 
 let domParser: DOMParser | undefined;
 
+// Chromium's parser takes time that grows with the square of how deep the markup nests (7.9 s for
+// 20,000 nested tables, 2.4 s for 20,000 nested lists, in the page's one thread); parse5 reads
+// any depth in linear time, and the cleaner keeps no more than 500 levels of it anyway. Markup
+// that could open this many elements at once is read by parse5.
+const DEEP_FOR_CHROMIUM = 1000;
+
+// Elements that hold nothing, or that the next of their kind closes: they never nest deeper.
+const NEVER_DEEPER = new Set('area,base,br,col,embed,hr,img,input,link,meta,param,source,track,wbr,p,li,dt,dd,tr,td,th,option'.split(','));
+
+/**
+ * Whether `html` may open more than DEEP_FOR_CHROMIUM elements at once: start tags counted up,
+ * each end tag counting down one open element of its name. One pass, no pattern.
+ */
+function mayNestDeep(html: string): boolean {
+  const open: Record<string, number> = Object.create(null) as Record<string, number>;
+  let unclosed = 0;
+  for (let at = html.indexOf('<'); at >= 0; at = html.indexOf('<', at + 1)) {
+    let i = at + 1;
+    const closing = html.charCodeAt(i) === 0x2f;
+    if (closing) i++;
+    const first = html.charCodeAt(i) | 0x20;
+    if (first < 0x61 || first > 0x7a) continue;
+    let end = i + 1;
+    for (; end < html.length; end++) {
+      const c = html.charCodeAt(end);
+      if (c === 0x3e || c === 0x2f || c === 0x20 || (c >= 0x09 && c <= 0x0d)) break;
+    }
+    const name = html.slice(i, end).toLowerCase();
+    if (NEVER_DEEPER.has(name)) continue;
+    if (!closing) {
+      open[name] = (open[name] ?? 0) + 1;
+      if (++unclosed > DEEP_FOR_CHROMIUM) return true;
+    } else if ((open[name] ?? 0) > 0) {
+      open[name]!--;
+      unclosed--;
+    }
+  }
+  return false;
+}
+
 /** `html` read as a document (not a fragment), with parse5's default tree adapter. */
 export function parseHtml(html: string, options: HtmlParseOptions = {}): P5Document {
   if (options.scriptingEnabled !== false && NOSCRIPT.test(html)) return parse(html, options);
+  if (mayNestDeep(html)) return parse(html, options);
   domParser ??= new DOMParser();
   let dom: Document;
   try {

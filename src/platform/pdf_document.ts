@@ -52,48 +52,77 @@ function attribute(el: T.Element, name: string): string | null {
   return el.attrs.find((a) => a.name === name)?.value ?? null;
 }
 
+/** The text under `node` (what textContent gives), however deep it nests. */
 function textOf(node: Node | Parent): string {
-  if (isElement(node) || node.nodeName === '#document' || node.nodeName === '#document-fragment') {
-    return (node as Parent).childNodes.map((c) => textOf(c)).join('');
+  const parts: string[] = [];
+  const pending: (Node | Parent)[] = [node];
+  while (pending.length > 0) {
+    const n = pending.pop()!;
+    if (isElement(n) || n.nodeName === '#document' || n.nodeName === '#document-fragment') {
+      const kids = (n as Parent).childNodes;
+      for (let i = kids.length - 1; i >= 0; i--) pending.push(kids[i]!);
+    } else if (isText(n as Node)) {
+      parts.push((n as T.TextNode).value);
+    }
   }
-  return isText(node as Node) ? (node as T.TextNode).value : '';
+  return parts.join('');
 }
 
-function elementsIn(parent: Parent, out: T.Element[] = []): T.Element[] {
-  for (const child of parent.childNodes) {
-    if (!isElement(child)) continue;
-    out.push(child);
-    elementsIn(child, out);
-  }
-  return out;
+/**
+ * How many levels below the body the converter is given. html-to-pdfmake and pdfmake walk the
+ * tree recursively (Chromium's worker stack gives out at about 500 nested tables, 1,000 list
+ * items, 3,000 blocks) and lay nested tables out in time that grows fast with their depth; no
+ * record is printed usefully deeper than this. Below it the text is kept, in order.
+ */
+const MAX_PDF_DEPTH = 64;
+
+function textNode(value: string, parentNode: Parent): T.TextNode {
+  return { nodeName: '#text', value, parentNode };
 }
 
-function replaceNode(old: Node, next: Node | undefined): void {
-  const parent = old.parentNode;
-  if (!parent) return;
-  const i = parent.childNodes.indexOf(old);
-  if (i < 0) return;
-  if (next) {
-    next.parentNode = parent;
-    parent.childNodes.splice(i, 1, next);
-  } else {
-    parent.childNodes.splice(i, 1);
+/** The text under `el` as the PDF gives it: pictures as their alt text, nothing of what it drops. */
+function printedText(el: T.Element): string {
+  const parts: string[] = [];
+  const pending: Node[] = [];
+  for (let i = el.childNodes.length - 1; i >= 0; i--) pending.push(el.childNodes[i]!);
+  while (pending.length > 0) {
+    const n = pending.pop()!;
+    if (isText(n)) parts.push(n.value);
+    else if (isElement(n) && n.tagName === 'img') parts.push(attribute(n, 'alt')?.trim() ?? '');
+    else if (isElement(n) && !DROPPED.has(n.tagName)) for (let i = n.childNodes.length - 1; i >= 0; i--) pending.push(n.childNodes[i]!);
   }
-  old.parentNode = null;
+  return parts.join('');
 }
 
-/** The body the PDF is made from: pictures as their alt text, media and scripts gone, unsafe links unlinked. */
+/**
+ * The body the PDF is made from: pictures as their alt text, media and scripts gone, unsafe links
+ * unlinked, and no deeper than MAX_PDF_DEPTH. One pass with an explicit stack, each element's
+ * children rebuilt once: a record may nest, or hold pictures, without bound.
+ */
 function cleanedBody(html: string): T.Element {
   const body = bodyOf(parseDocument(html));
-  for (const img of elementsIn(body).filter((el) => el.tagName === 'img')) {
-    const alt = attribute(img, 'alt')?.trim();
-    const text: T.TextNode = { nodeName: '#text', value: alt ? alt : '', parentNode: null };
-    replaceNode(img, text);
-  }
-  for (const el of elementsIn(body).filter((e) => DROPPED.has(e.tagName))) replaceNode(el, undefined);
-  for (const el of elementsIn(body)) {
-    const href = attribute(el, 'href');
+  const pending: [T.Element, number][] = [[body, 0]];
+  while (pending.length > 0) {
+    const [el, depth] = pending.pop()!;
+    const href = depth > 0 ? attribute(el, 'href') : null;
     if (href !== null && !isAllowedLink(href.trim())) el.attrs = el.attrs.filter((a) => a.name !== 'href');
+    if (depth === MAX_PDF_DEPTH) {
+      const text = printedText(el);
+      el.childNodes = text === '' ? [] : [textNode(text, el)];
+      continue;
+    }
+    const kids: Node[] = [];
+    for (const child of el.childNodes) {
+      if (!isElement(child)) kids.push(child);
+      else if (child.tagName === 'img') {
+        const alt = attribute(child, 'alt')?.trim();
+        kids.push(textNode(alt ? alt : '', el));
+      } else if (!DROPPED.has(child.tagName)) {
+        kids.push(child);
+        pending.push([child, depth + 1]);
+      }
+    }
+    el.childNodes = kids;
   }
   return body;
 }

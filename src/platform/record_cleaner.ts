@@ -319,7 +319,8 @@ const SVG_ADDRESSES: Record<string, AddressKind> = {
 };
 
 // Removed with all they hold: what runs, what loads another document or plugin, what
-// navigates, and what the record has no use for in its head.
+// navigates, and what the record has no use for in its head. <object>, <embed> and <frame> load
+// documents that no sandbox attribute can hold, so only <iframe> stays of those (sandboxed).
 const HTML_DROPPED = new Set([
   'script',
   'template',
@@ -356,15 +357,17 @@ const HTML_DROPPED = new Set([
 
 const TABS_AND_BREAKS = /[\t\n\r]/g;
 
-/** An address as URL parsing reads it: spaces and controls at the ends go, tabs and breaks anywhere. */
+/**
+ * An address as URL parsing reads it: spaces and controls at the ends go, tabs and breaks
+ * anywhere. The ends are found by hand: a pattern anchored at the end tries every run of spaces
+ * inside the text to its end, which takes time that grows with the square of a long run.
+ */
 function urlText(raw: string): string {
-  // Trimmed by a loop: a pattern for the end (/[\u0000-\u0020]+$/) retries at every space of
-  // every run, quadratic in a long run inside the text.
-  let from = 0;
-  let to = raw.length;
-  while (from < to && raw.charCodeAt(from) <= 0x20) from++;
-  while (to > from && raw.charCodeAt(to - 1) <= 0x20) to--;
-  return raw.slice(from, to).replace(TABS_AND_BREAKS, '');
+  let start = 0;
+  let end = raw.length;
+  while (start < end && raw.charCodeAt(start) <= 0x20) start++;
+  while (end > start && raw.charCodeAt(end - 1) <= 0x20) end--;
+  return raw.slice(start, end).replace(TABS_AND_BREAKS, '');
 }
 
 const HAS_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*:/;
@@ -428,7 +431,9 @@ function decideSrcset(raw: string, options: CleanOptions): string | undefined {
     let descriptor = '';
     i = end;
     if (url.endsWith(',')) {
-      url = url.replace(/,+$/, '');
+      let cut = url.length;
+      while (cut > 0 && url[cut - 1] === ',') cut--;
+      url = url.slice(0, cut);
     } else {
       let depth = 0;
       const start = i;
@@ -481,8 +486,8 @@ function withoutComments(css: string): string {
 const CSS_ACTIVE = /expression|behaviou?r|binding|javascript:|vbscript:|livescript:|@import|mocha:/;
 // Functions that take an address as a plain string, which url() checks would not see.
 const CSS_STRING_ADDRESS = /(?:^|[^a-z0-9_-])(?:-webkit-)?(?:image-set|image|cross-fade|element|src)\(/;
-// The white space on each side is taken whole ((?=(\s*))\1 cannot give any back), so a url( with
-// a long run of spaces and no ")" fails in one pass, not one per way of splitting the run.
+// Each run of spaces is taken whole ((?=(\s*))\1 cannot give any back): with two runs that may
+// share the spaces, "url(" and a long run without ")" took time that grew with its square.
 const CSS_URL = /url\((?=(\s*))\1(?:"([^"]*)"|'([^']*)'|([^"'()\s]*))(?=(\s*))\5\)/g;
 
 /** Whether a style sheet or style attribute may stay: its url()s only http, https or data: pictures. */
@@ -521,19 +526,17 @@ function qualifiedName(a: Attribute): string {
   return (a.prefix ? `${a.prefix}:${a.name}` : a.name).toLowerCase();
 }
 
+/** The text under `node`, in document order (what textContent gives), however deep it nests. */
 function textOf(node: Node): string {
   if (node.nodeName === '#text') return (node as DefaultTreeAdapterTypes.TextNode).value;
-  return hasChildren(node) ? node.childNodes.map(textOf).join('') : '';
-}
-
-function replaceWith(el: Element, nodes: ChildNode[]): void {
-  const parent = el.parentNode;
-  if (!parent) return;
-  for (const n of nodes) {
-    if (n.parentNode) tree.detachNode(n);
-    tree.insertBefore(parent, n, el);
+  const parts: string[] = [];
+  const pending: Node[] = [node];
+  while (pending.length > 0) {
+    const n = pending.pop()!;
+    if (n.nodeName === '#text') parts.push((n as DefaultTreeAdapterTypes.TextNode).value);
+    else if (hasChildren(n)) for (let i = n.childNodes.length - 1; i >= 0; i--) pending.push(n.childNodes[i]!);
   }
-  tree.detachNode(el);
+  return parts.join('');
 }
 
 function textNode(text: string): ChildNode {
@@ -544,41 +547,137 @@ function textNode(text: string): ChildNode {
   return node;
 }
 
+/**
+ * How deep elements may nest in the cleaned record (the root element is level 1). Chromium, which
+ * draws the record on both platforms, stops nesting at 512 levels and hangs deeper content on an
+ * ancestor, so a deeper tree would not be the tree that was checked; and every later reader of the
+ * document (the PDF converter, the containment check) gets a bounded tree. Below this level the
+ * record keeps its text, line breaks and pictures, in order, in the element at this level.
+ */
+export const MAX_DEPTH = 500;
+
+// What stays of the content below MAX_DEPTH besides text: empty elements that read back as
+// themselves wherever text may stand.
+const LEAVES_BELOW_MAX_DEPTH = new Set(['br', 'img', 'wbr']);
+
+/** A parent being cleaned: its children as parsed, the next to visit, and what replaces them. */
+type Frame = { parent: ParentNode; kids: ChildNode[]; next: number; out: ChildNode[]; depth: number };
+
+function frame(parent: ParentNode, depth: number): Frame {
+  return { parent, kids: parent.childNodes, next: 0, out: [], depth };
+}
+
+function setChildren(parent: ParentNode, kids: ChildNode[]): void {
+  for (const k of kids) k.parentNode = parent;
+  parent.childNodes = kids;
+}
+
 class Cleaner {
   constructor(private readonly options: CleanOptions) {}
 
-  children(parent: ParentNode): void {
-    for (const child of [...parent.childNodes]) this.node(child);
+  /**
+   * Cleans everything under `root`. An explicit stack, not recursion: a record may nest as deep
+   * as it likes, and the engine's stack is small (on the phone about 1,700 levels of recursion).
+   * Each parent's children are rebuilt once, when the parent is done, so that unwrapping many
+   * elements costs no more than their number.
+   */
+  clean(root: ParentNode): void {
+    const stack: Frame[] = [frame(root, 0)];
+    while (stack.length > 0) {
+      const top = stack[stack.length - 1]!;
+      if (top.next < top.kids.length) {
+        const child = top.kids[top.next++]!;
+        const entered = this.enter(child, top);
+        if (entered) stack.push(entered);
+        continue;
+      }
+      stack.pop();
+      const finished = top.parent as Element;
+      setChildren(finished, top.out);
+      const holder = stack[stack.length - 1];
+      if (holder) holder.out.push(...this.finish(finished));
+    }
   }
 
-  private node(node: ChildNode): void {
-    if (node.nodeName === '#text') return;
+  /** What a child becomes as it is met: kept or dropped at once, or a frame to clean its children in. */
+  private enter(node: ChildNode, holder: Frame): Frame | undefined {
+    if (node.nodeName === '#text') {
+      holder.out.push(node);
+      return undefined;
+    }
     if (!isElement(node)) {
       // comments, and anything else that is not an element or text
-      if (node.nodeName !== '#documentType') tree.detachNode(node);
-      return;
+      if (node.nodeName === '#documentType') holder.out.push(node);
+      return undefined;
     }
-    if (node.namespaceURI === htmlNs.NS.HTML) this.html(node);
-    else if (node.namespaceURI === htmlNs.NS.SVG) this.svg(node);
-    // MathML and anything else: the formula's text stays, its markup goes.
-    else replaceWith(node, [textNode(textOf(node))]);
+    if (node.namespaceURI === htmlNs.NS.HTML) {
+      const name = node.tagName;
+      if (HTML_DROPPED.has(name) || (name === 'style' && !isSafeCss(textOf(node)))) return undefined;
+    } else if (node.namespaceURI === htmlNs.NS.SVG) {
+      if (!SVG_ELEMENTS.has(node.tagName.toLowerCase())) return undefined;
+    } else {
+      // MathML and anything else: the formula's text stays, its markup goes.
+      holder.out.push(textNode(textOf(node)));
+      return undefined;
+    }
+    const depth = holder.depth + 1;
+    if (depth < MAX_DEPTH) return frame(node, depth);
+    setChildren(node, this.flattened(node));
+    holder.out.push(...this.finish(node));
+    return undefined;
   }
 
-  private html(el: Element): void {
+  /** A parent whose children are clean: what stands in its place. */
+  private finish(el: Element): ChildNode[] {
+    if (el.namespaceURI === htmlNs.NS.SVG) {
+      this.svg(el);
+      return [el];
+    }
+    return this.html(el) ? [el] : el.childNodes;
+  }
+
+  /**
+   * The content of an element at MAX_DEPTH, cleaned and without its nesting: its text, and in an
+   * HTML element the line breaks and pictures, in document order. What the walk above drops is
+   * dropped here too, with a style sheet, which would otherwise show as text.
+   */
+  private flattened(el: Element): ChildNode[] {
+    const leaves = el.namespaceURI === htmlNs.NS.HTML;
+    const out: ChildNode[] = [];
+    const pending: ChildNode[] = [];
+    for (let i = el.childNodes.length - 1; i >= 0; i--) pending.push(el.childNodes[i]!);
+    while (pending.length > 0) {
+      const n = pending.pop()!;
+      if (n.nodeName === '#text') {
+        out.push(n);
+        continue;
+      }
+      if (!isElement(n)) continue;
+      if (n.namespaceURI === htmlNs.NS.HTML) {
+        if (HTML_DROPPED.has(n.tagName) || n.tagName === 'style' || n.tagName === 'iframe') continue;
+        if (LEAVES_BELOW_MAX_DEPTH.has(n.tagName)) {
+          if (leaves && this.html(n)) out.push(n);
+          continue;
+        }
+      } else if (n.namespaceURI === htmlNs.NS.SVG) {
+        if (!SVG_ELEMENTS.has(n.tagName.toLowerCase())) continue;
+      } else {
+        out.push(textNode(textOf(n)));
+        continue;
+      }
+      for (let i = n.childNodes.length - 1; i >= 0; i--) pending.push(n.childNodes[i]!);
+    }
+    return out;
+  }
+
+  /** Cleans a kept HTML element whose children are clean; false when it gives way to its content. */
+  private html(el: Element): boolean {
     const name = el.tagName;
-    if (HTML_DROPPED.has(name) || (name === 'style' && !isSafeCss(textOf(el)))) {
-      tree.detachNode(el);
-      return;
-    }
     const allowed = own(HTML_ELEMENTS, name);
-    this.children(el);
-    if (allowed === undefined) {
-      // not needed by a record: its content stays, the element goes (forms, buttons, <noscript>…)
-      replaceWith(el, [...el.childNodes]);
-      return;
-    }
+    // not needed by a record: its content stays, the element goes (forms, buttons, <noscript>…)
+    if (allowed === undefined) return false;
     // A frame's fallback text is never shown, and it is written raw.
-    if (name === 'iframe') for (const c of [...el.childNodes]) tree.detachNode(c);
+    if (name === 'iframe') el.childNodes = [];
     const addresses = own(HTML_ADDRESSES, name) ?? {};
     const kept: Attribute[] = [];
     for (const a of el.attrs) {
@@ -596,6 +695,11 @@ class Cleaner {
         kept.push(a);
       }
     }
+    // A frame shows another origin's page, which no check here reaches. Scripts are off in both
+    // renderers, but its forms would still post what the reader types (on Android a POST never
+    // reaches the view's navigation handler), and it could navigate the view or open windows.
+    // An empty sandbox allows none of that; the frame is still drawn.
+    if (name === 'iframe') kept.push({ name: 'sandbox', value: '' });
     el.attrs = kept;
     if (
       (name === 'a' || name === 'area') &&
@@ -604,15 +708,12 @@ class Cleaner {
     ) {
       kept.push({ name: 'target', value: '_blank' }, { name: 'rel', value: 'noopener noreferrer' });
     }
+    return true;
   }
 
+  /** Cleans a kept SVG element whose children are clean. */
   private svg(el: Element): void {
     const name = el.tagName.toLowerCase();
-    if (!SVG_ELEMENTS.has(name)) {
-      tree.detachNode(el);
-      return;
-    }
-    this.children(el);
     const kind = own(SVG_ADDRESSES, name);
     const kept: Attribute[] = [];
     let href: string | undefined;
@@ -652,7 +753,7 @@ function ensureDoctype(doc: Document): void {
 
 function cleanOnce(html: string, options: CleanOptions): { html: string; doc: Document } {
   const doc = parseHtml(html, PARSE);
-  new Cleaner(options).children(doc);
+  new Cleaner(options).clean(doc);
   ensureDoctype(doc);
   return { html: serialize(doc, SERIALIZE), doc };
 }

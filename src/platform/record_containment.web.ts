@@ -119,27 +119,24 @@ function styleAttributeStaysInside(css: string): boolean {
   return text !== undefined && !/[{}]/.test(text) && text.split(';').every(declarationStaysInside);
 }
 
+/** Blocks within blocks (@media, @supports, nested rules) a style sheet may have and be drawn later. */
+const MAX_SHEET_NESTING = 8;
+
 /**
  * A style sheet's rules all stay inside the boxes they style: each rule's declarations are
  * checked; a block that holds other blocks (@media, nesting) may hold nothing else. Page rules
  * are for paper, where every block is drawn anyway.
  */
-const MAX_BLOCK_NESTING = 8;
-
 function styleSheetStaysInside(css: string): boolean {
   const plain = plainCss(css);
   if (plain === undefined) return false;
-  // A prelude not followed by its block is left as it is and the search goes on after it, rather
-  // than starting again at each later character (quadratic in "@page" written many times).
-  let text = plain.replace(/@page[^{};]*(\{[^{}]*\})?/gi, (prelude: string, block: string | undefined) =>
-    block === undefined ? prelude : ' ',
-  );
+  // (no "@" in a page rule's prelude: each "@page" would otherwise be read on to the sheet's end)
+  let text = plain.replace(/@page[^{};@]*\{[^{}]*\}/gi, ' ');
   // the innermost blocks are rules' declarations; each is checked, then taken out, and the
-  // blocks that held them are checked in the next pass. Style sheets nest a few levels; one
-  // pass per level of a deeper one would be quadratic, so it is refused.
-  let passes = 0;
-  for (let innermost = true; /[{}]/.test(text); innermost = false) {
-    if (++passes > MAX_BLOCK_NESTING) return false;
+  // blocks that held them are checked in the next pass. Each pass reads the whole sheet, so a
+  // sheet nested deeper than any written by hand is drawn whole rather than read once per level.
+  for (let innermost = true, pass = 0; /[{}]/.test(text); innermost = false, pass++) {
+    if (pass === MAX_SHEET_NESTING) return false;
     let ok = true;
     const next: string = text.replace(/\{([^{}]*)\}/g, (_block, body: string) => {
       if (innermost ? !body.split(';').every(declarationStaysInside) : /[:;]/.test(body)) ok = false;

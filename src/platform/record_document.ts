@@ -3,6 +3,7 @@ import { defaultTreeAdapter as tree, type DefaultTreeAdapterTypes, html as htmlN
 import { config } from '@/config';
 
 import { parseHtml } from './html_parse';
+import { log } from './log';
 import { cleanRecordDocument } from './record_cleaner';
 import { laterDrawing } from './record_containment';
 
@@ -78,8 +79,58 @@ function cleanedTree(recordHtml: string, options: RecordDocumentOptions): Defaul
   return cleaned.doc ?? parseHtml(cleaned.html, { scriptingEnabled: false });
 }
 
+const POLICY = "script-src 'none'; object-src 'none'; form-action 'none'";
+
+/** The text of the record's body that a reader sees, however it nests; empty when even that cannot be had. */
+function bodyText(recordHtml: string): string {
+  try {
+    const body = findChild(findChild(parseHtml(recordHtml, { scriptingEnabled: false }), 'html'), 'body');
+    const parts: string[] = [];
+    const pending: Node[] = body ? [body] : [];
+    while (pending.length > 0) {
+      const n = pending.pop()!;
+      if (n.nodeName === '#text') parts.push((n as DefaultTreeAdapterTypes.TextNode).value);
+      else if ('childNodes' in n && !(isElement(n) && (n.tagName === 'script' || n.tagName === 'style')))
+        for (let i = n.childNodes.length - 1; i >= 0; i--) pending.push(n.childNodes[i]!);
+    }
+    return parts.join('');
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * A document of the record's text alone, for when its markup could not be made into one: the
+ * record screen and the print must not fail on a record, whatever it holds.
+ */
+function textOnlyDocument(recordHtml: string, failure: unknown): string {
+  log(`record document failed (${failure instanceof Error ? failure.name : 'unknown'}); showing its text only`);
+  const doc = parseHtml('<!DOCTYPE html><html><head></head><body></body></html>', { scriptingEnabled: false });
+  const root = findChild(doc, 'html')!;
+  setLanguage(root);
+  const head = findChild(root, 'head')!;
+  for (const el of [
+    element('meta', { charset: 'utf-8' }),
+    element('meta', { name: 'viewport', content: 'width=device-width, initial-scale=1' }),
+    element('meta', { 'http-equiv': 'Content-Security-Policy', content: POLICY }),
+    element('style', {}, PAGE_STYLE),
+  ])
+    tree.appendChild(head, el);
+  const body = findChild(root, 'body')!;
+  tree.insertText(body, bodyText(recordHtml));
+  return serialize(doc, { scriptingEnabled: false });
+}
+
 /** The record as an inert, self-contained HTML document for the renderer. */
 export function prepareRecordDocument(recordHtml: string, options: RecordDocumentOptions): string {
+  try {
+    return recordDocument(recordHtml, options);
+  } catch (e) {
+    return textOnlyDocument(recordHtml, e);
+  }
+}
+
+function recordDocument(recordHtml: string, options: RecordDocumentOptions): string {
   const doc = cleanedTree(recordHtml, options);
   const root = findChild(doc, 'html');
   if (root) setLanguage(root);
@@ -88,7 +139,7 @@ export function prepareRecordDocument(recordHtml: string, options: RecordDocumen
     const added: Element[] = [
       element('meta', { charset: 'utf-8' }),
       element('meta', { name: 'viewport', content: 'width=device-width, initial-scale=1' }),
-      element('meta', { 'http-equiv': 'Content-Security-Policy', content: "script-src 'none'; object-src 'none'; form-action 'none'" }),
+      element('meta', { 'http-equiv': 'Content-Security-Policy', content: POLICY }),
     ];
     if (options.target === 'web') {
       added.push(element('base', { href: `${options.baseOrigin}/`, target: '_blank' }));
@@ -112,6 +163,14 @@ export function prepareRecordDocument(recordHtml: string, options: RecordDocumen
  * off, no sandbox), so the record is cleaned as for the screen.
  */
 export function printableRecordDocument(recordHtml: string): string {
+  try {
+    return printableDocument(recordHtml);
+  } catch (e) {
+    return textOnlyDocument(recordHtml, e);
+  }
+}
+
+function printableDocument(recordHtml: string): string {
   const doc = cleanedTree(recordHtml, { baseOrigin: config.serviceBaseUrl, target: 'android' });
   const root = findChild(doc, 'html');
   if (root) setLanguage(root);

@@ -227,6 +227,44 @@ describe('conversion without the page DOM', () => {
   );
 });
 
+// The converter and pdfmake walk the tree recursively; a record may nest as deep as it likes.
+describe('a record nested deeper than a stack', () => {
+  const { mockLibs } = pdfLibraries as unknown as { mockLibs: () => pdfLibraries.PdfLibraries };
+
+  async function converted(html: string): Promise<{ content: string; bytes: Uint8Array; log: string[] }> {
+    let content: unknown;
+    const libs = mockLibs();
+    const spying: pdfLibraries.PdfLibraries = {
+      ...libs,
+      htmlToPdfmake: (...args) => {
+        content = libs.htmlToPdfmake(...args);
+        return content as object;
+      },
+    };
+    const log: string[] = [];
+    const bytes = await buildPdfBytes(spying, html, 't', { log: (l) => log.push(l) });
+    return { content: JSON.stringify(content), bytes, log };
+  }
+
+  const shapes = ['<div>', '<ul><li>', '<table><tr><td>', '<blockquote>', '<font color="#333">', '<span>'];
+  it.each(shapes.flatMap((open) => [1000, 5000, 20000].map((levels): [string, number] => [open, levels])))(
+    '%s × %d: laid out with its text',
+    async (open, levels) => {
+      const pdf = await converted(`${open.repeat(levels)}Madde 1`);
+      expect(Buffer.from(pdf.bytes.subarray(0, 5)).toString('latin1')).toBe('%PDF-');
+      expect(pdf.log).toEqual([]);
+      expect(pdf.content).toContain('Madde 1');
+    },
+    60000,
+  );
+
+  it('keeps the text below the deepest level it lays out, in order, pictures as their alt text and scripts out', async () => {
+    const pdf = await converted(`${'<div>'.repeat(200)}Madde <b>1</b> <img alt="şema"> <script>x()</script><style>p{}</style>son`);
+    expect(pdf.log).toEqual([]);
+    expect(pdf.content).toContain('"Madde 1 şema son"');
+  }, 60000);
+});
+
 // A stand-in for the browser's Worker that runs the worker's own job code in this process,
 // with structured-clone-like message passing and a switch to make its script fail to load.
 class InProcessWorker {

@@ -155,6 +155,12 @@ export function dangers(html: string, target: Target, baseOrigin: string): strin
     if (FORBIDDEN_ELEMENTS.has(tag)) problems.push(`<${tag}>`);
     if (tag === 'base' && target === 'android') problems.push('<base>');
     if (tag === 'iframe' && el.childNodes.length > 0) problems.push('iframe content');
+    // A frame's page is another origin's document: scripts off in the view do not stop its forms
+    // (a POST never reaches the view's navigation handler), only the frame's own sandbox does.
+    if (tag === 'iframe') {
+      const sandbox = el.attrs.find((a) => a.name === 'sandbox');
+      if (sandbox === undefined || /allow-/i.test(sandbox.value)) problems.push(`frame sandbox ${JSON.stringify(sandbox?.value)}`);
+    }
     if (tag === 'meta') {
       const equiv = el.attrs
         .find((a) => a.name === 'http-equiv')

@@ -55,6 +55,7 @@ it.each([
     '<table><tr><td style="width:400pt;white-space:nowrap">x</td></tr></table>',
     true,
   ],
+  ['rules nested a few levels', '<style>@media screen{@media screen{p{span{color:red}}}}</style><p>x</p>', true],
 ])('%s: blocks off the screen are drawn as they come near: %s', (_what, record, later) => {
   expect(drawnLater(prepareRecordDocument(record, web))).toBe(later);
   // on paper every block is drawn
@@ -81,4 +82,13 @@ it.each([
   expect(listsDrawnLater(doc)).toBe(later);
   // the other blocks are, whatever the lists are like
   expect(drawnLater(doc)).toBe(true);
+});
+
+it('draws whole a record whose style sheet nests deeper than any written by hand, without reading it once per level', () => {
+  const record = `<style>${'p{'.repeat(20000)}color:red${'}'.repeat(20000)}</style><p>x</p>`;
+  expect(drawnLater(prepareRecordDocument(record, web))).toBe(false);
+});
+
+it('reads a style sheet of many unfinished page rules in one pass, and draws it whole', () => {
+  expect(drawnLater(prepareRecordDocument(`<style>${'@page'.repeat(20000)}</style><p>x</p>`, web))).toBe(false);
 });

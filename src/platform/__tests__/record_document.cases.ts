@@ -177,6 +177,72 @@ describe('the allow-list', () => {
     expect(prepareRecordDocument(record, android)).not.toContain('content-visibility');
   });
 
+  it.each([
+    ['a frame', '<iframe src="https://www.youtube.com/embed/x" allowfullscreen></iframe>'],
+    [
+      'a frame that allows itself everything',
+      '<iframe src="https://x.org/f" sandbox="allow-forms allow-scripts allow-same-origin allow-popups allow-top-navigation"></iframe>',
+    ],
+    ['a frame without an address', '<iframe sandbox="allow-forms" srcdoc="<form action=https://x.org><input></form>"></iframe>'],
+    ['a frame inside a table', '<table><tr><td><iframe src="/ek/1"></iframe></td></tr></table>'],
+  ])('sandboxes %s with no allowance, in every document', (_name, html) => {
+    const documents = [
+      prepareRecordDocument(html, android),
+      prepareRecordDocument(html, { baseOrigin: base, target: 'web' }),
+      printableRecordDocument(html),
+    ];
+    for (const out of documents) {
+      const frames = elements(out).filter((e) => e.tagName === 'iframe');
+      expect(frames.map((f) => f.attrs?.filter((a) => a.name === 'sandbox'))).toEqual([[{ name: 'sandbox', value: '' }]]);
+    }
+  });
+
+  it.each([
+    ['<object>', '<object data="https://x.org/f.html" type="text/html"><p>yedek</p></object>'],
+    ['<embed>', '<embed src="https://x.org/f.html" type="text/html">'],
+    ['<frame> in a frameset', '<frameset><frame src="https://x.org/f.html"></frameset>'],
+    ['<frame> in a body', '<body><frame src="https://x.org/f.html"><p>metin</p></body>'],
+    ['<applet>', '<applet code="X.class"></applet>'],
+  ])('keeps no %s, which no sandbox attribute could hold', (_name, html) => {
+    for (const out of [prepareRecordDocument(html, android), printableRecordDocument(html)]) {
+      expect(elements(out).filter((e) => ['object', 'embed', 'frame', 'frameset', 'applet'].includes(e.tagName ?? ''))).toEqual([]);
+    }
+  });
+
+  // Long runs of spaces or commas where a pattern could try each of them to the end of the run.
+  const run = (c: string) => c.repeat(100_000);
+  it.each([
+    ['a style url( left open before a long run of spaces', `<p style="background:url(${run(' ')}">x</p>`, 'p', 'style', undefined],
+    [
+      'a style url( with a long run of spaces before its address',
+      `<p style="background:url(${run(' ')}https://x.org/a.png)">x</p>`,
+      'p',
+      'style',
+      `background:url(${run(' ')}https://x.org/a.png)`,
+    ],
+    ['a link with a long run of spaces inside', `<a href="https://x.org/a${run(' ')}b">x</a>`, 'a', 'href', `https://x.org/a${run(' ')}b`],
+    [
+      'a link with long runs of spaces at its ends',
+      `<a href="${run(' ')}https://x.org/a${run(' ')}">x</a>`,
+      'a',
+      'href',
+      'https://x.org/a',
+    ],
+    ['a srcset candidate with a long run of commas inside', `<img srcset="https://x.org/a${run(',')}b.png,">`, 'img', 'srcset', undefined],
+    [
+      'a srcset candidate ending in a long run of commas',
+      `<img srcset="https://x.org/a.png${run(',')}">`,
+      'img',
+      'srcset',
+      'https://x.org/a.png',
+    ],
+  ])('reads %s in one pass', (_name, html, tag, attrName, value) => {
+    for (const out of [prepareRecordDocument(html, android), printableRecordDocument(html)]) {
+      const el = elements(out).find((e) => e.tagName === tag);
+      expect(el?.attrs?.find((a) => a.name === attrName)?.value).toBe(value);
+    }
+  });
+
   it('writes a document that reads back as itself', () => {
     const out = prepareRecordDocument('<p>a<table><tr><td>b</td></tr></table><svg><p>c</svg>', android);
     expect(serialize(parse(out, { scriptingEnabled: false }), { scriptingEnabled: false })).toBe(out);

@@ -1,6 +1,7 @@
 import type { DefaultTreeAdapterTypes } from 'parse5';
 
 import { parseHtml } from '@/platform/html_parse';
+import { log } from '@/platform/log';
 
 // The text that the read-aloud panel speaks, derived from a record's HTML the way a browser
 // would see it: the body's text, then that text parsed again as a document (escaped markup in
@@ -76,7 +77,15 @@ export function _parseHtmlString(html: string): string {
   return documentTextOf(bodyText);
 }
 
-/** What the panel reads: `_parseHtmlString` with every "\n\n" removed, left to right. */
+/**
+ * What the panel reads: `_parseHtmlString` with every "\n\n" removed, left to right. Nothing when
+ * the record cannot be read: the panel's tap must not throw, which closes a release build.
+ */
 export function plainTextForReading(html: string): string {
-  return _parseHtmlString(html).split('\n\n').join('');
+  try {
+    return _parseHtmlString(html).split('\n\n').join('');
+  } catch (e) {
+    log(`read-aloud text failed (${e instanceof Error ? e.name : 'unknown'})`);
+    return '';
+  }
 }

@@ -1,0 +1,24 @@
+// Whatever goes wrong while a record's text is derived, the read-aloud tap gets a text.
+import { parseHtml } from '@/platform/html_parse';
+import { setLogSink } from '@/platform/log';
+import { plainTextForReading } from '@/screens/detail/plain_text';
+
+jest.mock('@/platform/html_parse', () => {
+  const actual = jest.requireActual<typeof import('@/platform/html_parse')>('@/platform/html_parse');
+  return { ...actual, parseHtml: jest.fn(actual.parseHtml) };
+});
+
+it('gives no text and a log line instead of a throw', () => {
+  const lines: string[] = [];
+  const restore = setLogSink((l) => lines.push(l));
+  jest.mocked(parseHtml).mockImplementationOnce(() => {
+    throw new RangeError('Maximum call stack size exceeded');
+  });
+  try {
+    expect(plainTextForReading('<p>Madde 1</p>')).toBe('');
+    expect(lines).toEqual(['read-aloud text failed (RangeError)']);
+    expect(plainTextForReading('<p>Madde 1</p>')).toBe('Madde 1');
+  } finally {
+    restore();
+  }
+});
