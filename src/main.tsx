@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { prefetchDetailWhenIdle } from './chunks';
@@ -25,13 +25,13 @@ export function MyApp({ push = pushAdapter, onState }: MyAppProps) {
   // can be up before the navigator is loaded).
   const [navigatorWanted, setNavigatorWanted] = useState(0);
   const [router] = useState(() => makeDetailRoutePusher(state.navigatorKey, () => setNavigatorWanted((n) => n + 1)));
-  const [banner, setBanner] = useState<PushNotification | null>(null);
+  const [banner, setBanner] = useState<{ notification: PushNotification; open: () => void } | null>(null);
   const [safeArea] = useState(initialSafeAreaMetrics);
   const attached = useMounted();
 
   useEffect(() => {
     onState?.(state);
-    push.setFallbackDisplay((n) => setBanner(n));
+    push.setFallbackDisplay((notification, open) => setBanner({ notification, open }));
     void _oneSignalListeners(push, { root: state, pushDetailRoute: router.push }, () => attached.current);
     return () => {
       push.setFallbackDisplay(undefined);
@@ -54,10 +54,21 @@ export function MyApp({ push = pushAdapter, onState }: MyAppProps) {
       <RootScreens root={state} onReady={router.flush} navigatorWanted={navigatorWanted} />
       <recordWork.RecordWorkHost />
       {banner ? (
-        <View style={styles.banner} pointerEvents="none" role="alert" testID="push-banner">
-          {banner.title ? <Text style={styles.bannerTitle}>{banner.title}</Text> : null}
-          {banner.body ? <Text style={styles.bannerBody}>{banner.body}</Text> : null}
-        </View>
+        // A tap opens the record, as a tapped notification does; the banner goes with it.
+        <Pressable
+          style={styles.banner}
+          role="button"
+          onPress={() => {
+            setBanner(null);
+            banner.open();
+          }}
+          testID="push-banner"
+        >
+          <View role="alert">
+            {banner.notification.title ? <Text style={styles.bannerTitle}>{banner.notification.title}</Text> : null}
+            {banner.notification.body ? <Text style={styles.bannerBody}>{banner.notification.body}</Text> : null}
+          </View>
+        </Pressable>
       ) : null}
     </SafeAreaProvider>
   );

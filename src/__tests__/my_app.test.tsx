@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { main, MyApp } from '@/main';
@@ -80,6 +80,16 @@ describe('a notification the platform cannot show itself', () => {
     act(() => jest.advanceTimersByTime(3999));
     expect(screen.getByTestId('push-banner')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('push-banner')).toBeNull();
+  });
+
+  it('a tap on the banner opens the record, as a tap on the notification does, and the banner goes', async () => {
+    const { push } = await startApp();
+    act(() =>
+      push.show({ title: 'Yeni mevzuat', body: 'İş Kanunu değişti', additionalData: { string: '42', documentType: 'GetNewsDetails' } }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: /Yeni mevzuat/ }));
+    expect(await screen.findByTestId('detail-props')).toHaveTextContent('42|GetNewsDetails|true');
     expect(screen.queryByTestId('push-banner')).toBeNull();
   });
 });

@@ -5,6 +5,7 @@
 import { type DefaultTreeAdapterTypes as T, parse, serialize, serializeOuter } from 'parse5';
 
 import { isAllowedLink } from './link_rules';
+import { type ImageLoader, loadPdfImage, MAX_IMAGES, type PdfImage } from './pdf_images';
 import type { PdfLibraries } from './pdf_libraries';
 
 const FONTS = {
@@ -16,8 +17,8 @@ const FONTS = {
   },
 };
 
-// Media and embedded content cannot be placed by pdfmake without fetching it first; the
-// record's text is what the PDF keeps. Pictures leave their alt text.
+// Media and embedded content cannot be placed by pdfmake; the record's text is what the PDF
+// keeps. Pictures are kept where they can be had (pdf_images.ts), else leave their alt text.
 const DROPPED = new Set(
   'script,style,link,meta,base,template,svg,video,audio,iframe,object,embed,canvas,picture,source,track,input,select,button'.split(','),
 );
@@ -94,13 +95,87 @@ function printedText(el: T.Element): string {
   return parts.join('');
 }
 
+/** Every element under `parent`, in document order, found with an explicit stack. */
+function elementsIn(parent: Parent): T.Element[] {
+  const out: T.Element[] = [];
+  const pending: Node[] = [];
+  for (let i = parent.childNodes.length - 1; i >= 0; i--) pending.push(parent.childNodes[i]!);
+  while (pending.length > 0) {
+    const n = pending.pop()!;
+    if (!isElement(n)) continue;
+    out.push(n);
+    for (let i = n.childNodes.length - 1; i >= 0; i--) pending.push(n.childNodes[i]!);
+  }
+  return out;
+}
+
+// A4 less the page margins, in points; a CSS pixel is 0.75 pt
+const PAGE_WIDTH_PT = 595.28 - 80;
+const PAGE_HEIGHT_PT = 841.89 - 88;
+const PT_PER_PX = 0.75;
+
+function element(tagName: string, attrs: T.Element['attrs'], children: Node[]): T.Element {
+  const el = { nodeName: tagName, tagName, attrs, namespaceURI: HTML_NS, childNodes: children, parentNode: null } as unknown as T.Element;
+  for (const c of children) c.parentNode = el;
+  return el;
+}
+
+function pixels(value: string | null): number | undefined {
+  const n = value === null ? NaN : Number(value.trim().replace(/px$/i, ''));
+  return Number.isFinite(n) && n > 0 ? n : undefined;
+}
+
+/** The picture as it is placed: its own size or the one the record gives, within the page. */
+function placedPicture(img: T.Element, picture: PdfImage): void {
+  const ratio = picture.height / picture.width;
+  const givenWidth = pixels(attribute(img, 'width'));
+  const givenHeight = pixels(attribute(img, 'height'));
+  let width = (givenWidth ?? (givenHeight !== undefined ? givenHeight / ratio : picture.width)) * PT_PER_PX;
+  let height = givenHeight !== undefined ? givenHeight * PT_PER_PX : width * ratio;
+  const scale = Math.min(1, PAGE_WIDTH_PT / width, PAGE_HEIGHT_PT / height);
+  width *= scale;
+  height *= scale;
+  // in points, which html-to-pdfmake takes as they are
+  const pt = (v: number) => `${Math.floor(v * 100) / 100}pt`;
+  img.attrs = [
+    { name: 'src', value: picture.dataUrl },
+    { name: 'width', value: pt(width) },
+    { name: 'height', value: pt(height) },
+  ];
+}
+
+/** A picture that cannot be had: its alt text on a line of its own, or nothing. */
+function altLine(img: T.Element): Node | undefined {
+  const alt = attribute(img, 'alt')?.trim();
+  if (!alt) return undefined;
+  return element('div', [], [{ nodeName: '#text', value: alt, parentNode: null } as T.TextNode]);
+}
+
+/** Each distinct address once, a few at a time, up to MAX_IMAGES of them. */
+async function loadPictures(imgs: T.Element[], loadImage: ImageLoader): Promise<Map<string, PdfImage>> {
+  const sources = [...new Set(imgs.map((img) => attribute(img, 'src')?.trim() ?? '').filter((src) => src !== ''))].slice(0, MAX_IMAGES);
+  const loaded = new Map<string, PdfImage>();
+  let next = 0;
+  const lane = async () => {
+    while (next < sources.length) {
+      const src = sources[next++]!;
+      const picture = await loadImage(src).catch(() => undefined);
+      if (picture) loaded.set(src, picture);
+    }
+  };
+  await Promise.all([lane(), lane(), lane(), lane()]);
+  return loaded;
+}
+
 /**
- * The body the PDF is made from: pictures as their alt text, media and scripts gone, unsafe links
- * unlinked, and no deeper than MAX_PDF_DEPTH. One pass with an explicit stack, each element's
- * children rebuilt once: a record may nest, or hold pictures, without bound.
+ * The body the PDF is made from: pictures that can be had placed within the page, the others
+ * as their alt text, media and scripts gone, unsafe links unlinked, and no deeper than
+ * MAX_PDF_DEPTH. One pass with an explicit stack, each element's children rebuilt once: a record
+ * may nest, or hold pictures, without bound.
  */
-function cleanedBody(html: string): T.Element {
+async function cleanedBody(html: string, loadImage: ImageLoader): Promise<{ body: T.Element; pictures: number }> {
   const body = bodyOf(parseDocument(html));
+  const imgs: T.Element[] = [];
   const pending: [T.Element, number][] = [[body, 0]];
   while (pending.length > 0) {
     const [el, depth] = pending.pop()!;
@@ -115,8 +190,8 @@ function cleanedBody(html: string): T.Element {
     for (const child of el.childNodes) {
       if (!isElement(child)) kids.push(child);
       else if (child.tagName === 'img') {
-        const alt = attribute(child, 'alt')?.trim();
-        kids.push(textNode(alt ? alt : '', el));
+        kids.push(child);
+        imgs.push(child);
       } else if (!DROPPED.has(child.tagName)) {
         kids.push(child);
         pending.push([child, depth + 1]);
@@ -124,7 +199,44 @@ function cleanedBody(html: string): T.Element {
     }
     el.childNodes = kids;
   }
-  return body;
+  const loaded = await loadPictures(imgs, loadImage);
+  let pictures = 0;
+  // Pictures that cannot be had are swapped for their alt line parent by parent, each parent's
+  // children rebuilt once, however many pictures it holds.
+  const missing = new Map<Node, Node | undefined>();
+  for (const img of imgs) {
+    const picture = loaded.get(attribute(img, 'src')?.trim() ?? '');
+    if (picture) {
+      placedPicture(img, picture);
+      pictures++;
+    } else {
+      missing.set(img, altLine(img));
+    }
+  }
+  const parents = new Set<Parent>();
+  for (const img of missing.keys()) if (img.parentNode) parents.add(img.parentNode);
+  for (const parent of parents) {
+    const kids: Node[] = [];
+    for (const child of parent.childNodes) {
+      if (!missing.has(child)) kids.push(child);
+      else {
+        const line = missing.get(child);
+        if (line) {
+          line.parentNode = parent;
+          kids.push(line);
+        }
+      }
+    }
+    parent.childNodes = kids;
+  }
+  return { body, pictures };
+}
+
+/** The text of the record's first heading, spaces collapsed, or undefined when it has none. */
+function firstHeading(body: T.Element): string | undefined {
+  const heading = elementsIn(body).find((el) => /^h[1-6]$/.test(el.tagName) && el.namespaceURI === HTML_NS);
+  const text = heading ? textOf(heading).replace(/\s+/g, ' ').trim() : '';
+  return text === '' ? undefined : text;
 }
 
 // ---- the DOM members html-to-pdfmake reads ----
@@ -253,9 +365,20 @@ export type PdfBuildEvents = {
   /** how far the build has got, from 0 to 1, never going back */
   onProgress?: (done: number) => void;
   log: (line: string) => void;
+  /** how a picture is had; by default fetched or decoded (pdf_images.ts) */
+  loadImage?: ImageLoader;
 };
 
-/** The PDF bytes for `html`, titled `title`. */
+const noPictures: ImageLoader = async () => undefined;
+
+/** Each page's number at its foot. */
+function footer(currentPage: number): object {
+  return { text: String(currentPage), alignment: 'center', fontSize: 9, margin: [0, 18, 0, 0] };
+}
+
+/**
+ * The PDF bytes for `html`. Its title is the record's first heading, else `title`.
+ */
 export async function buildPdfBytes(libs: PdfLibraries, html: string, title: string, events: PdfBuildEvents): Promise<Uint8Array> {
   let reported = -1;
   const progress = (done: number) => {
@@ -266,25 +389,46 @@ export async function buildPdfBytes(libs: PdfLibraries, html: string, title: str
     events.onProgress?.(cents / 100);
   };
   progress(0);
-  const body = cleanedBody(html);
+  let { body, pictures } = await cleanedBody(html, events.loadImage ?? loadPdfImage);
   progress(0.1);
-  const base = { info: { title }, pageSize: 'A4', pageMargins: [40, 40, 40, 48], defaultStyle: { font: 'Roboto', fontSize: 11 } };
+  const base = {
+    info: { title: firstHeading(body) ?? title },
+    pageSize: 'A4',
+    pageMargins: [40, 40, 40, 48],
+    defaultStyle: { font: 'Roboto', fontSize: 11 },
+    footer,
+  };
   // Laying the pages out is most of the work and reports nothing; drawing them reports per item.
   const onRender = (done: number) => progress(0.4 + 0.6 * done);
-  let bytes: Uint8Array;
-  try {
-    const content = libs.htmlToPdfmake(serialize(body), {
+  const laidOut = async (from: T.Element) => {
+    const { content, images } = libs.htmlToPdfmake(serialize(from), {
       window: parserWindow as unknown as Window,
       removeExtraBlanks: true,
+      imagesByReference: true,
       // Only Roboto is embedded; a record's own font names would name fonts pdfmake lacks.
       ignoreStyles: ['font-family'],
-    });
+    }) as unknown as { content: object; images: Record<string, string> };
     progress(0.3);
-    bytes = await render(libs, { ...base, content }, onRender);
-  } catch (error) {
-    // Some layouts (odd tables, unknown fonts) defeat the converter; the text still matters.
-    events.log(`pdf: layout failed, text only (${error instanceof Error ? error.message : String(error)})`);
-    bytes = await render(libs, { ...base, content: textOnlyContent(body) }, onRender);
+    return render(libs, { ...base, content, images }, onRender);
+  };
+  let bytes: Uint8Array | undefined;
+  if (pictures > 0) {
+    try {
+      bytes = await laidOut(body);
+    } catch (error) {
+      // A picture the PDF library cannot read after all: the record again, its alt texts instead.
+      events.log(`pdf: pictures left out (${error instanceof Error ? error.message : String(error)})`);
+      ({ body } = await cleanedBody(html, noPictures));
+    }
+  }
+  if (bytes === undefined) {
+    try {
+      bytes = await laidOut(body);
+    } catch (error) {
+      // Some layouts (odd tables, unknown fonts) defeat the converter; the text still matters.
+      events.log(`pdf: layout failed, text only (${error instanceof Error ? error.message : String(error)})`);
+      bytes = await render(libs, { ...base, content: textOnlyContent(body) }, onRender);
+    }
   }
   progress(1);
   return bytes;

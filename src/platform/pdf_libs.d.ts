@@ -22,7 +22,13 @@ declare module 'pdfmake/build/vfs_fonts' {
 declare module 'html-to-pdfmake' {
   function htmlToPdfmake(
     html: string,
-    options?: { window?: Window; defaultStyles?: object; removeExtraBlanks?: boolean; ignoreStyles?: string[] },
+    options?: {
+      window?: Window;
+      defaultStyles?: object;
+      removeExtraBlanks?: boolean;
+      ignoreStyles?: string[];
+      imagesByReference?: boolean;
+    },
   ): object | object[];
   export = htmlToPdfmake;
 }

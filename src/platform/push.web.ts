@@ -14,7 +14,7 @@ const clickListeners: Listener<PushClickEvent>[] = [];
 // open for a long time) are kept and handed over, as the push library does on a phone.
 const heldClicks: PushClickEvent[] = [];
 const foregroundListeners: Listener<PushForegroundEvent>[] = [];
-let fallbackDisplay: ((n: PushNotification) => void) | undefined;
+let fallbackDisplay: ((n: PushNotification, open: () => void) => void) | undefined;
 let listening = false;
 
 function readNotification(value: unknown): PushNotification | undefined {
@@ -29,17 +29,29 @@ function readNotification(value: unknown): PushNotification | undefined {
   };
 }
 
+function deliverClick(notification: PushNotification): void {
+  if (clickListeners.length === 0) heldClicks.push({ notification });
+  for (const l of clickListeners) l({ notification });
+}
+
+// A notification shown in the foreground opens its record when tapped, as a tapped
+// notification does on a phone.
 function showNotification(n: PushNotification): void {
   const canNotify = typeof Notification !== 'undefined' && Notification.permission === 'granted';
   if (canNotify) {
     try {
-      new Notification(n.title ?? 'Derkam Zerezir', { body: n.body ?? '' });
+      const shown = new Notification(n.title ?? 'Derkam Zerezir', { body: n.body ?? '' });
+      shown.onclick = () => {
+        window.focus();
+        shown.close();
+        deliverClick(n);
+      };
       return;
     } catch {
       // some browsers only allow notifications from a service worker; fall through
     }
   }
-  fallbackDisplay?.(n);
+  fallbackDisplay?.(n, () => deliverClick(n));
 }
 
 function onMessage(event: MessageEvent): void {
@@ -50,8 +62,7 @@ function onMessage(event: MessageEvent): void {
   if (d.type !== 'derkam-push') return;
   const notification = readNotification(d.notification) ?? {};
   if (d.event === 'click') {
-    if (clickListeners.length === 0) heldClicks.push({ notification });
-    for (const l of clickListeners) l({ notification });
+    deliverClick(notification);
   } else if (d.event === 'foreground') {
     let prevented = false;
     const ev: PushForegroundEvent = {

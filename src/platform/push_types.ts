@@ -25,6 +25,9 @@ export interface PushAdapter {
   notificationJson(notification: PushNotification): string;
   login(externalId: string): void;
   logout(): void;
-  /** where a foreground notification goes when the platform cannot show one itself */
-  setFallbackDisplay(display: ((n: PushNotification) => void) | undefined): void;
+  /**
+   * where a foreground notification goes when the platform cannot show one itself; `open` is
+   * what a tap on it does: the same as a tap on a notification
+   */
+  setFallbackDisplay(display: ((n: PushNotification, open: () => void) => void) | undefined): void;
 }

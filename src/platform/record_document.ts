@@ -121,6 +121,20 @@ function textOnlyDocument(recordHtml: string, failure: unknown): string {
   return serialize(doc, { scriptingEnabled: false });
 }
 
+// In the browser's frame the record's own document is the first keyboard stop, with a ring
+// drawn inside the frame's edge: Tab then lands on the record where it stands (the root scrolls
+// nowhere to be shown), instead of on a wide table further down that the browser makes a stop,
+// and scrolls to, without showing it.
+// Rings are drawn inside a box (a block drawn later clips what reaches out of it); a link's
+// just outside its text.
+const FOCUS_STYLE = ':focus-visible{outline:3px solid #1565C0;outline-offset:-3px}a:focus-visible{outline-offset:1px}';
+
+function keyboardStops(root: Element | undefined): void {
+  if (!root) return;
+  root.attrs = root.attrs.filter((a) => a.name !== 'tabindex');
+  root.attrs.push({ name: 'tabindex', value: '0' });
+}
+
 /** The record as an inert, self-contained HTML document for the renderer. */
 export function prepareRecordDocument(recordHtml: string, options: RecordDocumentOptions): string {
   try {
@@ -144,8 +158,9 @@ function recordDocument(recordHtml: string, options: RecordDocumentOptions): str
     if (options.target === 'web') {
       added.push(element('base', { href: `${options.baseOrigin}/`, target: '_blank' }));
       added.push(element('meta', { name: 'referrer', content: 'no-referrer' }));
+      keyboardStops(root);
     }
-    added.push(element('style', {}, PAGE_STYLE + laterDrawing(doc)));
+    added.push(element('style', {}, PAGE_STYLE + (options.target === 'web' ? FOCUS_STYLE : '') + laterDrawing(doc)));
     const first = head.childNodes[0];
     for (const el of added) {
       if (first) tree.insertBefore(head, el, first);

@@ -8,7 +8,7 @@ export function fakePushAdapter(options: { failAt?: string; permission?: boolean
   const listeners: {
     click?: (e: PushClickEvent) => void;
     foreground?: (e: PushForegroundEvent) => void;
-    fallbackDisplay?: (n: PushNotification) => void;
+    fallbackDisplay?: (n: PushNotification, open: () => void) => void;
   } = {};
   const step = (name: string) => {
     calls.push(name);
@@ -42,8 +42,8 @@ export function fakePushAdapter(options: { failAt?: string; permission?: boolean
     listeners,
     /** delivers a tap to the click listener the app added */
     tap: (e: PushClickEvent) => listeners.click?.(e),
-    /** shows a notification through the fallback display the app set */
-    show: (n: PushNotification) => listeners.fallbackDisplay!(n),
+    /** shows a notification through the fallback display the app set; a tap on it is a tap on the notification */
+    show: (n: PushNotification) => listeners.fallbackDisplay!(n, () => listeners.click?.({ notification: n })),
     /** whether the app has added its click listener */
     ready: () => listeners.click !== undefined,
   };

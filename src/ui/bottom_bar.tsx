@@ -82,7 +82,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     boxShadow: shadows.bar,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, minHeight: 56 },
+  // the focus ring inside the item's edge: the bar meets the screen's edges
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, minHeight: 56, outlineOffset: -3 },
   label: { fontSize: fontSizes.caption, marginTop: 2 },
   selectedLabel: { fontSize: fontSizes.body },
 });

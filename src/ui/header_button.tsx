@@ -38,6 +38,14 @@ export function HeaderIconButton({
 }
 
 const styles = StyleSheet.create({
-  iconButton: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center', borderRadius: MIN_TOUCH / 2 },
+  // the focus ring drawn inside the edge: the control can meet the screen's edge, which would cut it
+  iconButton: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: MIN_TOUCH / 2,
+    outlineOffset: -3,
+  },
   pressed: { backgroundColor: colors.pressed },
 });

@@ -240,6 +240,8 @@ const styles = StyleSheet.create({
   searchButtonText: { color: colors.onPrimary, fontSize: fontSizes.button, fontFamily: FONT_REGULAR },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: CARD_GAP, paddingTop: GRID_GAP },
   card: {
+    // the focus ring inside the tile's edge: the grid's scrolling box meets the tiles' outer edges
+    outlineOffset: -3,
     backgroundColor: colors.tile,
     borderRadius: 12,
     alignItems: 'center',

@@ -171,14 +171,28 @@ describe('conversion without the page DOM', () => {
   // The conversion as it was done in the page: the browser's parser, its DOM, its serialiser.
   function throughBrowserDom(html: string): unknown {
     const doc = new DOMParser().parseFromString(html, 'text/html');
-    for (const img of Array.from(doc.body.querySelectorAll('img')))
-      img.replaceWith(doc.createTextNode(img.getAttribute('alt')?.trim() || ''));
+    // a picture that cannot be had (none here can) leaves its alt text on a line of its own
+    for (const img of Array.from(doc.body.querySelectorAll('img'))) {
+      const alt = img.getAttribute('alt')?.trim();
+      if (!alt) {
+        img.remove();
+        continue;
+      }
+      const line = doc.createElement('div');
+      line.textContent = alt;
+      img.replaceWith(line);
+    }
     const dropped =
       'script,style,link,meta,base,template,svg,video,audio,iframe,object,embed,canvas,picture,source,track,input,select,button';
     for (const el of Array.from(doc.body.querySelectorAll(dropped))) el.remove();
     for (const a of Array.from(doc.body.querySelectorAll('[href]')))
       if (!/^(https?:\/\/[^\s/?#\\]|mailto:.|tel:.)/i.test((a.getAttribute('href') ?? '').trim())) a.removeAttribute('href');
-    return mockLibs().htmlToPdfmake(doc.body.innerHTML, { window, removeExtraBlanks: true, ignoreStyles: ['font-family'] });
+    return mockLibs().htmlToPdfmake(doc.body.innerHTML, {
+      window,
+      removeExtraBlanks: true,
+      imagesByReference: true,
+      ignoreStyles: ['font-family'],
+    });
   }
 
   async function throughWorkerCode(html: string): Promise<unknown> {

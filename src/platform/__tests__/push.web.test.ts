@@ -64,6 +64,47 @@ describe('the web push client', () => {
     deliver({ type: 'derkam-push', event: 'foreground', notification: { title: 'Yeni kayıt', body: 'b' } });
     expect(shown).toEqual(['Yeni kayıt']);
   });
+
+  it.each([
+    ['the page', undefined],
+    ['the browser', 'granted'],
+  ])('a tap on a foreground notification shown by %s reaches the click listener, as a tapped notification', (_, permission) => {
+    const clicked: PushClickEvent[] = [];
+    push.addClickListener((e) => clicked.push(e));
+    let tap: () => void = () => undefined;
+    push.setFallbackDisplay((_n, open) => (tap = open));
+    const shown: { onclick: (() => void) | null; close: () => void }[] = [];
+    const focus = jest.spyOn(window, 'focus').mockImplementation(() => undefined);
+    if (permission) {
+      (globalThis as { Notification?: unknown }).Notification = Object.assign(
+        function (this: (typeof shown)[number]) {
+          this.onclick = null;
+          this.close = jest.fn();
+          shown.push(this);
+        },
+        { permission },
+      );
+      // earlier copies of the module still listen: this one's notification is the last made
+      tap = () => shown.at(-1)!.onclick!();
+    }
+    try {
+      push.addForegroundWillDisplayListener((e) => e.display());
+      const notification = {
+        notificationId: 'n2',
+        title: 'Yeni kayıt',
+        body: 'b',
+        additionalData: { string: '42', documentType: 'GetNewsDetails' },
+      };
+      deliver({ type: 'derkam-push', event: 'foreground', notification });
+      expect(clicked).toEqual([]);
+      tap();
+      expect(clicked).toEqual([{ notification }]);
+      if (permission) expect(shown.at(-1)!.close).toHaveBeenCalled();
+    } finally {
+      delete (globalThis as { Notification?: unknown }).Notification;
+      focus.mockRestore();
+    }
+  });
 });
 
 describe('a foreground notification whatever its data holds', () => {

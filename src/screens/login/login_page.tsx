@@ -221,7 +221,9 @@ function LoginField({ ref, value, onChange, hint, icon, secure = false, keyboard
     <View style={styles.field}>
       <TextInput
         ref={ref}
-        style={styles.input}
+        // The hint is grey semi-bold, the typed text regular: a box draws its hint only while
+        // empty, and a placeholder has no weight of its own on Android.
+        style={[styles.input, value === '' && styles.hint]}
         value={value}
         onChangeText={onChange}
         placeholder={hint}
@@ -274,6 +276,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 16,
   },
+  hint: { fontWeight: '600' },
   input: { flex: 1, minWidth: 0, minHeight: MIN_TOUCH, paddingVertical: 14, fontSize: fontSizes.input, color: colors.text },
   button: {
     marginTop: 8,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { log } from '@/platform/log';
 import { pdf } from '@/platform/pdf';
@@ -80,16 +80,17 @@ export function TtsDerkam({ plainText, htmlText }: { plainText: () => string | P
     [ttsEngine],
   );
 
-  // The PDF conversion can take seconds on a long record: the item shows that it works, and
-  // a tap during it starts nothing. The ref answers at once, before any redraw.
-  const [pdfBusy, setPdfBusy] = useState(false);
-  const pdfBusyRef = useRef(false);
+  // The PDF conversion can take seconds on a long record: the item shows that it works while
+  // any conversion runs. Each tap starts an export of its own, even during another, and each
+  // ends in a file of its own name (pdf_export.ts keeps the names apart).
+  const [pdfRunning, setPdfRunning] = useState(0);
   const exportPdf = (html: string) => {
-    pdfBusyRef.current = true;
-    setPdfBusy(true);
+    setPdfRunning((n) => n + 1);
+    let ended = false;
     const done = () => {
-      pdfBusyRef.current = false;
-      if (mounted.current) setPdfBusy(false);
+      if (ended) return;
+      ended = true;
+      if (mounted.current) setPdfRunning((n) => n - 1);
     };
     // Busy while converting only: the confirmation and the share sheet follow on their own.
     const tracked: PdfConverter = { convert: (...args) => pdfConverter.convert(...args).finally(done) };
@@ -97,7 +98,6 @@ export function TtsDerkam({ plainText, htmlText }: { plainText: () => string | P
   };
 
   const _onTapped = (index: number) => {
-    if (index === 2 && pdfBusyRef.current) return;
     if (mounted.current) setSelectedIndex(index);
     // Engine errors produce no message; the action just ends (one log line, no unhandled rejection).
     if (index === 0) {
@@ -117,7 +117,7 @@ export function TtsDerkam({ plainText, htmlText }: { plainText: () => string | P
       onTap={_onTapped}
       testID="tts-bar"
       kind="actions"
-      busyIndex={pdfBusy ? 2 : undefined}
+      busyIndex={pdfRunning > 0 ? 2 : undefined}
     />
   );
 }

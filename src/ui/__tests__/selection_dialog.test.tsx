@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { AccessibilityInfo, Modal } from 'react-native';
 
-import { type DialogChoice, useSelectionDialog } from '@/ui/selection_dialog';
+import { type DialogChoice, scrollListHeight, useSelectionDialog } from '@/ui/selection_dialog';
 
 type Element = ReturnType<typeof screen.getByRole>;
 
@@ -103,5 +103,31 @@ describe('selection dialog outcome', () => {
     fireEvent.press(screen.getByRole('button', { name: '2024' }));
     await expect(pending).resolves.toBe(2024);
     expect(screen.queryByTestId('selection-dialog')).toBeNull();
+  });
+});
+
+describe('scrollListHeight', () => {
+  it.each([
+    // space, item height, choices → list height (undefined: its own, everything fits)
+    [744, 62, 12, undefined],
+    [800, 62, 12, undefined],
+    [622, 62, 12, 9.5 * 62],
+    [517, 62, 12, 7.5 * 62],
+    [255, 62, 12, 3.5 * 62],
+    [100, 62, 12, 1.5 * 62],
+    [40, 62, 12, 31],
+    [20, 62, 12, 20],
+    [0, 62, 12, undefined],
+    [500, 0, 12, undefined],
+  ])('in %p with items of %p, %p choices: %p', (space, item, count, expected) => {
+    expect(scrollListHeight(space, item, count)).toBe(expected);
+  });
+
+  it('when the list scrolls, ends halfway through a choice and never past the space', () => {
+    for (let space = 31; space < 12 * 62; space += 7) {
+      const h = scrollListHeight(space, 62, 12)!;
+      expect(h).toBeLessThanOrEqual(space);
+      if (space >= 31 + 62) expect((h / 62) % 1).toBeCloseTo(0.5);
+    }
   });
 });

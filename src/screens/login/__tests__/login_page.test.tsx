@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { config } from '@/config';
 import { setLogSink } from '@/platform/log';
@@ -11,6 +12,7 @@ import { recordingPreferences } from '@/test/fake_preferences';
 import { fakeBackings } from '@/test/fake_storage';
 import { resetPreferencesForTests, setAppPreferencesForTests } from '@/test/preferences_hooks';
 import { renderScreen, type ScreenHarness } from '@/test/render';
+import { colors } from '@/ui/theme';
 
 jest.mock('@/platform/push', () => ({ push: { login: jest.fn(), logout: jest.fn() } }));
 
@@ -181,6 +183,21 @@ describe('the Enter key', () => {
     showLogin();
     expect((await screen.findByLabelText('E-Posta Adresiniz')).props.autoComplete).toBe('email');
     expect(screen.getByLabelText('Şifreniz').props.autoComplete).toBe('current-password');
+  });
+});
+
+describe('the hints', () => {
+  it('"E-Posta Adresiniz" and "Şifreniz" are grey semi-bold while their box is empty; typed text is regular', async () => {
+    await storeWith();
+    showLogin();
+    const weight = (el: { props: { style: unknown } }) => StyleSheet.flatten(el.props.style as StyleProp<TextStyle>).fontWeight;
+    for (const box of [await emailBox(), await passwordBox()]) {
+      expect(box.props.placeholderTextColor).toBe(colors.muted);
+      expect(weight(box)).toBe('600');
+    }
+    fireEvent.changeText(await emailBox(), EMAIL);
+    expect(weight(await emailBox())).toBeUndefined();
+    expect(weight(await passwordBox())).toBe('600');
   });
 });
 

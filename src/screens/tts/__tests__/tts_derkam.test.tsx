@@ -123,24 +123,32 @@ describe('TtsDerkam', () => {
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Sesli Oku', 'Durdur', 'PDF Kaydet']);
   });
 
-  it('"PDF Kaydet" shows progress while converting, and a second tap then starts nothing', async () => {
-    let finish!: (path: string | undefined) => void;
-    convert.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+  it('"PDF Kaydet" shows progress while converting; each tap starts an export of its own, even during another', async () => {
+    const finish: ((path: string | undefined) => void)[] = [];
+    convert.mockImplementation(() => new Promise((resolve) => finish.push(resolve)));
     await renderPanel('x', '<p>İçerik</p>');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'PDF Kaydet' })));
     expect(screen.getByTestId('tts-pdf-busy')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'PDF Kaydet' }).props.accessibilityState).toMatchObject({ busy: true });
-    // a second tap, and another item in between, during the conversion
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'PDF Kaydet' })));
+    // a second tap, and another item in between, during the first conversion
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Durdur' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'PDF Kaydet' })));
-    expect(convert).toHaveBeenCalledTimes(1);
-    expect(['Sesli Oku', 'Durdur', 'PDF Kaydet'].map(selected)).toEqual([false, true, false]);
+    expect(convert).toHaveBeenCalledTimes(2);
+    expect(['Sesli Oku', 'Durdur', 'PDF Kaydet'].map(selected)).toEqual([false, false, true]);
+    // each under a name of its own, in the same folder
+    const [first, second] = convert.mock.calls as [[string, string, string], [string, string, string]];
+    expect(first[0]).toBe('<p>İçerik</p>');
+    expect(second[0]).toBe('<p>İçerik</p>');
+    expect(second[1]).toBe(first[1]);
+    expect(second[2]).not.toBe(first[2]);
 
-    await act(async () => finish(undefined));
+    // the progress stays while either runs
+    await act(async () => finish[0]!(`${first[1]}/${first[2]}.pdf`));
+    expect(screen.getByTestId('tts-pdf-busy')).toBeTruthy();
+    await act(async () => finish[1]!(undefined));
     expect(screen.queryByTestId('tts-pdf-busy')).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'PDF Kaydet' })));
-    expect(convert).toHaveBeenCalledTimes(2);
+    expect(convert).toHaveBeenCalledTimes(3);
   });
 
   it('a failed conversion ends the progress too', async () => {
