@@ -1,5 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 
+// jsdom, the web project's environment, lacks the TextEncoder that every browser and Hermes have.
+const globals = globalThis as { TextEncoder?: unknown };
+globals.TextEncoder ??= require('node:util').TextEncoder;
+
 jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The real module reaches for a native TurboModule as soon as it is imported.
