@@ -25,7 +25,10 @@ DEEP_SHAPES.forEach(function (shape) {
         const levels = DEEP_LEVELS[i];
         await app.tap('Derin kayıt');
         await app.answer('GetDocumentDetails', 200, { data: { content: shape[1].repeat(levels) + 'Madde 1' } });
-        const views = app.findView('RNCWebView');
+        // the record view, not the hidden WebView that makes its document
+        const views = app.findView('RNCWebView').filter(function (v) {
+          return v.props.testID !== 'record-work';
+        });
         expect.eq(views.length, 1, levels + ' levels: the record view is on screen');
         const source = views[0].props.newSource || views[0].props.source;
         expect.ok(source.html.indexOf('Madde 1') !== -1, levels + ' levels: the record is in the document');
