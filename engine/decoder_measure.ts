@@ -1,10 +1,12 @@
 // Measures the strict UTF-8 decoders on the phone's engine (npx tsx engine/measure_decoders.ts):
-// Expo's TextDecoder (what expo/src/winter/runtime.native.ts installs) against the app's own, on
-// Turkish-heavy and ASCII-heavy reply bodies of 3 kB, 300 kB and 3 MB. Prints ratios, and the
-// message each gives for a malformed byte.
+// Expo's TextDecoder (what expo/src/winter/runtime.native.ts installs), the app's own, and the
+// one the phone uses (the engine's URI decoder, utf8_platform.ts), on Turkish-heavy and
+// ASCII-heavy reply bodies of 3 kB, 300 kB and 3 MB. Prints ratios, and the message each gives
+// for a malformed byte.
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
 import { decodeUtf8Own } from '../src/services/text_decoding';
+import { platformUtf8 } from '../src/services/utf8_platform';
 
 declare const print: (line: string) => void;
 
@@ -36,22 +38,29 @@ function time(fn: () => unknown, bytes: number): number {
 }
 
 const expo = new ExpoTextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+const phone = platformUtf8!;
 for (const [name, unit] of [
   ['Turkish-heavy', TURKISH],
   ['ASCII-heavy', ASCII],
 ] as const) {
   for (const size of [3_000, 300_000, 3_000_000]) {
     const b = body(unit, size);
-    if (expo.decode(b) !== decodeUtf8Own(b)) throw new Error('the decoders disagree');
+    const own = decodeUtf8Own(b);
+    if (expo.decode(b) !== own || phone.decode(b) !== own) throw new Error('the decoders disagree');
     const e = time(() => expo.decode(b), size);
     const o = time(() => decodeUtf8Own(b), size);
-    print(`decoders: ${name} ${size / 1000} kB: own/expo ${(o / e).toFixed(2)} (expo ${e.toFixed(3)} ms, own ${o.toFixed(3)} ms)`);
+    const p = time(() => phone.decode(b), size);
+    print(
+      `decoders: ${name} ${size / 1000} kB: own/expo ${(o / e).toFixed(2)}, phone/own ${(p / o).toFixed(2)} ` +
+        `(expo ${e.toFixed(3)} ms, own ${o.toFixed(3)} ms, phone ${p.toFixed(3)} ms)`,
+    );
   }
 }
 const bad = new Uint8Array([0x61, 0x62, 0xc3, 0x28, 0x63]);
 for (const [name, decode] of [
   ['expo', (x: Uint8Array) => expo.decode(x)],
   ['own', decodeUtf8Own],
+  ['phone', (x: Uint8Array) => phone.decode(x)],
 ] as const) {
   try {
     decode(bad);

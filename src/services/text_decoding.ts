@@ -1,6 +1,7 @@
-// Reply bodies arrive as bytes and are turned into text here. UTF-8 goes through our own strict
+// Reply bodies arrive as bytes and are turned into text here. UTF-8 goes through the engine's URI
 // decoder on the phone and through the browser's fatal TextDecoder on the web (utf8_platform*.ts
-// say why); either way a malformed body ends in a TextDecodingError naming the byte and offset.
+// say why); either way a malformed body ends in a TextDecodingError from our own decoder, naming
+// the byte and offset.
 import { platformUtf8 } from './utf8_platform';
 
 export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';

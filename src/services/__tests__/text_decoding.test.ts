@@ -5,15 +5,29 @@ import * as fc from 'fast-check';
 import { decodeUtf8Own, decodeUtf8Strict, TextDecodingError } from '@/services/text_decoding';
 import { platformUtf8 } from '@/services/utf8_platform';
 
-it('decodes UTF-8 with our own decoder on the phone, not a platform one', () => {
-  expect(platformUtf8).toBeUndefined();
+const phone = platformUtf8!;
+
+it("reads UTF-8 on the phone with the engine's URI decoder, and names a fault with our own", () => {
+  expect(platformUtf8).toBeDefined();
+  const malformed = Uint8Array.from([0x61, 0x62, 0xc3, 0x28, 0x63]);
+  expect(() => phone.decode(malformed)).toThrow(URIError);
+  expect(() => decodeUtf8Strict(malformed)).toThrow(new TextDecodingError('Invalid UTF-8: byte 0x28 at offset 3'));
+});
+
+it('reads a long body whose sequences straddle the chunks it is read in', () => {
+  // 4,096-byte chunks: an odd ASCII lead puts every two-byte letter across some boundary
+  const text = 'x' + 'çğıöşüİ€😀'.repeat(3000);
+  const bytes = new TextEncoder().encode(text);
+  expect(phone.decode(bytes)).toBe(text);
+  expect(decodeUtf8Strict(bytes)).toBe(text);
 });
 
 // Checked against Node's TextDecoder, which the phone does not have.
-describe.each([
-  ['decodeUtf8Strict', decodeUtf8Strict],
-  ['our own decoder', decodeUtf8Own],
-])('%s', (_name, decodeUtf8) => {
+describe.each<[string, (bytes: Uint8Array) => string, new (...args: never[]) => Error]>([
+  ['decodeUtf8Strict', decodeUtf8Strict, TextDecodingError],
+  ['our own decoder', decodeUtf8Own, TextDecodingError],
+  ["the phone's URI decoder", (bytes) => phone.decode(bytes), URIError],
+])('%s', (_name, decodeUtf8, refusal) => {
   it('property: accepts and rejects exactly what a fatal TextDecoder does', () => {
     const reference = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
     const nearUtf8 = fc.array(
@@ -29,7 +43,7 @@ describe.each([
         } catch {
           expected = undefined;
         }
-        if (expected === undefined) expect(() => decodeUtf8(input)).toThrow(TextDecodingError);
+        if (expected === undefined) expect(() => decodeUtf8(input)).toThrow(refusal);
         else expect(decodeUtf8(input)).toBe(expected);
       }),
       { numRuns: 2000 },
