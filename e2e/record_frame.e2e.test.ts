@@ -14,7 +14,7 @@ import type { Browser, Page } from 'playwright-core';
 import { withDevelopmentSettings } from '../scripts/dev_settings';
 import { launchBrowser, UI_TIMEOUT } from './harness';
 
-type RecordDocument = typeof import('../src/platform/record_document');
+type RecordDocument = typeof import('../src/platform/record/record_document');
 
 // The cleaner reaches the system's link opener only through this one import.
 const noNativeModules: Plugin = {

@@ -1,4 +1,4 @@
-// The page of the phone's hidden record view (src/platform/record_work_page.generated.ts, exactly
+// The page of the phone's hidden record view (src/platform/record/record_work_page.generated.ts, exactly
 // what the app hands the WebView) in Chromium, the engine family of Android's system WebView: the
 // shared cases of the cleaner, the Android and printed documents and the read-aloud text are run
 // on its answers, and what it may load and run is tried.
@@ -10,7 +10,7 @@ import { build, type Plugin } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEVELOPMENT_SETTINGS } from '../scripts/dev_settings';
-import { RECORD_WORK_PAGE } from '../src/platform/record_work_page.generated';
+import { RECORD_WORK_PAGE } from '../src/platform/record/record_work_page.generated';
 import { launchBrowser } from './harness';
 
 const PAGE_URL = 'https://record-page.test/';

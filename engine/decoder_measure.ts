@@ -4,7 +4,7 @@
 // message each gives for a malformed byte.
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
-import { decodeUtf8Own } from '../src/services/text_decoding';
+import { decodeUtf8Own } from '../src/codec/text_decoding';
 
 declare const print: (line: string) => void;
 
