@@ -54,7 +54,7 @@ beforeAll(async () => {
   const out = path.join(dir, 'record_document.js');
   // The Android resolution (no web twins): parse5 reads the record, as on the phone.
   await build({
-    entryPoints: [path.join(__dirname, '..', 'src', 'platform', 'record_document.ts')],
+    entryPoints: [path.join(__dirname, '..', 'src', 'platform', 'record', 'record_document.ts')],
     outfile: out,
     bundle: true,
     format: 'iife',

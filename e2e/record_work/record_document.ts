@@ -1,4 +1,4 @@
-// '@/platform/record_document' for the shared cases in the record view page: what the phone asks
+// '@/platform/record/record_document' for the shared cases in the record view page: what the phone asks
 // the page for (the Android document, the printed one) comes from the page; the web target is
 // the web build's own, made in this page as the browser app makes it.
 import { config } from '../../src/config';
