@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { versionCodeOf } from './plugins/version_code';
-import { checkPushAppId, checkServiceBaseUrl } from './src/config_rules';
+import { checkPushAppId, checkServiceBaseUrl } from './src/config/config_rules';
 
 const { version } = require('./package.json') as { version: string };
 

@@ -15,7 +15,7 @@ module.exports = [
       '.bench-tmp/**',
       'reports/**',
       '.stryker-tmp/**',
-      'src/platform/record_work_page.generated.ts',
+      'src/platform/record/record_work_page.generated.ts',
     ],
   },
   {

@@ -1,5 +1,5 @@
-import './src/store_start';
+import './src/main/store_start';
 
-import { main } from './src/main';
+import { main } from './src/main/main';
 
 void main();

@@ -7,9 +7,10 @@ const android = { ...projects.find((p) => p.displayName === 'android'), testTime
 delete android.displayName;
 android.testMatch = [
   '<rootDir>/src/services/__tests__/**/*.test.ts',
+  '<rootDir>/src/codec/__tests__/**/*.test.ts',
   '<rootDir>/src/models/__tests__/**/*.test.ts',
-  '<rootDir>/src/__tests__/push_handlers.test.ts',
-  '<rootDir>/src/__tests__/config_rules.test.ts',
+  '<rootDir>/src/main/__tests__/push_handlers.test.ts',
+  '<rootDir>/src/config/__tests__/config_rules.test.ts',
 ];
 
 module.exports = android;

@@ -22,7 +22,7 @@ config.cacheVersion = `${config.cacheVersion ?? ''}|${settings}`;
 config.resolver.resolveRequest = dropUnusedOnAndroid(config.resolver.resolveRequest);
 
 // The web's first screen takes a few modules of the navigation core by their paths
-// (src/navigation_core.web.ts) rather than the whole core; the packages export only their index.
+// (src/navigation/navigation_core.web.ts) rather than the whole core; the packages export only their index.
 const DEEP = /^@react-navigation\/(core|routers)\/lib\/module\/[\w.]+\.js$/;
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

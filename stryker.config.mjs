@@ -11,10 +11,11 @@ export default {
   coverageAnalysis: 'perTest',
   mutate: [
     'src/services/**/*.ts',
+    'src/codec/**/*.ts',
     'src/models/**/*.ts',
-    'src/push_handlers.ts',
-    'src/config.ts',
-    'src/config_rules.js',
+    'src/main/push_handlers.ts',
+    'src/config/index.ts',
+    'src/config/config_rules.js',
     '!src/**/__tests__/**',
   ],
   // The .js build rules are parsed with the project's Babel preset, which brings its own decorators plugin.

@@ -5,8 +5,8 @@
 //
 //   npx tsx bench/search_model.bench.ts
 
+import { JsonReal, parseJson } from '../src/codec/json';
 import { SearchResultContainer } from '../src/models/search_results';
-import { JsonReal, parseJson } from '../src/services/json';
 import { type BenchResult, lcg, medianTimes } from './common';
 
 const RECORDS = 5000;

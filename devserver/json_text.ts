@@ -3,7 +3,7 @@
 // the app's JsonReal as the number text it holds (so 7.0 stays 7.0). The stand-in service and
 // the test fakes both write with it.
 
-import { JsonReal } from '../src/services/json';
+import { JsonReal } from '../src/codec/json';
 
 export type JsonOut =
   null | boolean | number | bigint | string | JsonReal | readonly JsonOut[] | { readonly [key: string]: JsonOut | undefined };

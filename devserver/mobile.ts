@@ -1,7 +1,7 @@
 // The handlers of the content endpoints under "/api/Mobile/": month lists, favourites, notes,
 // practical information, search and record details.
 
-import { RecordId } from '../src/services/record_id';
+import { RecordId } from '../src/codec/record_id';
 import { articleListItem, type Catalog, docListItem, type JsonId, newsListItem, searchRecord } from './data';
 import { ORIGIN_MARK, type RecordKind } from './html';
 import { type JsonOut, toJsonText } from './json_text';

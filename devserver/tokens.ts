@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type http from 'node:http';
 
-import { percentEncode } from '../src/services/percent_encoding';
+import { percentEncode } from '../src/codec/percent_encoding';
 
 export interface BearerState {
   present: boolean;

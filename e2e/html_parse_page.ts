@@ -2,8 +2,8 @@
 // web twin and parse5 read the same input in the browser, and the cleaner's rounds run on it.
 import { parse, serialize } from 'parse5';
 
-import { parseHtml } from '../src/platform/html_parse';
-import { cleanRecordDocument } from '../src/platform/record_cleaner';
+import { parseHtml } from '../src/platform/record/html_parse';
+import { cleanRecordDocument } from '../src/platform/record/record_cleaner';
 
 type Tree = { childNodes?: Tree[]; content?: Tree; parentNode?: unknown };
 

@@ -14,7 +14,7 @@ import type { Browser, Page } from 'playwright-core';
 import { withDevelopmentSettings } from '../scripts/dev_settings';
 import { launchBrowser, UI_TIMEOUT } from './harness';
 
-type RecordDocument = typeof import('../src/platform/record_document');
+type RecordDocument = typeof import('../src/platform/record/record_document');
 
 // The cleaner reaches the system's link opener only through this one import.
 const noNativeModules: Plugin = {
@@ -54,7 +54,7 @@ beforeAll(async () => {
   const out = path.join(dir, 'record_document.js');
   // The Android resolution (no web twins): parse5 reads the record, as on the phone.
   await build({
-    entryPoints: [path.join(__dirname, '..', 'src', 'platform', 'record_document.ts')],
+    entryPoints: [path.join(__dirname, '..', 'src', 'platform', 'record', 'record_document.ts')],
     outfile: out,
     bundle: true,
     format: 'iife',

@@ -1,4 +1,4 @@
-// The page of the phone's hidden record view (src/platform/record_work_page.generated.ts, exactly
+// The page of the phone's hidden record view (src/platform/record/record_work_page.generated.ts, exactly
 // what the app hands the WebView) in Chromium, the engine family of Android's system WebView: the
 // shared cases of the cleaner, the Android and printed documents and the read-aloud text are run
 // on its answers, and what it may load and run is tried.
@@ -10,7 +10,7 @@ import { build, type Plugin } from 'esbuild';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEVELOPMENT_SETTINGS } from '../scripts/dev_settings';
-import { RECORD_WORK_PAGE } from '../src/platform/record_work_page.generated';
+import { RECORD_WORK_PAGE } from '../src/platform/record/record_work_page.generated';
 import { launchBrowser } from './harness';
 
 const PAGE_URL = 'https://record-page.test/';
@@ -19,7 +19,9 @@ const PAGE_URL = 'https://record-page.test/';
 const casesInThePage: Plugin = {
   name: 'cases-in-the-record-page',
   setup(b) {
-    b.onResolve({ filter: /^@\/platform\/record_document$/ }, () => ({ path: path.join(__dirname, 'record_work', 'record_document.ts') }));
+    b.onResolve({ filter: /^@\/platform\/record\/record_document$/ }, () => ({
+      path: path.join(__dirname, 'record_work', 'record_document.ts'),
+    }));
     b.onResolve({ filter: /^@\/screens\/detail\/plain_text$/ }, () => ({ path: path.join(__dirname, 'record_work', 'plain_text.ts') }));
     // the cleaner reaches the system's link opener only through this one import; the page has none
     b.onResolve({ filter: /^react-native$/ }, () => ({ path: 'react-native', namespace: 'stub' }));

@@ -5,8 +5,8 @@
 // for a malformed byte.
 import { TextDecoder as ExpoTextDecoder } from 'expo/src/winter/TextDecoder';
 
-import { decodeUtf8Own } from '../src/services/text_decoding';
-import { platformUtf8 } from '../src/services/utf8_platform';
+import { decodeUtf8Own } from '../src/codec/text_decoding';
+import { platformUtf8 } from '../src/codec/utf8_platform';
 
 declare const print: (line: string) => void;
 

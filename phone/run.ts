@@ -214,7 +214,7 @@ async function main() {
     }
     if (parse5Shipped) {
       failed++;
-      console.log('  FAIL the bundle carries parse5 (records are read by the hidden record view, src/platform/record_work.tsx)');
+      console.log('  FAIL the bundle carries parse5 (records are read by the hidden record view, src/platform/record/record_work.tsx)');
     } else {
       passed++;
       console.log('  ok   the bundle carries no HTML parser of its own (parse5 is in the record view page only)');

@@ -172,7 +172,7 @@ function asciiRunsForHermes({ types: t }) {
   };
 }
 
-// The record is read on the phone by a hidden WebView's own parser (src/platform/record_work.tsx);
+// The record is read on the phone by a hidden WebView's own parser (src/platform/record/record_work.tsx);
 // its page carries parse5 inside one long string, and the bundle's modules must not. parse5's
 // error codes are one of its modules' literals, written by no other package.
 const PARSE5_MARKER = 'abandoned-head-element-child';

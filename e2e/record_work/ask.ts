@@ -3,7 +3,7 @@
 // through window.ReactNativeWebView.postMessage (a stand-in that keeps what it is given). The
 // page answers before dispatchEvent returns, so the question is a plain call here.
 import { log } from '../../src/platform/log';
-import { readAnswer, type WorkKind, writeRequest } from '../../src/platform/record_work_protocol';
+import { readAnswer, type WorkKind, writeRequest } from '../../src/platform/record/record_work_protocol';
 
 type Posted = { __recordPageAnswers?: string[] };
 

@@ -1,8 +1,8 @@
 // The shared cases of the cleaner, the record documents and the read-aloud text, run in Chromium
 // against the page the phone's hidden record view loads (record_work.e2e.test.ts).
 import './setup';
-import '../../src/platform/__tests__/record_document.cases';
-import '../../src/platform/__tests__/record_cleaner.cases';
+import '../../src/platform/record/__tests__/record_document.cases';
+import '../../src/platform/record/__tests__/record_cleaner.cases';
 import '../../src/screens/detail/__tests__/plain_text.cases';
 
 import { run } from '../../engine/runner';

@@ -1,4 +1,4 @@
-// A WebView that runs its page's script: the app's hidden record view (src/platform/record_work_view.tsx)
+// A WebView that runs its page's script: the app's hidden record view (src/platform/record/record_work_view.tsx)
 // is one, with JavaScript on and messaging on. The fake loads the page once the view is mounted,
 // runs its inline scripts in this engine (which has no DOM: DOMParser throws, and the page reads
 // records with the parse5 it carries), and carries messages both ways as react-native-webview's

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { checkPushAppId, checkServiceBaseUrl } from '../../src/config_rules';
+import { checkPushAppId, checkServiceBaseUrl } from '../../src/config/config_rules';
 import { DEVELOPMENT_SETTINGS, withDevelopmentSettings } from '../dev_settings';
 import { root } from '../lib';
 

@@ -2,8 +2,8 @@
 // its legislation records. Decoding is all or nothing: the first value that does
 // not fit ends it with a SearchResultFormatError naming the key and the record.
 
-import { type JsonObject, JsonReal, type JsonValue, setOwnKey } from '@/services/json';
-import { asInt64, isJsonObject } from '@/services/json_read';
+import { type JsonObject, JsonReal, type JsonValue, setOwnKey } from '@/codec/json';
+import { asInt64, isJsonObject } from '@/codec/json_read';
 
 import { formatIsoDateTime, IsoDateTime, parseIsoDateTime } from './iso_datetime';
 

@@ -5,7 +5,7 @@ import { WebView } from 'react-native-webview';
 import type { HtmlViewAdapter, HtmlViewProps } from './html_view_types';
 import { openExternalLink, schemeForLog } from './linking';
 import { log } from './log';
-import { useScreenDocument } from './record_work';
+import { useScreenDocument } from './record/record_work';
 
 export type { HtmlViewProps } from './html_view_types';
 

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HtmlViewAdapter, HtmlViewProps } from './html_view_types';
-import { prepareRecordDocument } from './record_document';
+import { prepareRecordDocument } from './record/record_document';
 
 export type { HtmlViewProps } from './html_view_types';
 

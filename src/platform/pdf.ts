@@ -4,7 +4,7 @@ import { config } from '@/config';
 
 import { saveFile } from './files';
 import type { PdfAdapter, PdfConverter } from './pdf_types';
-import { printableDocument } from './record_work';
+import { printableDocument } from './record/record_work';
 
 export type { PdfConverter } from './pdf_types';
 

@@ -1,8 +1,8 @@
 import { log } from './log';
-import { buildPdfBytes } from './pdf_document';
-import { loadPdfLibraries } from './pdf_libraries';
+import { buildPdfBytes } from './pdf/pdf_document';
+import { loadPdfLibraries } from './pdf/pdf_libraries';
+import type { PdfJob, PdfWorkerMessage } from './pdf/pdf_worker_protocol';
 import type { PdfAdapter, PdfConverter } from './pdf_types';
-import type { PdfJob, PdfWorkerMessage } from './pdf_worker_protocol';
 import { rememberExport } from './web_exports';
 
 export type { PdfConverter } from './pdf_types';
@@ -28,7 +28,7 @@ function failAll(error: Error): void {
 function startWorker(): Worker {
   // The bundler builds pdf.worker.ts as a script of its own and puts its address here. Its other
   // form, a literal path in `new URL`, loses that script when the build is tree-shaken.
-  const started = new Worker(new URL(require.unstable_resolveWorker('./pdf.worker'), window.location.href));
+  const started = new Worker(new URL(require.unstable_resolveWorker('./pdf/pdf.worker'), window.location.href));
   started.onmessage = ({ data }: MessageEvent<PdfWorkerMessage>) => {
     const job = jobs.get(data.id);
     if (!job) return;

@@ -5,12 +5,12 @@ import { config } from '@/config';
 import { SearchResultContainer } from '@/models/search_results';
 import { log } from '@/platform/log';
 
-import { type JsonValue, parseJson } from './json';
-import { isJsonObject } from './json_read';
-import { percentEncode } from './percent_encoding';
+import { type JsonValue, parseJson } from '../codec/json';
+import { isJsonObject } from '../codec/json_read';
+import { percentEncode } from '../codec/percent_encoding';
+import { RecordId } from '../codec/record_id';
+import { charsetOf, decodeLatin1, decodeText, decodeUtf8Strict } from '../codec/text_decoding';
 import { getAppPreferences } from './preferences';
-import { RecordId } from './record_id';
-import { charsetOf, decodeLatin1, decodeText, decodeUtf8Strict } from './text_decoding';
 
 export type FavsKind = 'docs' | 'news';
 

@@ -5,7 +5,7 @@ import { plainStorage } from '@/platform/plain_storage';
 import { secureStorage } from '@/platform/secure_storage';
 import type { KeyValueBacking } from '@/platform/storage_types';
 
-import { isInt64, parseDecimalInt64 } from './int64';
+import { isInt64, parseDecimalInt64 } from '../codec/int64';
 import { preferencesHandle } from './preferences_handle';
 
 export type PrefKey =

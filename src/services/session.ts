@@ -4,7 +4,7 @@ import { config } from '@/config';
 import { cookies } from '@/platform/cookies';
 import { errorName, log } from '@/platform/log';
 
-import { isInt64 } from './int64';
+import { isInt64 } from '../codec/int64';
 import { getAppPreferences, type PreferencesStore } from './preferences';
 
 /** A user is logged in exactly when isLogin is present, whatever its text. */

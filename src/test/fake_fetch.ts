@@ -8,8 +8,8 @@
 // The handler may return a promise (see deferred()) to hold a reply until the test releases
 // it, e.g. to answer after the screen has been left.
 
-import { utf8 } from '@/services/percent_encoding';
-import { decodeUtf8Strict } from '@/services/text_decoding';
+import { utf8 } from '@/codec/percent_encoding';
+import { decodeUtf8Strict } from '@/codec/text_decoding';
 
 import { type JsonOut, toJsonText } from '../../devserver/json_text';
 

@@ -1,8 +1,8 @@
-// A stand-in for the phone's record work (src/platform/record_work.tsx) in screen tests: the
+// A stand-in for the phone's record work (src/platform/record/record_work.tsx) in screen tests: the
 // record is read in the test's own engine, as the hidden view would read it, unless a test holds
 // an answer back (`hold`) to give it, or the record's fallback text, when it says so.
-import { prepareRecordDocument, printableRecordDocument } from '@/platform/record_document';
-import { fallbackReadingText } from '@/platform/record_fallback';
+import { prepareRecordDocument, printableRecordDocument } from '@/platform/record/record_document';
+import { fallbackReadingText } from '@/platform/record/record_fallback';
 import { plainTextForReading } from '@/screens/detail/plain_text';
 
 type Held = { html: string; answer: () => void; fail: () => void };
@@ -41,7 +41,7 @@ function readingText(html: string): Promise<string> {
   });
 }
 
-/** The module's exports, for `jest.mock('@/platform/record_work', () => …)`. */
+/** The module's exports, for `jest.mock('@/platform/record/record_work', () => …)`. */
 export function fakeRecordWorkModule() {
   return {
     recordWork: {

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { createNavigatorKey, type NavigatorKey, type RootStackParamList } from '@/navigation';
-import { ROUTE_NAMES, type RouteName, ROUTES } from '@/routes';
+import { ROUTE_NAMES, type RouteName, ROUTES } from '@/navigation/routes';
 import { screenHeaderOptions } from '@/ui/header';
 import { withMessageBar } from '@/ui/with_message_bar';
 

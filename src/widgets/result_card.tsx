@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import { Platform, Pressable, type PressableStateCallbackType, StyleSheet, Text, View } from 'react-native';
 
+import { RecordId } from '@/codec/record_id';
 import { pushDetailPage, useRootNavigation } from '@/navigation';
-import { RecordId } from '@/services/record_id';
 import MaterialIcons from '@/ui/icons';
 import { colors, fontSizes, MIN_TOUCH, shadows } from '@/ui/theme';
 import { useOncePerNavigation } from '@/ui/use_once_per_navigation';

@@ -2,8 +2,8 @@
 // Only portable checks here: no jest.* helpers, no Node-only globals.
 import * as fc from 'fast-check';
 
+import { type JsonObject, JsonReal, type JsonValue, parseJson } from '@/codec/json';
 import { Datum, SearchResultContainer, SearchResultFormatError } from '@/models/search_results';
-import { type JsonObject, JsonReal, type JsonValue, parseJson } from '@/services/json';
 
 // The record keys in the service's order, written out here so that the model is checked
 // against the table rather than against itself.

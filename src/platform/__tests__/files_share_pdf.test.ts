@@ -21,7 +21,7 @@ const mockDevice = {
 };
 
 // the phone's hidden view that reads records, as the test's own engine
-jest.mock('@/platform/record_work', () => jest.requireActual('@/test/fake_record_work').fakeRecordWorkModule());
+jest.mock('@/platform/record/record_work', () => jest.requireActual('@/test/fake_record_work').fakeRecordWorkModule());
 jest.mock('react-native-file-access', () => {
   const d = () => mockDevice;
   const need = (p: string) => {

@@ -7,7 +7,7 @@ import { fakeRecordWork, resetFakeRecordWork } from '@/test/fake_record_work';
 
 const mockWebViewProps: Record<string, unknown>[] = [];
 // the phone's hidden view that reads records, as the test's own engine
-jest.mock('@/platform/record_work', () => jest.requireActual('@/test/fake_record_work').fakeRecordWorkModule());
+jest.mock('@/platform/record/record_work', () => jest.requireActual('@/test/fake_record_work').fakeRecordWorkModule());
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');
   return {

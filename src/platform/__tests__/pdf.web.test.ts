@@ -2,16 +2,16 @@ import { inflateSync } from 'zlib';
 
 import { setLogSink } from '@/platform/log';
 import { buildPdf, pdf } from '@/platform/pdf.web';
-import { buildPdfBytes } from '@/platform/pdf_document';
-import * as pdfLibraries from '@/platform/pdf_libraries';
-import { type PdfWorkerScope, servePdfJobs } from '@/platform/pdf_worker_jobs';
+import { buildPdfBytes } from '@/platform/pdf/pdf_document';
+import * as pdfLibraries from '@/platform/pdf/pdf_libraries';
+import { type PdfWorkerScope, servePdfJobs } from '@/platform/pdf/pdf_worker_jobs';
 import { share } from '@/platform/share.web';
 import { exportRecordPdf } from '@/screens/tts/pdf_export';
 
 const { sharePdf } = share;
 
 // jest cannot run import(); the same modules, loaded the synchronous way.
-jest.mock('@/platform/pdf_libraries', () => {
+jest.mock('@/platform/pdf/pdf_libraries', () => {
   const libs = () => ({
     createPdf: jest.requireActual('pdfmake/build/pdfmake').createPdf,
     vfs: jest.requireActual('pdfmake/build/vfs_fonts'),

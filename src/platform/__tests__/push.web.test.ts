@@ -1,6 +1,6 @@
+import { onForegroundWillDisplay } from '@/main/push_handlers';
 import { setLogSink } from '@/platform/log';
 import type { PushClickEvent } from '@/platform/push_types';
-import { onForegroundWillDisplay } from '@/push_handlers';
 
 function deliver(data: unknown, origin = window.location.origin, source: Window | null = window) {
   window.dispatchEvent(new MessageEvent('message', { data, origin, source }));

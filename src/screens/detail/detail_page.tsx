@@ -2,15 +2,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { asText, getKey } from '@/codec/json_read';
+import type { RecordId } from '@/codec/record_id';
 import { config } from '@/config';
 import { readDetailPageParams, type RootStackParamList } from '@/navigation';
 import { htmlView } from '@/platform/html_view';
 import { log } from '@/platform/log';
-import { recordWork } from '@/platform/record_work';
+import { recordWork } from '@/platform/record/record_work';
 import { TtsDerkam } from '@/screens/tts/tts_derkam';
 import { getDetail, isUsableDetailKind } from '@/services/api';
-import { asText, getKey } from '@/services/json_read';
-import type { RecordId } from '@/services/record_id';
 import { CenteredProgress } from '@/ui/progress';
 import { colors } from '@/ui/theme';
 import { useRequest } from '@/ui/use_request';

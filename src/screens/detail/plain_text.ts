@@ -1,7 +1,7 @@
 import type { DefaultTreeAdapterTypes } from 'parse5';
 
-import { parseHtml } from '@/platform/html_parse';
 import { log } from '@/platform/log';
+import { parseHtml } from '@/platform/record/html_parse';
 
 // The text that the read-aloud panel speaks, derived from a record's HTML the way a browser
 // would see it: the body's text, then that text parsed again as a document (escaped markup in

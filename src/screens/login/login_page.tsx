@@ -11,14 +11,14 @@ import {
   View,
 } from 'react-native';
 
+import { isInt64 } from '@/codec/int64';
+import { type JsonValue } from '@/codec/json';
+import { asBool, asInt, asObject, asText, getKey } from '@/codec/json_read';
 import { resetTo, useRootNavigation } from '@/navigation';
 import { errorText, log } from '@/platform/log';
 import { FONT_REGULAR } from '@/platform/platform_init';
 import { push } from '@/platform/push';
 import { loginRequest } from '@/services/api';
-import { isInt64 } from '@/services/int64';
-import { type JsonValue } from '@/services/json';
-import { asBool, asInt, asObject, asText, getKey } from '@/services/json_read';
 import { getAppPreferences } from '@/services/preferences';
 import { clearAfterFailedLogin, isLoggedIn, type LoginProfile, writeSuccessfulLogin } from '@/services/session';
 import MaterialIcons from '@/ui/icons';

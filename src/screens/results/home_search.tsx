@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { RecordId } from '@/codec/record_id';
 import type { SearchResultContainer } from '@/models/search_results';
 import type { RootStackParamList } from '@/navigation';
 import { errorText } from '@/platform/log';
 import { DETAIL_KINDS, searchDocuments } from '@/services/api';
-import { RecordId } from '@/services/record_id';
 
 import type { ListSource } from './list_sources';
 import type { RecordRow } from './rows';

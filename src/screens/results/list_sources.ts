@@ -1,3 +1,4 @@
+import type { JsonValue } from '@/codec/json';
 import {
   DETAIL_KINDS,
   type DetailKind,
@@ -9,7 +10,6 @@ import {
   getPractical,
   type ReadOutcome,
 } from '@/services/api';
-import type { JsonValue } from '@/services/json';
 import type { MessageStyle } from '@/ui/message_bar';
 import { NO_CONNECTION_TEXT } from '@/ui/texts';
 

@@ -1,6 +1,6 @@
-import { type JsonValue } from '@/services/json';
-import { asInt, asList, asText, getKey, isJsonObject } from '@/services/json_read';
-import { RecordId } from '@/services/record_id';
+import { type JsonValue } from '@/codec/json';
+import { asInt, asList, asText, getKey, isJsonObject } from '@/codec/json_read';
+import { RecordId } from '@/codec/record_id';
 
 /** One list row as the lists draw it. */
 export type RecordRow = { readonly id: RecordId; readonly title: string };

@@ -1,6 +1,9 @@
 // Request address and body cases: run by jest (api.test.ts) and by the engine lane (engine/) on
 // Hermes, where URL and FormData are React Native's own. Only portable checks here: no jest.*
 // helpers, no Node-only globals.
+import { JsonReal, JsonSyntaxError } from '@/codec/json';
+import { asText, getKey } from '@/codec/json_read';
+import { TextDecodingError } from '@/codec/text_decoding';
 import { config } from '@/config';
 import { SearchResultContainer } from '@/models/search_results';
 import { setLogSink } from '@/platform/log';
@@ -23,10 +26,7 @@ import {
   serviceUrl,
   TransportError,
 } from '@/services/api';
-import { JsonReal, JsonSyntaxError } from '@/services/json';
-import { asText, getKey } from '@/services/json_read';
 import type { PreferencesStore } from '@/services/preferences';
-import { TextDecodingError } from '@/services/text_decoding';
 import { type FakeFetch, type FakeReply, installFakeFetch, jsonReply, utf8 } from '@/test/fake_fetch';
 import { tokenOnlyPreferences } from '@/test/fake_preferences';
 import { setAppPreferencesForTests } from '@/test/preferences_hooks';

@@ -1,3 +1,4 @@
+import { TextDecodingError } from '@/codec/text_decoding';
 import { SearchResultContainer } from '@/models/search_results';
 import { setLogSink } from '@/platform/log';
 import {
@@ -10,7 +11,6 @@ import {
   searchDocuments,
 } from '@/services/api';
 import type { PreferencesStore } from '@/services/preferences';
-import { TextDecodingError } from '@/services/text_decoding';
 import { deferred, type FakeFetch, type FakeReply, installFakeFetch, jsonReply, utf8 } from '@/test/fake_fetch';
 import { tokenOnlyPreferences } from '@/test/fake_preferences';
 import { setAppPreferencesForTests } from '@/test/preferences_hooks';

@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { RouteName, ROUTES } from '@/routes';
+import { RouteName, ROUTES } from '@/navigation/routes';
 import { DetailPageScreen } from '@/screens/detail/detail_page';
 import { Notes } from '@/screens/results/notes';
 import { openPreferences, type PrefKey } from '@/services/preferences';

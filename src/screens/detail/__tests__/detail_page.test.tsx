@@ -28,7 +28,7 @@ jest.mock('@/platform/html_view', () => {
 });
 jest.mock('@/platform/tts', () => ({ createTtsEngine: jest.fn() }));
 // the phone's hidden view that reads records, as the test's own engine
-jest.mock('@/platform/record_work', () => jest.requireActual('@/test/fake_record_work').fakeRecordWorkModule());
+jest.mock('@/platform/record/record_work', () => jest.requireActual('@/test/fake_record_work').fakeRecordWorkModule());
 jest.mock('@/platform/pdf', () => ({ pdf: { createPdfConverter: () => ({ convert: mockConvert }) } }));
 jest.mock('@/platform/share', () => ({ share: { sharePdf: jest.fn() } }));
 jest.mock('@/platform/files', () => ({

@@ -1,10 +1,10 @@
 // Whatever goes wrong while a record's text is derived, the read-aloud tap gets a text.
-import { parseHtml } from '@/platform/html_parse';
 import { setLogSink } from '@/platform/log';
+import { parseHtml } from '@/platform/record/html_parse';
 import { plainTextForReading } from '@/screens/detail/plain_text';
 
-jest.mock('@/platform/html_parse', () => {
-  const actual = jest.requireActual<typeof import('@/platform/html_parse')>('@/platform/html_parse');
+jest.mock('@/platform/record/html_parse', () => {
+  const actual = jest.requireActual<typeof import('@/platform/record/html_parse')>('@/platform/record/html_parse');
   return { ...actual, parseHtml: jest.fn(actual.parseHtml) };
 });
 

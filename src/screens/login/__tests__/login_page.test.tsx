@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
+import { JsonReal } from '@/codec/json';
 import { config } from '@/config';
 import { setLogSink } from '@/platform/log';
 import { push } from '@/platform/push';
 import { LoginPage, readLoginReply } from '@/screens/login/login_page';
-import { JsonReal } from '@/services/json';
 import { openPreferences, PREF_KEYS, type PreferencesStore, type PrefKey } from '@/services/preferences';
 import { deferred, type FakeFetch, type FakeReply, installFakeFetch, jsonReply } from '@/test/fake_fetch';
 import { recordingPreferences } from '@/test/fake_preferences';

@@ -1,5 +1,5 @@
+import { parseJson } from '@/codec/json';
 import { readRows, type RowCount } from '@/screens/results/rows';
-import { parseJson } from '@/services/json';
 
 const rows = (body: string, count: RowCount, titleKey = 'konu') => readRows(parseJson(body), titleKey, count);
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
+import { JsonReal } from '@/codec/json';
 import type { RootStackParamList } from '@/navigation';
 import { detailPageParams } from '@/navigation';
 import { ArticleSearchResults } from '@/screens/results/article';
 import { DocumentSearchResults } from '@/screens/results/document';
 import { NewsSearchResults } from '@/screens/results/news';
-import { JsonReal } from '@/services/json';
 import { deferred, type FakeFetch, jsonReply } from '@/test/fake_fetch';
 import { renderScreen } from '@/test/render';
 
