@@ -386,19 +386,28 @@ function findResource(projectRoot: string, relative: string): string | undefined
 export async function checkPrebuild(projectRoot: string, config: AppConfigFacts): Promise<string[]> {
   const main = path.join(projectRoot, 'android/app/src/main');
   const read = (p: string) => readFileSync(p, 'utf8');
-  const manifest = read(path.join(main, 'AndroidManifest.xml'));
+  // An XML file the parser refuses is named, so that the message says where to look.
+  const readXmlText = async (p: string) => {
+    const text = read(p);
+    await readXml(text).catch((e: unknown) => {
+      throw new Error(`${path.relative(projectRoot, p)} is not well-formed XML: ${e instanceof Error ? e.message : String(e)}`);
+    });
+    return text;
+  };
+  const manifest = await readXmlText(path.join(main, 'AndroidManifest.xml'));
   const { problems, backupRules } = await checkManifest(manifest);
   problems.push(...(await checkPredictiveBack(manifest)));
-  problems.push(...(await checkLauncherLabel(manifest, read(path.join(main, 'res/values/strings.xml')))));
+  const strings = await readXmlText(path.join(main, 'res/values/strings.xml'));
+  problems.push(...(await checkLauncherLabel(manifest, strings)));
   for (const rules of backupRules) {
     const file = findResource(projectRoot, `xml/${rules}.xml`);
-    problems.push(...(file ? await checkBackupRules(rules, read(file)) : [`backup rules @xml/${rules} not found`]));
+    problems.push(...(file ? await checkBackupRules(rules, await readXmlText(file)) : [`backup rules @xml/${rules} not found`]));
   }
   const icon = config.android.adaptiveIcon;
   problems.push(
     ...(await checkAdaptiveIcon(
-      read(path.join(main, 'res/mipmap-anydpi-v26/ic_launcher.xml')),
-      read(path.join(main, 'res/values/colors.xml')),
+      await readXmlText(path.join(main, 'res/mipmap-anydpi-v26/ic_launcher.xml')),
+      await readXmlText(path.join(main, 'res/values/colors.xml')),
       icon.backgroundColor,
     )),
   );
@@ -428,17 +437,18 @@ export async function checkPrebuild(projectRoot: string, config: AppConfigFacts)
 
   const values = (dir: string) =>
     existsSync(path.join(main, 'res', dir))
-      ? readdirSync(path.join(main, 'res', dir))
-          .filter((f) => f.endsWith('.xml'))
-          .map((f) => read(path.join(main, 'res', dir, f)))
-      : [];
-  const strings = read(path.join(main, 'res/values/strings.xml'));
+      ? Promise.all(
+          readdirSync(path.join(main, 'res', dir))
+            .filter((f) => f.endsWith('.xml'))
+            .map((f) => readXmlText(path.join(main, 'res', dir, f))),
+        )
+      : Promise.resolve([]);
   problems.push(
     ...(await checkTheme({
-      styles: read(path.join(main, 'res/values/styles.xml')),
-      colors: read(path.join(main, 'res/values/colors.xml')),
+      styles: await readXmlText(path.join(main, 'res/values/styles.xml')),
+      colors: await readXmlText(path.join(main, 'res/values/colors.xml')),
       strings,
-      nightValues: values('values-night'),
+      nightValues: await values('values-night'),
     })),
   );
   for (const [density, size] of Object.entries(SMALL_ICON_SIZES)) {
