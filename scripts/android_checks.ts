@@ -8,36 +8,58 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { XML } from 'expo/config-plugins';
+
 import { versionCodeOf } from '../plugins/version_code';
 import { readPng, type Rgba } from './png_read';
 
-export type XmlElement = { name: string; attrs: Record<string, string>; children: XmlElement[] };
+export type XmlElement = { name: string; attrs: Record<string, string>; text: string; children: XmlElement[] };
 
-/** A small reader for the generated resource files: elements and attributes, no DTDs. */
-export function parseXml(text: string): XmlElement {
-  const root: XmlElement = { name: '#document', attrs: {}, children: [] };
-  const stack = [root];
-  const body = text.replace(/<\?[\s\S]*?\?>/g, '').replace(/<!--[\s\S]*?-->/g, '');
-  const tag = /<(\/?)([\w:.-]+)((?:\s+[\w:.-]+\s*=\s*"[^"]*")*)\s*(\/?)>/g;
-  for (let m = tag.exec(body); m; m = tag.exec(body)) {
-    const [, closing, name, attrText, selfClosing] = m;
-    if (closing) {
-      const open = stack.pop();
-      if (!open || open.name !== name) throw new Error(`unbalanced </${name}>`);
-      continue;
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * `text` read by the XML parser the config plugins write these files with (xml2js): comments,
+ * CDATA, entities and either quote are the parser's business. It groups an element's children by
+ * name, so siblings come name by name, each name's in document order.
+ */
+export async function readXml(text: string): Promise<XmlElement> {
+  const root: XmlElement = { name: '#document', attrs: {}, text: '', children: [] };
+  // An explicit stack, so that a deep file cannot overflow the call stack.
+  const work: [XmlElement, unknown][] = [[root, await XML.parseXMLAsync(text)]];
+  for (let next = work.pop(); next; next = work.pop()) {
+    const [el, value] = next;
+    if (typeof value === 'string') el.text = value;
+    if (!isRecord(value)) continue;
+    for (const [key, v] of Object.entries(value)) {
+      if (key === '$' && isRecord(v)) {
+        for (const [a, av] of Object.entries(v)) if (typeof av === 'string') el.attrs[a] = av;
+      } else if (key === '_' && typeof v === 'string') el.text = v;
+      else if (key !== '$' && key !== '_') {
+        for (const item of Array.isArray(v) ? v : [v]) {
+          const child: XmlElement = { name: key, attrs: {}, text: '', children: [] };
+          el.children.push(child);
+          work.push([child, item]);
+        }
+      }
     }
-    const attrs: Record<string, string> = {};
-    for (const a of (attrText ?? '').matchAll(/([\w:.-]+)\s*=\s*"([^"]*)"/g)) attrs[a[1]!] = a[2]!;
-    const el: XmlElement = { name: name!, attrs, children: [] };
-    stack[stack.length - 1]!.children.push(el);
-    if (!selfClosing) stack.push(el);
   }
-  if (stack.length !== 1) throw new Error(`unclosed <${stack[stack.length - 1]!.name}>`);
   return root;
 }
 
+/** The elements called `name` below `el`, in one walk. */
 function descendants(el: XmlElement, name: string): XmlElement[] {
-  return el.children.flatMap((c) => [...(c.name === name ? [c] : []), ...descendants(c, name)]);
+  const found: XmlElement[] = [];
+  const stack = [...el.children].reverse();
+  for (let c = stack.pop(); c; c = stack.pop()) {
+    if (c.name === name) found.push(c);
+    for (let i = c.children.length - 1; i >= 0; i--) stack.push(c.children[i]!);
+  }
+  return found;
+}
+
+/** The `<kind name="…">` resource of a values file. */
+function resource(values: XmlElement, kind: 'color' | 'string', name: string): XmlElement | undefined {
+  return descendants(values, kind).find((r) => r.attrs.name === name);
 }
 
 const P = 'android.permission.';
@@ -56,9 +78,9 @@ function isLauncher(activity: XmlElement): boolean {
 
 export type ManifestFacts = { problems: string[]; backupRules: string[] };
 
-export function checkManifest(xml: string): ManifestFacts {
+export async function checkManifest(xml: string): Promise<ManifestFacts> {
   const problems: string[] = [];
-  const manifest = descendants(parseXml(xml), 'manifest')[0];
+  const manifest = descendants(await readXml(xml), 'manifest')[0];
   if (!manifest) return { problems: ['no <manifest> element'], backupRules: [] };
   const permissions = manifest.children.filter((c) => c.name === 'uses-permission');
   const removed = new Set(permissions.filter((p) => p.attrs['tools:node'] === 'remove').map((p) => p.attrs['android:name']));
@@ -104,15 +126,15 @@ export function checkManifest(xml: string): ManifestFacts {
 }
 
 /** The system's back gesture is on (`android:enableOnBackInvokedCallback`), as the app config asks. */
-export function checkPredictiveBack(xml: string): string[] {
-  const application = descendants(parseXml(xml), 'application')[0];
+export async function checkPredictiveBack(xml: string): Promise<string[]> {
+  const application = descendants(await readXml(xml), 'application')[0];
   const value = application?.attrs['android:enableOnBackInvokedCallback'];
   return value === 'true' ? [] : [`the predictive back gesture is off (android:enableOnBackInvokedCallback="${value ?? 'unset'}")`];
 }
 
 /** Every backup section (Android ≤ 11 rules; cloud and device transfer from 12) excludes SecureStore. */
-export function checkBackupRules(name: string, xml: string): string[] {
-  const doc = parseXml(xml);
+export async function checkBackupRules(name: string, xml: string): Promise<string[]> {
+  const doc = await readXml(xml);
   const sections = [
     ...descendants(doc, 'full-backup-content'),
     ...descendants(doc, 'cloud-backup'),
@@ -129,23 +151,19 @@ export function checkBackupRules(name: string, xml: string): string[] {
     .map((s) => `${name}: <${s.name}> does not exclude the SecureStore preferences`);
 }
 
-export function checkAdaptiveIcon(iconXml: string, colorsXml: string, expectedBackground: string): string[] {
+export async function checkAdaptiveIcon(iconXml: string, colorsXml: string, expectedBackground: string): Promise<string[]> {
   const problems: string[] = [];
-  const icon = descendants(parseXml(iconXml), 'adaptive-icon')[0];
+  const icon = descendants(await readXml(iconXml), 'adaptive-icon')[0];
   if (!icon) return ['no <adaptive-icon>'];
   const layer = (name: string) => icon.children.find((c) => c.name === name)?.attrs['android:drawable'];
   if (!layer('foreground')) problems.push('the adaptive icon has no foreground');
   if (!layer('monochrome')) problems.push('the adaptive icon has no monochrome layer for themed icons');
   const background = /^@color\/([\w.]+)$/.exec(layer('background') ?? '');
   if (!background) return [...problems, 'the adaptive icon background must be a colour'];
-  const value = colourText(colorsXml, background[1]!);
+  const value = resource(await readXml(colorsXml), 'color', background[1]!)?.text.trim();
   if (value?.toUpperCase() !== expectedBackground.toUpperCase())
     problems.push(`the icon background is ${value ?? 'undefined'}, not ${expectedBackground}`);
   return problems;
-}
-
-function colourText(colorsXml: string, name: string): string | undefined {
-  return new RegExp(`<color\\s+name="${name.replace(/\./g, '\\.')}"\\s*>([^<]*)</color>`).exec(colorsXml)?.[1]?.trim();
 }
 
 /**
@@ -181,18 +199,14 @@ export function checkInsideCircle(label: string, png: Rgba, radiusShare: number)
 }
 
 export function checkVersion(buildGradle: string, expected: { versionCode: number; versionName: string }): string[] {
-  const code = /^\s*versionCode\s+(\d+)\s*$/m.exec(buildGradle)?.[1];
-  const name = /^\s*versionName\s+"([^"]*)"\s*$/m.exec(buildGradle)?.[1];
+  // [ \t], not \s, around the line's ends: each line start then scans only its own line.
+  const code = /^[ \t]*versionCode[ \t]+(\d+)[ \t]*$/m.exec(buildGradle)?.[1];
+  const name = /^[ \t]*versionName[ \t]+"([^"]*)"[ \t]*$/m.exec(buildGradle)?.[1];
   const problems: string[] = [];
   if (code !== String(expected.versionCode))
     problems.push(`versionCode is ${code ?? 'missing'}, the app config says ${expected.versionCode}`);
   if (name !== expected.versionName) problems.push(`versionName is ${name ?? 'missing'}, the app config says ${expected.versionName}`);
   return problems;
-}
-
-/** The value of a `<name name="…">` resource in a values file, references not followed. */
-function resourceValue(valuesXml: string, kind: 'color' | 'string', name: string): string | undefined {
-  return new RegExp(`<${kind}\\s+name="${name.replace(/\./g, '\\.')}"[^>]*>([^<]*)</${kind}>`).exec(valuesXml)?.[1]?.trim();
 }
 
 export const WINDOW_BACKGROUND = '#F2F2F2';
@@ -203,30 +217,27 @@ export const PRIMARY_COLOUR = '#1565C0';
  * window background and primary colour of the app, expo-system-ui told to stay light, and no
  * night resources that would bring dark colours back.
  */
-export function checkTheme(files: { styles: string; colors: string; strings: string; nightValues: string[] }): string[] {
+export async function checkTheme(files: { styles: string; colors: string; strings: string; nightValues: string[] }): Promise<string[]> {
   const problems: string[] = [];
-  const theme = descendants(parseXml(files.styles), 'style').find((s) => s.attrs.name === 'AppTheme');
+  const theme = descendants(await readXml(files.styles), 'style').find((s) => s.attrs.name === 'AppTheme');
   if (!theme) return ['the styles have no AppTheme'];
   const parent = theme.attrs.parent ?? '';
   if (/DayNight/.test(parent) || !/\.Light\b/.test(parent))
     problems.push(`AppTheme derives from ${parent || 'nothing'}, not a light theme`);
-  const item = (name: string) => {
-    const re = new RegExp(`<item\\s+name="${name}"\\s*>([^<]*)</item>`);
-    const m = re.exec(files.styles.slice(files.styles.indexOf('name="AppTheme"')));
-    return m?.[1]?.trim();
-  };
+  const item = (name: string) => theme.children.find((c) => c.name === 'item' && c.attrs.name === name)?.text.trim();
+  const colors = await readXml(files.colors);
   for (const [attr, expected, label] of [
     ['android:windowBackground', WINDOW_BACKGROUND, 'the window background'],
     ['colorPrimary', PRIMARY_COLOUR, 'the primary colour'],
   ] as const) {
     const ref = /^@color\/([\w.]+)$/.exec(item(attr) ?? '');
-    const value = ref ? resourceValue(files.colors, 'color', ref[1]!) : undefined;
+    const value = ref ? resource(colors, 'color', ref[1]!)?.text.trim() : undefined;
     if (value?.toUpperCase() !== expected) problems.push(`${label} (${attr}) is ${value ?? item(attr) ?? 'not set'}, not ${expected}`);
   }
-  if (resourceValue(files.strings, 'string', 'expo_system_ui_user_interface_style') !== 'light')
+  if (resource(await readXml(files.strings), 'string', 'expo_system_ui_user_interface_style')?.text.trim() !== 'light')
     problems.push('expo-system-ui is not told to keep the light style (userInterfaceStyle)');
   for (const night of files.nightValues) {
-    const doc = parseXml(night);
+    const doc = await readXml(night);
     if (descendants(doc, 'style').length > 0 || descendants(doc, 'color').length > 0)
       problems.push('values-night defines styles or colours that a dark system would switch to');
   }
@@ -255,12 +266,12 @@ export function checkSmallIcon(label: string, png: Rgba, size: number): string[]
 }
 
 /** The notification's accent (OneSignal's string resource, ARGB hex) and the location module left out. */
-export function checkNotificationSettings(strings: string, gradleProperties: string): string[] {
+export async function checkNotificationSettings(strings: string, gradleProperties: string): Promise<string[]> {
   const problems: string[] = [];
-  const accent = resourceValue(strings, 'string', 'onesignal_notification_accent_color');
+  const accent = resource(await readXml(strings), 'string', 'onesignal_notification_accent_color')?.text.trim();
   if (accent?.toUpperCase() !== `FF${PRIMARY_COLOUR.slice(1)}`)
     problems.push(`the notification accent is ${accent ?? 'not set'}, not ${PRIMARY_COLOUR}`);
-  if (!/^onesignal\.disableLocation=true\s*$/m.test(gradleProperties))
+  if (!/^onesignal\.disableLocation=true[ \t]*$/m.test(gradleProperties))
     problems.push("OneSignal's location module is linked (onesignal.disableLocation is not true)");
   return problems;
 }
@@ -279,7 +290,7 @@ export const KEEP_RULES = [
 
 /** The body of `name {` … its closing brace, counted by braces, or undefined. */
 function gradleBlock(text: string, name: string, from = 0): string | undefined {
-  const m = new RegExp(`(^|\\n)\\s*${name}\\s*\\{`).exec(text.slice(from));
+  const m = new RegExp(`(^|\\n)[ \\t]*${name}\\s*\\{`).exec(text.slice(from));
   if (!m) return undefined;
   const start = from + m.index + m[0].length;
   let depth = 1;
@@ -301,7 +312,7 @@ export function checkRelease(files: { buildGradle: string; gradleProperties: str
   const buildTypes = gradleBlock(android, 'buildTypes') ?? '';
   const release = gradleBlock(buildTypes, 'release');
   if (release === undefined) return ['app/build.gradle has no release build type'];
-  const signing = /^\s*signingConfig\s+(.+)$/m.exec(release)?.[1]?.trim();
+  const signing = /^[ \t]*signingConfig[ \t]+(.+)$/m.exec(release)?.[1]?.trim();
   if (!signing || /signingConfigs\.debug/.test(signing))
     problems.push(`the release build signs with ${signing ?? 'nothing'}, not the upload key`);
   else if (!/signingConfigs\.upload\b/.test(signing)) problems.push(`the release build signs with ${signing}, not the upload key`);
@@ -314,10 +325,11 @@ export function checkRelease(files: { buildGradle: string; gradleProperties: str
   }
   if (!/findProperty\(name\)/.test(files.buildGradle) || !/System\.getenv\(name\)/.test(files.buildGradle))
     problems.push('the upload key is not read from Gradle properties and the environment');
-  if (!/taskGraph\.whenReady[\s\S]*GradleException/.test(files.buildGradle))
+  const whenReady = files.buildGradle.indexOf('taskGraph.whenReady');
+  if (whenReady < 0 || !files.buildGradle.includes('GradleException', whenReady))
     problems.push('a release build without the upload key is not stopped');
   for (const property of ['android.enableMinifyInReleaseBuilds', 'android.enableShrinkResourcesInReleaseBuilds']) {
-    if (!new RegExp(`^${property.replace(/\./g, '\\.')}=true\\s*$`, 'm').test(files.gradleProperties))
+    if (!new RegExp(`^${property.replace(/\./g, '\\.')}=true[ \\t]*$`, 'm').test(files.gradleProperties))
       problems.push(`${property} is not true`);
   }
   if (!/minifyEnabled\s+enableMinifyInReleaseBuilds/.test(release)) problems.push('the release build does not read the R8 setting');
@@ -327,35 +339,24 @@ export function checkRelease(files: { buildGradle: string; gradleProperties: str
   return problems;
 }
 
-/** The value of string resource `name` in a values file, as Android reads it (XML entities, \' and \"). */
-function stringResource(valuesXml: string, name: string): string | undefined {
-  const body = valuesXml.replace(/<!--[\s\S]*?-->/g, '');
-  for (const m of body.matchAll(/<string\s+([^>]*)>([^<]*)<\/string>/g)) {
-    if (/\bname\s*=\s*"([^"]*)"/.exec(m[1]!)?.[1] !== name) continue;
-    return m[2]!
-      .replace(/&lt;/g, '<')
-      .replace(/&gt;/g, '>')
-      .replace(/&quot;/g, '"')
-      .replace(/&apos;/g, "'")
-      .replace(/&amp;/g, '&')
-      .replace(/\\(['"])/g, '$1');
-  }
-  return undefined;
+/** The value of string resource `name` in a values file, as Android reads it (\' and \" unescaped). */
+function stringResource(values: XmlElement, name: string): string | undefined {
+  return resource(values, 'string', name)?.text.replace(/\\(['"])/g, '$1');
 }
 
 /** The name under the launcher icon: the launcher activity's label, else the application's, resolved. */
-export function launcherLabel(manifestXml: string, valuesXml: string): string | undefined {
-  const doc = parseXml(manifestXml);
+export async function launcherLabel(manifestXml: string, valuesXml: string): Promise<string | undefined> {
+  const doc = await readXml(manifestXml);
   const application = descendants(doc, 'application')[0];
   const launcher = application ? descendants(application, 'activity').find(isLauncher) : undefined;
   const label = launcher?.attrs['android:label'] ?? application?.attrs['android:label'];
   if (label === undefined) return undefined;
   const ref = /^@string\/(\w+)$/.exec(label);
-  return ref ? stringResource(valuesXml, ref[1]!) : label;
+  return ref ? stringResource(await readXml(valuesXml), ref[1]!) : label;
 }
 
-export function checkLauncherLabel(manifestXml: string, valuesXml: string): string[] {
-  const label = launcherLabel(manifestXml, valuesXml);
+export async function checkLauncherLabel(manifestXml: string, valuesXml: string): Promise<string[]> {
+  const label = await launcherLabel(manifestXml, valuesXml);
   return label === 'Derkam Zerezir'
     ? []
     : [`the launcher shows ${label === undefined ? 'no name' : JSON.stringify(label)}, not "Derkam Zerezir"`];
@@ -382,24 +383,33 @@ function findResource(projectRoot: string, relative: string): string | undefined
 }
 
 /** Every check over a prebuilt project at `projectRoot` (with its node_modules), as problem lines. */
-export function checkPrebuild(projectRoot: string, config: AppConfigFacts): string[] {
+export async function checkPrebuild(projectRoot: string, config: AppConfigFacts): Promise<string[]> {
   const main = path.join(projectRoot, 'android/app/src/main');
   const read = (p: string) => readFileSync(p, 'utf8');
-  const manifest = read(path.join(main, 'AndroidManifest.xml'));
-  const { problems, backupRules } = checkManifest(manifest);
-  problems.push(...checkPredictiveBack(manifest));
-  problems.push(...checkLauncherLabel(manifest, read(path.join(main, 'res/values/strings.xml'))));
+  // An XML file the parser refuses is named, so that the message says where to look.
+  const readXmlText = async (p: string) => {
+    const text = read(p);
+    await readXml(text).catch((e: unknown) => {
+      throw new Error(`${path.relative(projectRoot, p)} is not well-formed XML: ${e instanceof Error ? e.message : String(e)}`);
+    });
+    return text;
+  };
+  const manifest = await readXmlText(path.join(main, 'AndroidManifest.xml'));
+  const { problems, backupRules } = await checkManifest(manifest);
+  problems.push(...(await checkPredictiveBack(manifest)));
+  const strings = await readXmlText(path.join(main, 'res/values/strings.xml'));
+  problems.push(...(await checkLauncherLabel(manifest, strings)));
   for (const rules of backupRules) {
     const file = findResource(projectRoot, `xml/${rules}.xml`);
-    problems.push(...(file ? checkBackupRules(rules, read(file)) : [`backup rules @xml/${rules} not found`]));
+    problems.push(...(file ? await checkBackupRules(rules, await readXmlText(file)) : [`backup rules @xml/${rules} not found`]));
   }
   const icon = config.android.adaptiveIcon;
   problems.push(
-    ...checkAdaptiveIcon(
-      read(path.join(main, 'res/mipmap-anydpi-v26/ic_launcher.xml')),
-      read(path.join(main, 'res/values/colors.xml')),
+    ...(await checkAdaptiveIcon(
+      await readXmlText(path.join(main, 'res/mipmap-anydpi-v26/ic_launcher.xml')),
+      await readXmlText(path.join(main, 'res/values/colors.xml')),
       icon.backgroundColor,
-    ),
+    )),
   );
   if (icon.backgroundColor.toUpperCase() !== '#F2F2F2') problems.push(`the icon background colour is ${icon.backgroundColor}, not #F2F2F2`);
   for (const [label, file] of [
@@ -427,18 +437,19 @@ export function checkPrebuild(projectRoot: string, config: AppConfigFacts): stri
 
   const values = (dir: string) =>
     existsSync(path.join(main, 'res', dir))
-      ? readdirSync(path.join(main, 'res', dir))
-          .filter((f) => f.endsWith('.xml'))
-          .map((f) => read(path.join(main, 'res', dir, f)))
-      : [];
-  const strings = read(path.join(main, 'res/values/strings.xml'));
+      ? Promise.all(
+          readdirSync(path.join(main, 'res', dir))
+            .filter((f) => f.endsWith('.xml'))
+            .map((f) => readXmlText(path.join(main, 'res', dir, f))),
+        )
+      : Promise.resolve([]);
   problems.push(
-    ...checkTheme({
-      styles: read(path.join(main, 'res/values/styles.xml')),
-      colors: read(path.join(main, 'res/values/colors.xml')),
+    ...(await checkTheme({
+      styles: await readXmlText(path.join(main, 'res/values/styles.xml')),
+      colors: await readXmlText(path.join(main, 'res/values/colors.xml')),
       strings,
-      nightValues: values('values-night'),
-    }),
+      nightValues: await values('values-night'),
+    })),
   );
   for (const [density, size] of Object.entries(SMALL_ICON_SIZES)) {
     const file = path.join(main, `res/drawable-${density}/${SMALL_ICON}.png`);
@@ -446,7 +457,7 @@ export function checkPrebuild(projectRoot: string, config: AppConfigFacts): stri
     else problems.push(...checkSmallIcon(`the ${density} notification icon`, readPng(readFileSync(file)), size));
   }
   const gradleProperties = read(path.join(projectRoot, 'android/gradle.properties'));
-  problems.push(...checkNotificationSettings(strings, gradleProperties));
+  problems.push(...(await checkNotificationSettings(strings, gradleProperties)));
   problems.push(
     ...checkRelease({
       buildGradle: read(path.join(projectRoot, 'android/app/build.gradle')),

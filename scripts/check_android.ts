@@ -6,14 +6,14 @@ import path from 'node:path';
 
 import { type AppConfigFacts, checkPrebuild } from './android_checks';
 
-function main() {
+async function main() {
   const projectRoot = path.resolve(process.argv[2] ?? '.');
   const r = spawnSync('npx', ['expo', 'config', '--type', 'prebuild', '--json'], { cwd: projectRoot, encoding: 'utf8', env: process.env });
   if (r.status !== 0) {
     console.error(`Android checks: could not read the app config:\n${r.stderr}`);
     process.exit(1);
   }
-  const problems = checkPrebuild(projectRoot, JSON.parse(r.stdout) as AppConfigFacts);
+  const problems = await checkPrebuild(projectRoot, JSON.parse(r.stdout) as AppConfigFacts);
   for (const p of problems) console.error(`  ✕ ${p}`);
   console.log(
     problems.length === 0
@@ -23,4 +23,8 @@ function main() {
   process.exit(problems.length === 0 ? 0 : 1);
 }
 
-main();
+main().catch((e: unknown) => {
+  // A file the parser refuses is a problem of the project, said as one, not a stack.
+  console.error(`Android checks: could not read the generated project: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+});

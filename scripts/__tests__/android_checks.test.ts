@@ -46,8 +46,8 @@ const GOOD_MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/r
 const W = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
 describe('the manifest', () => {
-  it('as the app config makes it passes, and names its backup rules', () => {
-    expect(checkManifest(GOOD_MANIFEST)).toEqual({
+  it('as the app config makes it passes, and names its backup rules', async () => {
+    await expect(checkManifest(GOOD_MANIFEST)).resolves.toEqual({
       problems: [],
       backupRules: ['secure_store_backup_rules', 'secure_store_data_extraction_rules'],
     });
@@ -101,18 +101,48 @@ describe('the manifest', () => {
       (x) => x.replace(' android:fullBackupContent="@xml/secure_store_backup_rules"', ''),
       'fullBackupContent must name rules',
     ],
-  ])('fails when %s', (_n, change, problem) => {
+    // What the XML parser sees and a pattern over the text would not.
+    [
+      'an exported service written with single quotes',
+      (x) => x.replace('</application>', "<service android:exported='true' android:name='.Sync'/></application>"),
+      'service .Sync must not be exported',
+    ],
+    [
+      'INTERNET only in a comment',
+      (x) => x.replace(/(<uses-permission android:name="android.permission.INTERNET"\/>)/, '<!-- $1 -->'),
+      'INTERNET is missing',
+    ],
+  ])('fails when %s', async (_n, change, problem) => {
     const changed = change(GOOD_MANIFEST);
     expect(changed).not.toBe(GOOD_MANIFEST);
-    expect(checkManifest(changed).problems).toContainEqual(expect.stringContaining(problem));
+    expect((await checkManifest(changed)).problems).toContainEqual(expect.stringContaining(problem));
   });
 
-  it('needs no backup rules when backup is off', () => {
+  it('reads attributes in any order and either quote', async () => {
+    const reordered = GOOD_MANIFEST.replace(
+      '<activity android:name=".MainActivity" android:exported="true">',
+      "<activity android:exported='true'\n      android:name='.MainActivity'>",
+    );
+    expect(reordered).not.toBe(GOOD_MANIFEST);
+    await expect(checkManifest(reordered)).resolves.toEqual(await checkManifest(GOOD_MANIFEST));
+  });
+
+  it('refuses a file that is not XML, rather than reading part of it', async () => {
+    await expect(checkManifest(GOOD_MANIFEST.replace('</application>', ''))).rejects.toThrow();
+  });
+
+  it('reads a deeply nested file without running out of stack', async () => {
+    const depth = 20000;
+    const deep = GOOD_MANIFEST.replace('<queries>', `${'<x>'.repeat(depth)}${'</x>'.repeat(depth)}<queries>`);
+    await expect(checkManifest(deep)).resolves.toEqual(await checkManifest(GOOD_MANIFEST));
+  });
+
+  it('needs no backup rules when backup is off', async () => {
     const off = GOOD_MANIFEST.replace('android:allowBackup="true"', 'android:allowBackup="false"').replace(
       / android:(fullBackupContent|dataExtractionRules)="[^"]*"/g,
       '',
     );
-    expect(checkManifest(off)).toEqual({ problems: [], backupRules: [] });
+    await expect(checkManifest(off)).resolves.toEqual({ problems: [], backupRules: [] });
   });
 });
 
@@ -122,17 +152,30 @@ describe('the backup rules', () => {
 
   it.each(['secure_store_backup_rules', 'secure_store_data_extraction_rules'])(
     'of expo-secure-store (%s) leave its preferences out',
-    (name) => {
-      expect(checkBackupRules(name, libraryRules(name))).toEqual([]);
+    async (name) => {
+      await expect(checkBackupRules(name, libraryRules(name))).resolves.toEqual([]);
     },
   );
 
-  it('fail for a section that backs everything up', () => {
+  it.each([
+    ['backs everything up', '<include domain="sharedpref" path="."/>'],
+    [
+      'excludes the store only in a comment',
+      '<!-- <exclude domain="sharedpref" path="SecureStore"/> --><include domain="sharedpref" path="."/>',
+    ],
+  ])('fail for a section that %s', async (_n, section) => {
     const xml = libraryRules('secure_store_data_extraction_rules').replace(
       /<device-transfer>[\s\S]*<\/device-transfer>/,
-      '<device-transfer><include domain="sharedpref" path="."/></device-transfer>',
+      `<device-transfer>${section}</device-transfer>`,
     );
-    expect(checkBackupRules('r', xml)).toEqual(['r: <device-transfer> does not exclude the SecureStore preferences']);
+    await expect(checkBackupRules('r', xml)).resolves.toEqual(['r: <device-transfer> does not exclude the SecureStore preferences']);
+  });
+
+  it('pass with the exclusion written in single quotes, after a comment', async () => {
+    const xml = `<?xml version="1.0" encoding="utf-8"?>
+<!-- SecureStore's preferences stay on the device -->
+<full-backup-content><exclude path='SecureStore' domain='sharedpref'/></full-backup-content>`;
+    await expect(checkBackupRules('r', xml)).resolves.toEqual([]);
   });
 });
 
@@ -160,8 +203,23 @@ describe('the adaptive icon', () => {
       '#F2F2F2',
       ['the adaptive icon background must be a colour'],
     ],
-  ])('%s', (_n, layers, colour, problems) => {
-    expect(checkAdaptiveIcon(icon(layers), colours(colour), '#F2F2F2')).toEqual(problems);
+  ])('%s', async (_n, layers, colour, problems) => {
+    await expect(checkAdaptiveIcon(icon(layers), colours(colour), '#F2F2F2')).resolves.toEqual(problems);
+  });
+
+  it.each<[string, string, string[]]>([
+    [
+      'the colour named after another attribute',
+      '<resources><color tools:ignore="UnusedResources" name="iconBackground">#F2F2F2</color></resources>',
+      [],
+    ],
+    [
+      'another colour behind a commented-out right one',
+      '<resources><!-- <color name="iconBackground">#F2F2F2</color> --><color name="iconBackground">#FFFFFF</color></resources>',
+      ['the icon background is #FFFFFF, not #F2F2F2'],
+    ],
+  ])('%s', async (_n, colorsXml, problems) => {
+    await expect(checkAdaptiveIcon(icon(all), colorsXml, '#F2F2F2')).resolves.toEqual(problems);
   });
 });
 
@@ -245,6 +303,13 @@ describe('the version', () => {
   ])('versionCode %s, versionName %s', (code, name, problems) => {
     expect(checkVersion(gradle(code, name), { versionCode: 3, versionName: '1.2.0' })).toEqual(problems);
   });
+
+  it('reads a file with CRLF line ends and tabs the same', () => {
+    const crlf = gradle('1', '1.0.0').replace(/\n/g, '\r\n').replace(/ {4}/g, '\t');
+    expect(checkVersion(crlf, { versionCode: 3, versionName: '1.2.0' })).toEqual(
+      checkVersion(gradle('1', '1.0.0'), { versionCode: 3, versionName: '1.2.0' }),
+    );
+  });
 });
 
 describe('versionCode from the one version', () => {
@@ -292,8 +357,27 @@ const STRINGS = `<resources>
 
 describe('the theme', () => {
   const theme = { styles: STYLES, colors: COLOURS, strings: STRINGS, nightValues: ['<resources/>'] };
-  it('light, on the app background, in the app blue, passes', () => {
-    expect(checkTheme(theme)).toEqual([]);
+  it('light, on the app background, in the app blue, passes', async () => {
+    await expect(checkTheme(theme)).resolves.toEqual([]);
+  });
+
+  it.each<[string, Partial<typeof theme>]>([
+    ['items named in single quotes', { styles: STYLES.replace(/name="(colorPrimary|android:windowBackground)"/g, "name='$1'") }],
+    [
+      'a colour named after another attribute',
+      { colors: COLOURS.replace('<color name="colorPrimary">', '<color tools:ignore="x" name="colorPrimary">') },
+    ],
+    [
+      'the parent before the name',
+      {
+        styles: STYLES.replace(
+          'name="AppTheme" parent="Theme.AppCompat.Light.NoActionBar"',
+          'parent="Theme.AppCompat.Light.NoActionBar" name="AppTheme"',
+        ),
+      },
+    ],
+  ])('passes with %s', async (_n, change) => {
+    await expect(checkTheme({ ...theme, ...change })).resolves.toEqual([]);
   });
 
   it.each<[string, Partial<typeof theme>, RegExp]>([
@@ -307,8 +391,33 @@ describe('the theme', () => {
     ['a dark window', { colors: COLOURS.replace('#F2F2F2', '#121212') }, /#121212, not #F2F2F2/],
     ['no light style for expo-system-ui', { strings: STRINGS.replace(/.*user_interface_style.*\n/, '') }, /userInterfaceStyle/],
     ['night colours', { nightValues: ['<resources><color name="activityBackground">#000000</color></resources>'] }, /values-night/],
-  ])('fails with %s', (_n, change, problem) => {
-    expect(checkTheme({ ...theme, ...change })).toEqual([expect.stringMatching(problem)]);
+    [
+      'the window background only in a commented-out theme',
+      {
+        styles: STYLES.replace(/.*windowBackground.*\n/, '').replace(
+          '<style name="AppTheme"',
+          '<!-- <style name="AppTheme"><item name="android:windowBackground">@color/activityBackground</item></style> -->\n  <style name="AppTheme"',
+        ),
+      },
+      /window background .* not set/,
+    ],
+    [
+      'a dark window behind a commented-out light one',
+      {
+        colors: COLOURS.replace(
+          '<color name="activityBackground">#F2F2F2</color>',
+          '<!-- <color name="activityBackground">#F2F2F2</color> --><color name="activityBackground">#121212</color>',
+        ),
+      },
+      /#121212, not #F2F2F2/,
+    ],
+    [
+      'the light style for expo-system-ui only in a comment',
+      { strings: STRINGS.replace(/(<string name="expo_system_ui_user_interface_style".*<\/string>)/, '<!-- $1 -->') },
+      /userInterfaceStyle/,
+    ],
+  ])('fails with %s', async (_n, change, problem) => {
+    await expect(checkTheme({ ...theme, ...change })).resolves.toEqual([expect.stringMatching(problem)]);
   });
 });
 
@@ -339,8 +448,23 @@ describe('the notification icon and accent', () => {
     ['another accent', STRINGS.replace('FF1565C0', 'FF023C69'), 'onesignal.disableLocation=true\n', [/FF023C69, not #1565C0/]],
     ['the location module linked', STRINGS, 'newArchEnabled=true\n', [/location module is linked/]],
     ['the location module asked for', STRINGS, 'onesignal.disableLocation=false\n', [/location module is linked/]],
-  ])('%s', (_n, strings, properties, problems) => {
-    expect(checkNotificationSettings(strings, properties)).toEqual(problems.map((p) => expect.stringMatching(p)));
+    [
+      'the accent only in a comment',
+      STRINGS.replace(/(<string name="onesignal_notification_accent_color">.*<\/string>)/, '<!-- $1 -->'),
+      'onesignal.disableLocation=true\n',
+      [/accent is not set/],
+    ],
+    [
+      'the accent named after another attribute',
+      STRINGS.replace(
+        '<string name="onesignal_notification_accent_color">',
+        '<string translatable="false" name="onesignal_notification_accent_color">',
+      ),
+      'onesignal.disableLocation=true\n',
+      [],
+    ],
+  ])('%s', async (_n, strings, properties, problems) => {
+    await expect(checkNotificationSettings(strings, properties)).resolves.toEqual(problems.map((p) => expect.stringMatching(p)));
   });
 });
 
@@ -390,6 +514,11 @@ android {
     expect(checkRelease({ buildGradle: signed, gradleProperties: PROPERTIES, proguardRules: RULES })).toEqual([]);
   });
 
+  it('as the plugins write it passes with CRLF line ends', () => {
+    const crlf = (t: string) => t.replace(/\n/g, '\r\n');
+    expect(checkRelease({ buildGradle: crlf(signed), gradleProperties: crlf(PROPERTIES), proguardRules: crlf(RULES) })).toEqual([]);
+  });
+
   it('signs with the upload key, keeps the debug key for debug builds, and writes no key of its own', () => {
     expect(signed).toMatch(/release \{[^}]*signingConfig derkamHasUploadKey \? signingConfigs\.upload : null/);
     expect(signed).toMatch(/debug \{\s*signingConfig signingConfigs\.debug/);
@@ -435,9 +564,10 @@ describe('the predictive back gesture', () => {
     ['on', 'android:enableOnBackInvokedCallback="true"', undefined],
     ["the template's off", 'android:enableOnBackInvokedCallback="false"', /off .*"false"/],
     ['unset', '', /off .*"unset"/],
-  ])('%s', (_n, attr, problem) => {
+    ['on, in single quotes', "android:enableOnBackInvokedCallback='true'", undefined],
+  ])('%s', async (_n, attr, problem) => {
     const xml = `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application android:name=".MainApplication" ${attr}/></manifest>`;
-    const problems = checkPredictiveBack(xml);
+    const problems = await checkPredictiveBack(xml);
     if (problem) expect(problems).toEqual([expect.stringMatching(problem)]);
     else expect(problems).toEqual([]);
   });
@@ -460,11 +590,25 @@ describe('the launcher label', () => {
       ['the launcher shows "Zerezir", not "Derkam Zerezir"'],
     ],
     ['no label', manifest(''), values('Derkam Zerezir'), ['the launcher shows no name, not "Derkam Zerezir"']],
-  ])('%s', (_name, manifestXml, valuesXml, problems) => {
-    expect(checkLauncherLabel(manifestXml, valuesXml)).toEqual(problems);
+    ['a label in single quotes', manifest("android:label='@string/app_name'"), values('Derkam Zerezir'), []],
+    ['the name through a character reference', manifest('android:label="@string/app_name"'), values('Derkam&#32;Zerezir'), []],
+    [
+      'the name in CDATA',
+      manifest('android:label="@string/app_name"'),
+      '<resources><string name="app_name"><![CDATA[Derkam Zerezir]]></string></resources>',
+      [],
+    ],
+    [
+      'an escaped apostrophe',
+      manifest('android:label="@string/app_name"'),
+      '<resources><string name="app_name">Derkam\\\'s</string></resources>',
+      ['the launcher shows "Derkam\'s", not "Derkam Zerezir"'],
+    ],
+  ])('%s', async (_name, manifestXml, valuesXml, problems) => {
+    await expect(checkLauncherLabel(manifestXml, valuesXml)).resolves.toEqual(problems);
   });
 
-  it('is "Derkam Zerezir" in the project the app config generates', () => {
+  it('is "Derkam Zerezir" in the project the app config generates', async () => {
     // The config plugins' own results, as prebuild writes them (no files are written here).
     const r = spawnSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
       cwd: root,
@@ -475,6 +619,6 @@ describe('the launcher label', () => {
     const android = JSON.parse(r.stdout)._internal.modResults.android;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { XML } = require('@expo/config-plugins') as { XML: { format(o: unknown): string } };
-    expect(checkLauncherLabel(XML.format(android.manifest), XML.format(android.strings))).toEqual([]);
+    await expect(checkLauncherLabel(XML.format(android.manifest), XML.format(android.strings))).resolves.toEqual([]);
   });
 });

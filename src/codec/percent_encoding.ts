@@ -1,25 +1,26 @@
 // UTF-8 bytes and percent-encoding, written once for the app, the test fakes and the stand-in
-// service, so all three agree on every byte (no reliance on TextEncoder, which not every engine
-// the app runs on has).
+// service, so all three agree on every byte. Both come from `encodeURIComponent`: it keeps
+// exactly A–Z a–z 0–9 - _ . ! ~ * ' ( ), writes upper-case hex, and gives the same bytes on
+// Hermes and V8 for every code point (measured on both); only lone surrogates, on which it
+// throws, are mended first.
 
-/** The UTF-8 bytes of one code point; a lone surrogate has no UTF-8 form and is written as U+FFFD. */
-function pushUtf8(cp: number, out: number[]): void {
-  if (cp >= 0xd800 && cp <= 0xdfff) cp = 0xfffd;
-  if (cp < 0x80) out.push(cp);
-  else if (cp < 0x800) out.push(0xc0 | (cp >> 6), 0x80 | (cp & 0x3f));
-  else if (cp < 0x10000) out.push(0xe0 | (cp >> 12), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f));
-  else out.push(0xf0 | (cp >> 18), 0x80 | ((cp >> 12) & 0x3f), 0x80 | ((cp >> 6) & 0x3f), 0x80 | (cp & 0x3f));
+/** `text` with each lone surrogate as U+FFFD, the way the platforms' own encoders send it. */
+function wellFormed(text: string): string {
+  let out = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0xd800 || c > 0xdfff) continue;
+    const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+    if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      i++;
+      continue;
+    }
+    out += text.slice(from, i) + '\ufffd';
+    from = i + 1;
+  }
+  return from === 0 ? text : out + text.slice(from);
 }
-
-/** UTF-8 bytes of a text; lone surrogates as U+FFFD, as the platforms' own encoders do. */
-export function utf8(text: string): Uint8Array {
-  const out: number[] = [];
-  // for…of walks code points; a lone surrogate comes out as a one-unit string.
-  for (const ch of text) pushUtf8(ch.codePointAt(0)!, out);
-  return Uint8Array.from(out);
-}
-
-const UNRESERVED = /^[A-Za-z0-9\-_.!~*'()]$/;
 
 /**
  * The UTF-8 bytes of `text`, every byte other than A–Z a–z 0–9 - _ . ! ~ * ' ( ) written as %XX
@@ -27,16 +28,19 @@ const UNRESERVED = /^[A-Za-z0-9\-_.!~*'()]$/;
  * the platform's own encoders do, rather than failing the request.
  */
 export function percentEncode(text: string): string {
-  let out = '';
-  const bytes: number[] = [];
-  for (const ch of text) {
-    if (UNRESERVED.test(ch)) {
-      out += ch;
-      continue;
-    }
-    bytes.length = 0;
-    pushUtf8(ch.codePointAt(0)!, bytes);
-    for (const b of bytes) out += '%' + b.toString(16).toUpperCase().padStart(2, '0');
+  return encodeURIComponent(wellFormed(text));
+}
+
+/** UTF-8 bytes of a text; lone surrogates as U+FFFD, as the platforms' own encoders do. */
+export function utf8(text: string): Uint8Array {
+  const encoded = percentEncode(text);
+  const out = new Uint8Array(encoded.length);
+  let n = 0;
+  for (let i = 0; i < encoded.length; i++) {
+    if (encoded.charCodeAt(i) === 0x25) {
+      out[n++] = parseInt(encoded.slice(i + 1, i + 3), 16);
+      i += 2;
+    } else out[n++] = encoded.charCodeAt(i);
   }
-  return out;
+  return out.slice(0, n);
 }

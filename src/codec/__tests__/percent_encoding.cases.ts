@@ -30,6 +30,8 @@ describe('percentEncode', () => {
     ['\ud800', '%EF%BF%BD'],
     ['a\udc00b', 'a%EF%BF%BDb'],
     ['\ud83d\ude00\ud83d', '%F0%9F%98%80%EF%BF%BD'],
+    ['\ud800\ud83d\ude00', '%EF%BF%BD%F0%9F%98%80'],
+    ['\ude00\ud83d', '%EF%BF%BD%EF%BF%BD'],
   ])('%j → %s', (text, encoded) => {
     expect(percentEncode(text)).toBe(encoded);
   });
@@ -42,6 +44,7 @@ describe('utf8', () => {
     ['€', [0xe2, 0x82, 0xac]],
     ['😀', [0xf0, 0x9f, 0x98, 0x80]],
     ['\ud800', [0xef, 0xbf, 0xbd]],
+    ["a%'~ ", [0x61, 0x25, 0x27, 0x7e, 0x20]],
   ])('%j', (text, bytes) => {
     expect(Array.from(utf8(text))).toEqual(bytes);
   });
