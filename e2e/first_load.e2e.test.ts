@@ -42,10 +42,11 @@ function exportDir(): string {
 }
 
 let firstLoad: FirstLoad;
-let later: string[];
+/** every module of the export's scripts, first load and later chunks */
+let everywhere: string[];
 beforeAll(() => {
   firstLoad = readFirstLoad(exportDir());
-  later = laterModules(exportDir(), firstLoad);
+  everywhere = [...firstLoad.modules, ...laterModules(exportDir(), firstLoad)];
 });
 
 const holding = (modules: string[], pattern: RegExp) => modules.filter((m) => pattern.test(m));
@@ -62,10 +63,10 @@ describe('the first load', () => {
     );
   });
 
-  // Each marker finds its library where it is: a path that no longer matches (a package that
+  // Each marker finds its library in the export: a path that no longer matches (a package that
   // moves its files) shows here, not as a first load that passes by looking for nothing.
-  it.each(LATER)("finds %s by its paths in the later chunks' maps", (_name, pattern) => {
-    expect(holding(later, pattern)).not.toEqual([]);
+  it.each(LATER)("finds %s by its paths in the export's maps", (_name, pattern) => {
+    expect(holding(everywhere, pattern)).not.toEqual([]);
   });
 
   it.each(LATER.filter(([name]) => !IN_FIRST_LOAD_FOR_NOW.has(name)))('holds none of %s', (_name, pattern) => {
