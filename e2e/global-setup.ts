@@ -1,5 +1,6 @@
 // Once per run: the stand-in service on a free loopback port, the web export built against
-// it, and a static server for that export. The tests read the addresses from process.env
+// it, and a static server for that export. The tests read the addresses (and the export's
+// folder) from process.env
 // (workers inherit it; with --runInBand they share this process).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -37,7 +38,9 @@ async function exportWeb(outDir: string, serviceUrl: string): Promise<void> {
 
 function runExport(outDir: string, serviceUrl: string, cacheDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    // The maps name each module of each script, which the first-load test reads; the scripts'
+    // code is the same as without them.
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir], {
       cwd: root,
       env: withDevelopmentSettings({ ...process.env, CI: '1', TMPDIR: cacheDir, TMP: cacheDir, TEMP: cacheDir }, serviceUrl),
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -121,6 +124,7 @@ export default async function globalSetup(): Promise<void> {
   (globalThis as { __derkamE2e?: E2eGlobals }).__derkamE2e = globals;
 
   process.env.DERKAM_E2E_APP_URL = web.url;
+  process.env.DERKAM_E2E_WEB_DIR = webDir;
   process.env.DERKAM_E2E_SERVICE_URL = service.url;
   process.env.DERKAM_E2E_CHROMIUM = chromium;
   process.env.DERKAM_E2E_DEMO = JSON.stringify(service.demo);
