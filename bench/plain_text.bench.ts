@@ -6,7 +6,7 @@
 
 import { parse } from 'parse5';
 
-import { plainTextForReading } from '../src/screens/detail/plain_text';
+import { plainTextForReading } from '../src/platform/record/plain_text';
 import { type BenchResult, lcg, medianTimes } from './common';
 
 const TARGET_BYTES = 1_000_000;

@@ -12,12 +12,12 @@ import { browserSession, fillLogin, loginButton, openApp } from './harness';
 
 /**
  * The first load's gzip size may reach this, in bytes (each script gzipped as a browser downloads
- * it, summed). Set on 2026-12-31 from 196,562 bytes, plus 3 %. A change that needs more moves
- * it on purpose, in its own commit that says what the bytes buy; one that sheds a lot (parse5
- * leaving, below) lowers it to the new size plus 3 %. `npm run bench` gives the size against a
- * blank app's.
+ * it, summed). Set on 2026-12-31 from 150,382 bytes, plus 3 %, once parse5 had left the first
+ * load (196,562 bytes before). A change that needs more moves it on purpose, in its own commit
+ * that says what the bytes buy; one that sheds a lot lowers it to the new size plus 3 %.
+ * `npm run bench` gives the size against a blank app's.
  */
-const FIRST_LOAD_GZIP_BUDGET = 202_400;
+const FIRST_LOAD_GZIP_BUDGET = 154_900;
 
 /** What the first screen does without, by the paths of its modules in the export's maps. */
 const LATER: [string, RegExp][] = [
@@ -28,12 +28,6 @@ const LATER: [string, RegExp][] = [
   ['pdfmake', /\/node_modules\/pdfmake\//],
   ['html-to-pdfmake', /\/node_modules\/html-to-pdfmake\//],
 ];
-
-// parse5's parser is in the first load today: main.tsx imports platform/record_work.web.ts, which
-// imports the read-aloud text's derivation, which imports the parser. Its row is a known failure
-// until that import waits for the record; the day parse5 leaves the first load the row fails as
-// a passing known failure does: take its name out of here then.
-const IN_FIRST_LOAD_FOR_NOW = new Set(['parse5']);
 
 function exportDir(): string {
   const dir = process.env.DERKAM_E2E_WEB_DIR;
@@ -69,16 +63,9 @@ describe('the first load', () => {
     expect(holding(everywhere, pattern)).not.toEqual([]);
   });
 
-  it.each(LATER.filter(([name]) => !IN_FIRST_LOAD_FOR_NOW.has(name)))('holds none of %s', (_name, pattern) => {
+  it.each(LATER)('holds none of %s', (_name, pattern) => {
     expect(holding(firstLoad.modules, pattern)).toEqual([]);
   });
-
-  it.failing.each(LATER.filter(([name]) => IN_FIRST_LOAD_FOR_NOW.has(name)))(
-    'holds none of %s (known to fail, see above)',
-    (_name, pattern) => {
-      expect(holding(firstLoad.modules, pattern)).toEqual([]);
-    },
-  );
 
   it(`stays within ${FIRST_LOAD_GZIP_BUDGET} bytes gzipped`, () => {
     expect(firstLoad.gzipBytes).toBeLessThanOrEqual(FIRST_LOAD_GZIP_BUDGET);

@@ -22,7 +22,7 @@ const casesInThePage: Plugin = {
     b.onResolve({ filter: /^@\/platform\/record\/record_document$/ }, () => ({
       path: path.join(__dirname, 'record_work', 'record_document.ts'),
     }));
-    b.onResolve({ filter: /^@\/screens\/detail\/plain_text$/ }, () => ({ path: path.join(__dirname, 'record_work', 'plain_text.ts') }));
+    b.onResolve({ filter: /^@\/platform\/record\/plain_text$/ }, () => ({ path: path.join(__dirname, 'record_work', 'plain_text.ts') }));
     // the cleaner reaches the system's link opener only through this one import; the page has none
     b.onResolve({ filter: /^react-native$/ }, () => ({ path: 'react-native', namespace: 'stub' }));
     b.onLoad({ filter: /.*/, namespace: 'stub' }, () => ({ contents: 'export const Linking = {};', loader: 'js' }));

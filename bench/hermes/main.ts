@@ -6,7 +6,7 @@ import { parse } from 'parse5';
 
 import { type JsonObject, parseJson } from '../../src/codec/json';
 import { SearchResultContainer } from '../../src/models/search_results';
-import { plainTextForReading } from '../../src/screens/detail/plain_text';
+import { plainTextForReading } from '../../src/platform/record/plain_text';
 import { median } from '../common';
 import { buildRecordHtml } from '../plain_text.bench';
 import { buildSearchReplyText } from '../search_model.bench';

@@ -3,7 +3,7 @@
 import './setup';
 import '../../src/platform/record/__tests__/record_document.cases';
 import '../../src/platform/record/__tests__/record_cleaner.cases';
-import '../../src/screens/detail/__tests__/plain_text.cases';
+import '../../src/platform/record/__tests__/plain_text.cases';
 
 import { run } from '../../engine/runner';
 import { questionsAsked } from './ask';

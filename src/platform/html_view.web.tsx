@@ -2,7 +2,12 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HtmlViewAdapter, HtmlViewProps } from './html_view_types';
+import { plainTextForReading } from './record/plain_text';
 import { prepareRecordDocument } from './record/record_document';
+import { provideReadingText } from './record/record_work.web';
+
+// The read-aloud text is derived with this chunk's parser (see record_work.web.ts).
+provideReadingText(plainTextForReading);
 
 export type { HtmlViewProps } from './html_view_types';
 

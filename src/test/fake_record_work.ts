@@ -1,9 +1,9 @@
 // A stand-in for the phone's record work (src/platform/record/record_work.tsx) in screen tests: the
 // record is read in the test's own engine, as the hidden view would read it, unless a test holds
 // an answer back (`hold`) to give it, or the record's fallback text, when it says so.
+import { plainTextForReading } from '@/platform/record/plain_text';
 import { prepareRecordDocument, printableRecordDocument } from '@/platform/record/record_document';
 import { fallbackReadingText } from '@/platform/record/record_fallback';
-import { plainTextForReading } from '@/screens/detail/plain_text';
 
 type Held = { html: string; answer: () => void; fail: () => void };
 

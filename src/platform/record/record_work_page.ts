@@ -2,8 +2,8 @@
 // in the system WebView, whose own parser reads the record (DOMParser: an inert document, in
 // which nothing runs or loads), and cleans, writes and reads it with the code the web build
 // runs in its page. Built into one inline script by scripts/record_work_build.js.
-import { plainTextForReading } from '../../screens/detail/plain_text';
 import { errorName, setLogSink } from '../log';
+import { plainTextForReading } from './plain_text';
 import { prepareRecordDocument, printableRecordDocument } from './record_document';
 import { setRecordOrigin } from './record_work_config';
 import { MAX_LOG_LINE, MAX_LOG_LINES, readRequest, type WorkAnswer, type WorkRequest, writeAnswer } from './record_work_protocol';

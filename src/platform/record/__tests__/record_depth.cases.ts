@@ -3,9 +3,9 @@
 import { type DefaultTreeAdapterTypes, parse, serialize } from 'parse5';
 
 import { setLogSink } from '@/platform/log';
+import { plainTextForReading } from '@/platform/record/plain_text';
 import { MAX_DEPTH } from '@/platform/record/record_cleaner';
 import { prepareRecordDocument, printableRecordDocument } from '@/platform/record/record_document';
-import { plainTextForReading } from '@/screens/detail/plain_text';
 
 type Node = DefaultTreeAdapterTypes.Node;
 type Element = DefaultTreeAdapterTypes.Element;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import * as plainText from '@/platform/record/plain_text';
 import { share } from '@/platform/share';
 import { createTtsEngine } from '@/platform/tts';
 import { DetailPage, DetailPageScreen } from '@/screens/detail/detail_page';
-import * as plainText from '@/screens/detail/plain_text';
 import { captureLog } from '@/test/capture_log';
 import { deferred, type FakeFetch, type FakeReply, installFakeFetch, jsonReply } from '@/test/fake_fetch';
 import { tokenOnlyPreferences } from '@/test/fake_preferences';

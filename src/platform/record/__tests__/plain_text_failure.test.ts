@@ -1,7 +1,7 @@
 // Whatever goes wrong while a record's text is derived, the read-aloud tap gets a text.
 import { setLogSink } from '@/platform/log';
 import { parseHtml } from '@/platform/record/html_parse';
-import { plainTextForReading } from '@/screens/detail/plain_text';
+import { plainTextForReading } from '@/platform/record/plain_text';
 
 jest.mock('@/platform/record/html_parse', () => {
   const actual = jest.requireActual<typeof import('@/platform/record/html_parse')>('@/platform/record/html_parse');

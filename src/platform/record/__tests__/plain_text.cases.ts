@@ -3,7 +3,7 @@
 import { array, assert, constantFrom, property } from 'fast-check';
 import { parse } from 'parse5';
 
-import { _parseHtmlString, documentTextOf, plainTextForReading } from '@/screens/detail/plain_text';
+import { _parseHtmlString, documentTextOf, plainTextForReading } from '@/platform/record/plain_text';
 
 describe('plainTextForReading', () => {
   it.each([
