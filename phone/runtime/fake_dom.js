@@ -1,0 +1,29 @@
+// @ts-check
+// React Native's DOM-like element API (NativeDOMCxx): measuring, which the Fabric fake answers
+// the same way.
+/* exported fakeDom */
+'use strict';
+
+/**
+ * NativeDOMCxx.
+ * @param {FakeContext} ctx
+ */
+function fakeDom(ctx) {
+  const SCREEN = ctx.screen;
+  const def = ctx.def;
+  // The DOM-like element API: every element measures as the whole window (see measure above).
+  def('NativeDOMCxx', {
+    measure: function (node, cb) {
+      cb(0, 0, SCREEN.width, SCREEN.height, 0, 0);
+    },
+    measureInWindow: function (node, cb) {
+      cb(0, 0, SCREEN.width, SCREEN.height);
+    },
+    measureLayout: function (node, rel, fail, ok) {
+      ok(0, 0, SCREEN.width, SCREEN.height);
+    },
+    getBoundingClientRect: function () {
+      return [0, 0, SCREEN.width, SCREEN.height];
+    },
+  });
+}
