@@ -12,7 +12,9 @@ function fakeAnimated(ctx) {
   // Native-driven animations: run on the virtual clock; each reports its end as the native
   // module does, finished after its duration or unfinished when stopped.
   function animatedModule() {
+    /** @type {Map<number, { timer: number, endCallback?: AnimationEnd }>} */
     const running = new Map();
+    /** @type {Record<string, (...args: never[]) => unknown>} */
     const m = {
       getConstants: function () {
         return {};
@@ -42,9 +44,19 @@ function fakeAnimated(ctx) {
     ].forEach(function (k) {
       m[k] = function () {};
     });
+    /**
+     * @param {number} tag
+     * @param {(value: number) => void} [cb]
+     */
     m.getValue = function (tag, cb) {
       if (cb) cb(0);
     };
+    /**
+     * @param {number} id
+     * @param {number} nodeTag
+     * @param {{ duration?: number, toValue?: number } | undefined} config
+     * @param {AnimationEnd} [endCallback]
+     */
     m.startAnimatingNode = function (id, nodeTag, config, endCallback) {
       const ms = config && typeof config.duration === 'number' ? config.duration : 300;
       const timer = globalThis.setTimeout(function () {
@@ -53,6 +65,7 @@ function fakeAnimated(ctx) {
       }, ms);
       running.set(id, { timer: timer, endCallback: endCallback });
     };
+    /** @param {number} id */
     m.stopAnimation = function (id) {
       const r = running.get(id);
       if (!r) return;

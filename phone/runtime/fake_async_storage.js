@@ -18,6 +18,10 @@ function fakeAsyncStorage(ctx) {
     return [{ message: 'Failed to open the database' }];
   }
   def('RNCAsyncStorage', {
+    /**
+     * @param {string[]} keys
+     * @param {(errors: StoreErrors | null, result: [string, string | null | undefined][] | null) => void} cb
+     */
     multiGet: function (keys, cb) {
       later(function () {
         if (opts.failPlain) return cb(storeError(), null);
@@ -29,6 +33,10 @@ function fakeAsyncStorage(ctx) {
         );
       });
     },
+    /**
+     * @param {[string, string][]} pairs
+     * @param {(errors: StoreErrors | null) => void} cb
+     */
     multiSet: function (pairs, cb) {
       later(function () {
         if (opts.failPlainWrites) return cb(storeError());
@@ -38,6 +46,10 @@ function fakeAsyncStorage(ctx) {
         cb(null);
       });
     },
+    /**
+     * @param {string[]} keys
+     * @param {(errors: StoreErrors | null) => void} cb
+     */
     multiRemove: function (keys, cb) {
       later(function () {
         if (opts.failPlainWrites) return cb(storeError());
@@ -47,17 +59,23 @@ function fakeAsyncStorage(ctx) {
         cb(null);
       });
     },
+    /**
+     * @param {unknown} pairs
+     * @param {(errors: StoreErrors) => void} cb
+     */
     multiMerge: function (pairs, cb) {
       later(function () {
         cb([{ message: 'merge is not modelled' }]);
       });
     },
+    /** @param {(error: { message: string } | null, keys: string[] | null) => void} cb */
     getAllKeys: function (cb) {
       later(function () {
         if (opts.failPlain) return cb({ message: 'Failed to open the database' }, null);
         cb(null, Array.from(world.plain.keys()));
       });
     },
+    /** @param {(errors: null) => void} cb */
     clear: function (cb) {
       later(function () {
         world.plain.clear();

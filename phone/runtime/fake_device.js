@@ -59,6 +59,7 @@ function fakeDevice(ctx) {
     getConstants: function () {
       return { initialAppState: 'active' };
     },
+    /** @param {(state: { app_state: string }) => void} ok */
     getCurrentAppState: function (ok) {
       ok({ app_state: 'active' });
     },
@@ -79,21 +80,27 @@ function fakeDevice(ctx) {
     },
   });
   def('AccessibilityInfo', {
+    /** @param {(enabled: boolean) => void} cb */
     isReduceMotionEnabled: function (cb) {
       cb(false);
     },
+    /** @param {(enabled: boolean) => void} cb */
     isTouchExplorationEnabled: function (cb) {
       cb(false);
     },
+    /** @param {(enabled: boolean) => void} cb */
     isAccessibilityServiceEnabled: function (cb) {
       cb(false);
     },
+    /** @param {(enabled: boolean) => void} cb */
     isHighTextContrastEnabled: function (cb) {
       cb(false);
     },
+    /** @param {(enabled: boolean) => void} cb */
     isGrayscaleEnabled: function (cb) {
       cb(false);
     },
+    /** @param {(enabled: boolean) => void} cb */
     isInvertColorsEnabled: function (cb) {
       cb(false);
     },

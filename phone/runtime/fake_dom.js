@@ -13,12 +13,26 @@ function fakeDom(ctx) {
   const def = ctx.def;
   // The DOM-like element API: every element measures as the whole window (see measure above).
   def('NativeDOMCxx', {
+    /**
+     * @param {unknown} node
+     * @param {MeasureCallback} cb
+     */
     measure: function (node, cb) {
       cb(0, 0, SCREEN.width, SCREEN.height, 0, 0);
     },
+    /**
+     * @param {unknown} node
+     * @param {MeasureInWindowCallback} cb
+     */
     measureInWindow: function (node, cb) {
       cb(0, 0, SCREEN.width, SCREEN.height);
     },
+    /**
+     * @param {unknown} node
+     * @param {unknown} rel
+     * @param {unknown} fail
+     * @param {MeasureInWindowCallback} ok
+     */
     measureLayout: function (node, rel, fail, ok) {
       ok(0, 0, SCREEN.width, SCREEN.height);
     },

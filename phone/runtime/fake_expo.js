@@ -28,6 +28,7 @@ function fakeExpo(ctx) {
     },
   });
   expo('ExpoAsset', {
+    /** @param {string} url */
     downloadAsync: function (url) {
       return Promise.resolve(url);
     },

@@ -10,11 +10,25 @@
  * @returns {Fabric}
  */
 function fakeFabric(world) {
-  let fabric = { root: [], eventHandler: null, created: 0, commits: 0 };
+  // the UI manager is added below
+  let fabric = /** @type {Fabric} */ (/** @type {Partial<Fabric>} */ ({ root: [], eventHandler: null, created: 0, commits: 0 }));
+  /**
+   * @param {number} tag
+   * @param {string} viewName
+   * @param {Props} props
+   * @param {InstanceHandle} handle
+   * @param {FabricNode[]} children
+   * @returns {FabricNode}
+   */
   function mk(tag, viewName, props, handle, children) {
     return { tag: tag, viewName: viewName, props: props, handle: handle, children: children };
   }
+  /**
+   * @param {Props} a
+   * @param {Props} [b]
+   */
   function merge(a, b) {
+    /** @type {Props} */
     let out = {};
     let k;
     for (k in a) out[k] = a[k];

@@ -14,6 +14,7 @@ function fakeLinking(ctx) {
     openURL: function () {
       return Promise.resolve(true);
     },
+    /** @param {string} url */
     canOpenURL: function (url) {
       return Promise.resolve(/^https?:|^mailto:|^tel:/.test(url));
     },

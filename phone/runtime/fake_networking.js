@@ -18,6 +18,7 @@ function fakeNetworking(ctx) {
   const H = PhoneHost;
   def('Networking', {
     // React Native's own networking; the app's fetch goes through ExpoFetchModule instead.
+    /** @param {(cleared: boolean) => void} [cb] */
     clearCookies: function (cb) {
       if (cb) cb(true);
     },
@@ -28,8 +29,10 @@ function fakeNetworking(ctx) {
   });
 
   // expo/fetch: each request waits in world.requests until the scenario answers it.
+  /** @this {ExpoSharedObject & { __state: NativeResponseState }} */
   function NativeResponse() {
     classes.SharedObject.call(this);
+    /** @type {NativeResponseState} */
     this.__state = { status: 0, statusText: '', headers: [], url: '', body: new Uint8Array(0), streamed: false };
   }
   NativeResponse.prototype = Object.create(classes.SharedObject.prototype);
@@ -79,15 +82,26 @@ function fakeNetworking(ctx) {
   };
   NativeResponse.prototype.cancelStreaming = function () {};
 
+  /**
+   * @this {ExpoSharedObject & { __response: { __state: NativeResponseState } }}
+   * @param {{ __state: NativeResponseState }} response
+   */
   function NativeRequest(response) {
     classes.SharedObject.call(this);
     this.__response = response;
   }
   NativeRequest.prototype = Object.create(classes.SharedObject.prototype);
   NativeRequest.prototype.constructor = NativeRequest;
+  /**
+   * @param {string} url
+   * @param {{ method: string, headers?: string[][], credentials?: string, redirect?: string }} init
+   * @param {ArrayBuffer | null | undefined} body
+   * @returns {Promise<void>}
+   */
   NativeRequest.prototype.start = function (url, init, body) {
     let response = this.__response;
-    let req = {
+    // its methods are added below
+    let req = /** @type {FetchRequest} */ ({
       url: url,
       method: init.method,
       headers: init.headers || [],
@@ -96,7 +110,7 @@ function fakeNetworking(ctx) {
       bodyBytes: body ? new Uint8Array(body) : null,
       answered: false,
       cancelled: false,
-    };
+    });
     req.header = function (name) {
       let lower = name.toLowerCase();
       let hit = req.headers.filter(function (h) {
@@ -107,7 +121,9 @@ function fakeNetworking(ctx) {
     req.bodyText = function () {
       return req.bodyBytes ? H.utf8Decode(req.bodyBytes) : '';
     };
+    /** @type {{ resolve: () => void, reject: (e: Error) => void }} */
     let done;
+    /** @type {Promise<void>} */
     let promise = new Promise(function (resolve, reject) {
       done = { resolve: resolve, reject: reject };
     });

@@ -14,6 +14,7 @@ function fakeOneSignal(ctx) {
   const def = ctx.def;
   const H = PhoneHost;
   // OneSignal's TurboModule: its events are codegen emitters the scenario fires.
+  /** @type {OneSignalModule} */
   let oneSignal = {
     initialize: function () {},
     login: function () {},

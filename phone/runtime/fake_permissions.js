@@ -20,7 +20,9 @@ function fakePermissions(ctx) {
     requestPermission: function () {
       return Promise.resolve(opts.permissionAnswer || 'granted');
     },
+    /** @param {string[]} perms */
     requestMultiplePermissions: function (perms) {
+      /** @type {Record<string, string>} */
       let out = {};
       perms.forEach(function (p) {
         out[p] = 'granted';

@@ -14,6 +14,7 @@ function fakePrint(ctx) {
   // expo-print: the HTML is recorded; the printed file lands in the cache, as the module does.
   let printed = 0;
   expo('ExpoPrint', {
+    /** @param {{ html: string }} options */
     printToFileAsync: function (options) {
       printed++;
       let path = DATA + '/cache/Print/print-' + printed + '.pdf';

@@ -12,6 +12,7 @@ function fakeScheduling(ctx) {
   const world = ctx.world;
   const def = ctx.def;
   def('NativeMicrotasksCxx', {
+    /** @param {() => void} cb */
     queueMicrotask: function (cb) {
       Promise.resolve().then(function () {
         try {
@@ -23,9 +24,11 @@ function fakeScheduling(ctx) {
     },
   });
   def('NativeIdleCallbacksCxx', {
+    /** @param {(deadline: IdleDeadline) => void} cb */
     requestIdleCallback: function (cb) {
       return world.clock.requestIdle(cb);
     },
+    /** @param {number} id */
     cancelIdleCallback: function (id) {
       world.clock.cancelIdle(id);
     },

@@ -13,11 +13,18 @@ function fakeSpeech(ctx) {
   const later = ctx.later;
   // ExpoSpeech: utterances are recorded with their settings; the engine is "speaking" one until the
   // scenario lets it finish (world.speech.finish()) or the app stops it.
-  let speech = { utterances: [], current: [] };
+  // finish is added below
+  let speech = /** @type {Speech} */ (/** @type {Partial<Speech>} */ ({ utterances: [], current: [] }));
   world.speech = speech;
   const speechModule = expo('ExpoSpeech', {
     maxSpeechInputLength: 4000,
+    /**
+     * @param {string} id
+     * @param {string} text
+     * @param {Record<string, unknown>} options
+     */
     speak: function (id, text, options) {
+      /** @type {Record<string, unknown>} */
       let copy = {};
       Object.keys(options || {}).forEach(function (k) {
         if (typeof options[k] !== 'function') copy[k] = options[k];

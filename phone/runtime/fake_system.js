@@ -31,6 +31,7 @@ function fakeSystem(ctx) {
     abortRequest: function () {},
   });
   def('ExceptionsManager', {
+    /** @param {{ message: string }} data */
     reportException: function (data) {
       world.errors.push({ where: 'ExceptionsManager', message: data && data.message });
     },

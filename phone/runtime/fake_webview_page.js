@@ -26,15 +26,23 @@
 function fakeWebViewPage(ctx) {
   const world = ctx.world;
   const opts = ctx.opts;
+  /**
+   * @template T
+   * @param {() => T} f
+   * @returns {T}
+   */
   function untimed(f) {
     return (globalThis.__untimed || ((f2) => f2()))(f);
   }
 
+  /** @param {FabricNode} n */
   function runsScripts(n) {
     return n.viewName === 'RNCWebView' && n.props.javaScriptEnabled !== false && n.props.messagingEnabled === true;
   }
 
+  /** @param {string} html */
   function inlineScripts(html) {
+    /** @type {string[]} */
     const out = [];
     const re = /<script>([\s\S]*?)<\/script>/g;
     let m;
@@ -48,17 +56,25 @@ function fakeWebViewPage(ctx) {
   };
 
   const mode = (opts && opts.pageWebView) || 'works';
+  /** @type {Map<number, WebViewPage>} */
   const pages = new Map();
   // views whose renderer has gone stay blank
+  /** @type {Set<number>} */
   const dead = new Set();
-  const timers = {};
+  // the virtual clock's timers, on an object of their own
+  const timers = /** @type {TimerHost} */ ({});
   world.clock.install(timers);
   world.pages = pages;
 
+  /** @param {() => void} fn */
   function later(fn) {
     timers.setTimeout(fn, 0);
   }
 
+  /**
+   * @param {WebViewPage} page
+   * @param {string} data
+   */
   function deliver(page, data) {
     later(function () {
       if (pages.get(page.tag) !== page) return;
@@ -80,19 +96,26 @@ function fakeWebViewPage(ctx) {
     });
   }
 
+  /** @param {FabricNode} node */
   function load(node) {
-    const source = node.props.newSource || node.props.source || {};
+    const source = /** @type {{ html?: unknown }} */ (node.props.newSource || node.props.source || {});
+    /** @type {WebViewPage} */
     const page = { tag: node.tag, node: node, listeners: [], messages: 0 };
     pages.set(node.tag, page);
     if (mode === 'silent') return;
     const window = {
       ReactNativeWebView: {
+        /** @param {unknown} text */
         postMessage: function (text) {
           deliver(page, String(text));
         },
       },
     };
     const document = {
+      /**
+       * @param {string} type
+       * @param {WebViewPage['listeners'][number]} fn
+       */
       addEventListener: function (type, fn) {
         if (type === 'message') page.listeners.push(fn);
       },
@@ -110,6 +133,11 @@ function fakeWebViewPage(ctx) {
     });
   }
 
+  /**
+   * @param {FabricNode} node
+   * @param {string} name
+   * @param {unknown[]} args
+   */
   function command(node, name, args) {
     const page = pages.get(node.tag);
     if (!page || name !== 'postMessage') return;
@@ -118,7 +146,10 @@ function fakeWebViewPage(ctx) {
       pages.delete(node.tag);
       dead.add(node.tag);
       later(function () {
-        world.fabric.eventHandler(node.handle, 'topRenderProcessGone', { target: node.tag, didCrash: true });
+        /** @type {FabricEventHandler} */ (world.fabric.eventHandler)(node.handle, 'topRenderProcessGone', {
+          target: node.tag,
+          didCrash: true,
+        });
       });
       return;
     }
@@ -144,8 +175,10 @@ function fakeWebViewPage(ctx) {
   const ui = world.fabric.ui;
   const completeRoot = ui.completeRoot;
   ui.completeRoot = function (rootTag, set) {
-    completeRoot.apply(ui, arguments);
+    completeRoot.call(ui, rootTag, set);
+    /** @type {Set<number>} */
     const mounted = new Set();
+    /** @param {FabricNode[]} nodes */
     (function walk(nodes) {
       nodes.forEach(function (n) {
         if (runsScripts(n)) {
@@ -164,7 +197,7 @@ function fakeWebViewPage(ctx) {
   };
   const dispatchCommand = ui.dispatchCommand;
   ui.dispatchCommand = function (node, name, args) {
-    dispatchCommand.apply(ui, arguments);
+    dispatchCommand.call(ui, node, name, args);
     command(node, name, args);
   };
 }

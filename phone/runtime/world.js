@@ -24,19 +24,21 @@ function makeWorld(opts) {
   opts = opts || {};
   let H = PhoneHost;
   // Filled in below, piece by piece, as the fakes are made.
-  let world = /** @type {World} */ ({
-    opts: opts,
-    window: { width: SCREEN.width, height: SCREEN.height },
-    calls: [],
-    logs: [],
-    errors: [],
-    softErrors: [],
-    missing: new Set(),
-    requests: [],
-    plain: new Map(Object.entries(opts.plain || {})),
-    secure: new Map(Object.entries(opts.secure || {})),
-    files: new Map(),
-  });
+  let world = /** @type {World} */ (
+    /** @type {Partial<World>} */ ({
+      opts: opts,
+      window: { width: SCREEN.width, height: SCREEN.height },
+      calls: [],
+      logs: [],
+      errors: [],
+      softErrors: [],
+      missing: new Set(),
+      requests: [],
+      plain: new Map(Object.entries(opts.plain || {})),
+      secure: new Map(Object.entries(opts.secure || {})),
+      files: new Map(),
+    })
+  );
   world.reportError = function (e, where) {
     const x = /** @type {{ message?: string, stack?: string } | null | undefined} */ (e);
     world.errors.push({ where: where, message: x && x.message ? x.message : String(e), stack: x && x.stack });
@@ -168,4 +170,5 @@ function makeWorld(opts) {
   return world;
 }
 
+/** @type {PhoneWorldApi} */
 globalThis.PhoneWorld = { makeWorld: makeWorld, SCREEN: SCREEN };
