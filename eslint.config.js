@@ -36,4 +36,10 @@ module.exports = [
     files: ['devserver/**', 'scripts/**', 'bench/**', 'e2e/**', 'phone/**', 'engine/run.ts', 'engine/hermes.ts', 'app.config.ts', '*.js'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // The phone lane's runtime is joined into one plain script for the engine: each file's top-level
+    // names are globals of the others (`/* exported */`, `/* global */`).
+    files: ['phone/runtime/**/*.js'],
+    languageOptions: { sourceType: 'script' },
+  },
 ];

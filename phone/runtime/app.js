@@ -1,17 +1,30 @@
+// @ts-check
 // The scenarios' view of a running app: read the recorded view tree, drive it with native events,
 // answer requests, read the stores, move the clock. Plus the runner that boots one world per scenario.
 /* global PhoneHost, PhoneWorld, PhoneSystemBars, __phoneBundle */
 'use strict';
 
+/**
+ * @param {World} world
+ * @returns {App}
+ */
 function makeApp(world) {
   let H = PhoneHost;
   let fabric = world.fabric;
+  /** @type {Map<number, string>} */
   let sentLayout = new Map();
+  /** @type {Set<number>} */
   let sentInsets = new Set();
   let eventCount = 0;
-  let app = { world: world };
+  // the scenario API is added below
+  let app = /** @type {App} */ ({ world: world });
 
   // ---------------------------------------------------------------- the tree
+  /**
+   * @param {FabricNode[] | null | undefined} nodes
+   * @param {(n: FabricNode) => boolean | void} visit
+   * @param {boolean} visibleOnly
+   */
   function walk(nodes, visit, visibleOnly) {
     (nodes || []).forEach(function (n) {
       // A hidden native header draws nothing, whatever its subviews hold.
@@ -25,7 +38,9 @@ function makeApp(world) {
       walk(kids, visit, visibleOnly);
     });
   }
+  /** @param {boolean} [visibleOnly] */
   function all(visibleOnly) {
+    /** @type {FabricNode[]} */
     let out = [];
     walk(
       fabric.root,
@@ -37,7 +52,7 @@ function makeApp(world) {
     return out;
   }
   world.nodeByTag = function (tag) {
-    let hit = null;
+    let hit = /** @type {FabricNode | null} */ (null);
     walk(
       fabric.root,
       function (n) {
@@ -47,16 +62,22 @@ function makeApp(world) {
     );
     return hit;
   };
+  /**
+   * @param {FabricNode} n
+   * @returns {string}
+   */
   function textOf(n) {
     if (n.viewName === 'RCTRawText') return n.props.text == null ? '' : String(n.props.text);
     return n.children.map(textOf).join('');
   }
+  /** @param {FabricNode} n */
   function isTextNode(n) {
     return n.viewName === 'RCTText' || n.viewName === 'RCTParagraph';
   }
   app.textOf = textOf;
   /** Every text on the visible screen, outermost text elements only, in tree order. */
   app.texts = function () {
+    /** @type {string[]} */
     let out = [];
     walk(
       fabric.root,
@@ -76,12 +97,16 @@ function makeApp(world) {
   app.screenText = function () {
     return app.texts().join(' | ');
   };
+  /**
+   * @param {unknown} value
+   * @param {Want} want
+   */
   function matches(value, want) {
     if (value == null) return false;
     return want instanceof RegExp ? want.test(String(value)) : String(value) === want;
   }
   app.findText = function (want) {
-    let hit = null;
+    let hit = /** @type {FabricNode | null} */ (null);
     walk(
       fabric.root,
       function (n) {
@@ -96,6 +121,7 @@ function makeApp(world) {
     return hit;
   };
   app.findAllText = function (want) {
+    /** @type {FabricNode[]} */
     let out = [];
     walk(
       fabric.root,
@@ -110,7 +136,7 @@ function makeApp(world) {
     return out;
   };
   app.findLabel = function (want) {
-    let hit = null;
+    let hit = /** @type {FabricNode | null} */ (null);
     walk(
       fabric.root,
       function (n) {
@@ -145,9 +171,13 @@ function makeApp(world) {
     });
   };
   app.allNodes = all;
+  /**
+   * @param {Target} target
+   * @returns {FabricNode}
+   */
   function resolve(target) {
     if (target && typeof target === 'object' && !(target instanceof RegExp) && target.tag !== undefined) return target;
-    let n = app.findLabel(target) || app.findText(target);
+    let n = app.findLabel(/** @type {Want} */ (target)) || app.findText(/** @type {Want} */ (target));
     if (!n) throw new Error('nothing on screen reads or is labelled ' + String(target) + '; screen: ' + app.screenText());
     return n;
   }
@@ -170,6 +200,10 @@ function makeApp(world) {
     if (!fabric.eventHandler) throw new Error('no event handler registered');
     fabric.eventHandler(n.handle, type, ev);
   };
+  /**
+   * @param {FabricNode} n
+   * @param {number} id
+   */
   function touch(n, id) {
     let x = world.window.width / 2;
     let y = world.window.height / 2;
@@ -225,6 +259,7 @@ function makeApp(world) {
   app.type = async function (target, text) {
     let n = resolve(target);
     if (n.viewName !== 'AndroidTextInput') {
+      /** @type {FabricNode[]} */
       let inputs = [];
       walk(
         [n],
@@ -275,6 +310,7 @@ function makeApp(world) {
   // Layout answers are a fixed grid: every row 100 high, scroll views the window's height. No real
   // layout is computed; lists only need sizes to decide how much to render.
   let ROW = 100;
+  /** @type {Map<number, { parent: FabricNode, index: number }>} */
   const parentOf = new Map();
   function indexParents() {
     parentOf.clear();
@@ -288,9 +324,11 @@ function makeApp(world) {
       false,
     );
   }
+  /** @param {FabricNode} n */
   function isScroll(n) {
     return n.viewName === 'RCTScrollView' || n.viewName === 'AndroidHorizontalScrollView';
   }
+  /** @param {FabricNode} n */
   function frameOf(n) {
     const p = parentOf.get(n.tag);
     if (isScroll(n) || n.viewName === 'RNSScreen' || n.viewName === 'RNSScreenStack') {
@@ -414,6 +452,10 @@ function makeApp(world) {
 // ---------------------------------------------------------------------------------------------
 // Assertions
 
+/**
+ * @this {Error}
+ * @param {string} message
+ */
 function AssertionError(message) {
   this.message = message;
   this.stack = new Error(message).stack;
@@ -421,6 +463,7 @@ function AssertionError(message) {
 AssertionError.prototype = Object.create(Error.prototype);
 AssertionError.prototype.name = 'AssertionError';
 
+/** @param {unknown} v */
 function show(v) {
   try {
     return JSON.stringify(v, function (k, x) {
@@ -432,19 +475,38 @@ function show(v) {
 }
 
 let expect = {
+  /**
+   * @param {unknown} cond
+   * @param {string} [message]
+   */
   ok: function (cond, message) {
     if (!cond) throw new AssertionError(message || 'expected a true condition');
   },
+  /**
+   * @param {unknown} actual
+   * @param {unknown} expected
+   * @param {string} [message]
+   */
   eq: function (actual, expected, message) {
     if (show(actual) !== show(expected))
       throw new AssertionError((message ? message + ': ' : '') + 'expected ' + show(expected) + ', got ' + show(actual));
   },
+  /**
+   * @param {App} app
+   * @param {Want} text
+   * @param {string} [message]
+   */
   shows: function (app, text, message) {
     if (!app.findText(text) && !app.findLabel(text))
       throw new AssertionError(
         (message ? message + ': ' : '') + 'the screen does not show ' + String(text) + '; it shows: ' + app.screenText(),
       );
   },
+  /**
+   * @param {App} app
+   * @param {Want} text
+   * @param {string} [message]
+   */
   hides: function (app, text, message) {
     if (app.findText(text)) throw new AssertionError((message ? message + ': ' : '') + 'the screen still shows ' + String(text));
   },
@@ -453,16 +515,26 @@ let expect = {
 // ---------------------------------------------------------------------------------------------
 // Runner
 
+/** @type {{ name: string, fn: ScenarioFn, worldOpts: WorldOptions }[]} */
 let scenarios = [];
+/**
+ * @param {string} name
+ * @param {ScenarioFn} fn
+ * @param {WorldOptions} [worldOpts]
+ */
 function scenario(name, fn, worldOpts) {
   scenarios.push({ name: name, fn: fn, worldOpts: worldOpts || {} });
 }
 
 /** Boots the release bundle in a fresh world and starts the app as the Android host does. */
+/**
+ * @param {WorldOptions} worldOpts
+ * @returns {Promise<App>}
+ */
 async function boot(worldOpts) {
   let world = PhoneWorld.makeWorld(worldOpts);
   ['__d', '__r', '__c', '__registerSegment', 'RN$AppRegistry'].forEach(function (k) {
-    delete globalThis[k];
+    delete (/** @type {Record<string, unknown>} */ (globalThis)[k]);
   });
   world.install(globalThis);
   PhoneWorld.current = world;
@@ -500,6 +572,7 @@ const ABSENT_ON_THE_PHONE = [
 ];
 
 /** What the fakes saw that no scenario asserts: soft errors, warnings, calls no fake models. */
+/** @param {App} app */
 function diagnose(app) {
   const w = app.world;
   const unmodelled = new Set();
@@ -521,6 +594,12 @@ function diagnose(app) {
  * would empty and end the whole run; the watchdog keeps one host turn queued and gives up once
  * a few thousand turns pass with no commit, no call and no clock movement.
  */
+/**
+ * @template T
+ * @param {Promise<T>} promise
+ * @param {App} app
+ * @returns {Promise<T>}
+ */
 function withWatchdog(promise, app) {
   let finished = false;
   const guarded = promise.then(
@@ -533,6 +612,7 @@ function withWatchdog(promise, app) {
       throw e;
     },
   );
+  /** @type {Promise<void>} */
   const watch = new Promise(function (resolve, reject) {
     let still = 0;
     let seen = '';
@@ -553,20 +633,22 @@ function withWatchdog(promise, app) {
   });
 }
 
+/** @param {string} only */
 async function runAll(only) {
   let passed = 0;
   let failed = 0;
   for (let i = 0; i < scenarios.length; i++) {
     const s = scenarios[i];
     if (only && s.name.indexOf(only) === -1) continue;
-    let app = null;
+    let app = /** @type {App | null} */ (null);
     try {
       PhoneHost.hostPrint('PHONE start ' + s.name);
       app = await boot(s.worldOpts);
       const last = await withWatchdog(s.fn(app, expect), app);
       if (last && last.world) app = last;
+      /** @type {RaisedError[]} */
       const raised = [];
-      for (let a = app; a; a = a.previous) raised.push.apply(raised, a.world.errors);
+      for (let a = /** @type {App | undefined} */ (app); a; a = a.previous) raised.push.apply(raised, a.world.errors);
       const errs = raised.filter(function (e) {
         return !(s.worldOpts.expectErrors && s.worldOpts.expectErrors.test(e.message));
       });
@@ -584,7 +666,8 @@ async function runAll(only) {
       if (globalThis.PHONE_DIAG) diagnose(app);
     } catch (e) {
       failed++;
-      let detail = (e && e.message) || String(e);
+      const err = /** @type {{ message?: string, stack?: string } | null | undefined} */ (e);
+      let detail = (err && err.message) || String(e);
       if (app) {
         detail += ' || screen: ' + app.screenText();
         const unfaked = Array.from(app.world.missing).filter(function (m) {
@@ -601,7 +684,7 @@ async function runAll(only) {
               .join('; ');
       }
       PhoneHost.hostPrint('PHONE fail ' + s.name + ' :: ' + detail.replace(/\n/g, ' '));
-      if (e && e.stack && globalThis.PHONE_VERBOSE) PhoneHost.hostPrint(e.stack);
+      if (err && err.stack && globalThis.PHONE_VERBOSE) PhoneHost.hostPrint(err.stack);
     }
   }
   PhoneHost.hostPrint('PHONE done ' + passed + ' ' + failed);

@@ -1,3 +1,4 @@
+// @ts-check
 // The phone's native side, faked for the release bundle running on Hermes.
 //
 // Every scenario gets a fresh world: new fakes, a new virtual clock, and the whole bundle evaluated
@@ -13,9 +14,20 @@ let hostPrint = typeof print === 'function' ? print : function () {};
 // ---------------------------------------------------------------------------------------------
 // Virtual clock: the engine's own setTimeout runs callbacks in queue order, ignoring delays.
 
+/**
+ * @param {World} world
+ * @returns {Clock}
+ */
 function makeClock(world) {
   // Starts where a phone that has been up a while would be: some code measures time since 0.
-  let clock = { now: 100000, nextId: 1, timers: new Map() };
+  // Its methods are added below.
+  let clock = /** @type {Clock} */ ({ now: 100000, nextId: 1, timers: new Map() });
+  /**
+   * @param {TimerCallback} fn
+   * @param {unknown} ms
+   * @param {unknown[]} args
+   * @param {boolean} repeat
+   */
   function add(fn, ms, args, repeat) {
     let id = clock.nextId++;
     let delay = Math.max(0, Number(ms) || 0);
@@ -67,7 +79,7 @@ function makeClock(world) {
   };
   /** Runs the earliest timer due at or before `limit`; false when there is none. */
   clock.runOne = function (limit) {
-    let best = null;
+    let best = /** @type {{ id: number, t: Timer } | null} */ (null);
     clock.timers.forEach(function (t, id) {
       if (t.due <= limit && (best === null || t.due < best.t.due || (t.due === best.t.due && t.seq < best.t.seq))) best = { id: id, t: t };
     });
@@ -97,42 +109,63 @@ function hostTurn() {
 // ---------------------------------------------------------------------------------------------
 // Recording modules
 
+/**
+ * A TurboModule whose every call is recorded.
+ * @template {object} T
+ * @param {World} world
+ * @param {string} name
+ * @param {T} impl
+ * @returns {T}
+ */
 function recorder(world, name, impl) {
-  let target = impl || {};
-  return new Proxy(target, {
-    get: function (t, prop) {
-      if (typeof prop !== 'string') return t[prop];
-      if (prop in t) {
-        let v = t[prop];
-        if (typeof v !== 'function' || prop === 'constructor') return v;
+  // read by name, whatever the module's own shape
+  let target = /** @type {Record<string | symbol, unknown>} */ (impl || {});
+  return /** @type {T} */ (
+    new Proxy(target, {
+      get: function (t, prop) {
+        if (typeof prop !== 'string') return t[prop];
+        if (prop in t) {
+          let v = t[prop];
+          if (typeof v !== 'function' || prop === 'constructor') return v;
+          return function () {
+            let args = Array.prototype.slice.call(arguments);
+            world.calls.push({ module: name, method: prop, args: args });
+            return v.apply(t, args);
+          };
+        }
+        if (prop === 'then' || prop === '$$typeof' || prop === 'toJSON') return undefined;
+        // A method this fake does not model: recorded, answers nothing.
         return function () {
           let args = Array.prototype.slice.call(arguments);
-          world.calls.push({ module: name, method: prop, args: args });
-          return v.apply(t, args);
+          world.calls.push({ module: name, method: prop, args: args, unmodelled: true });
+          return undefined;
         };
-      }
-      if (prop === 'then' || prop === '$$typeof' || prop === 'toJSON') return undefined;
-      // A method this fake does not model: recorded, answers nothing.
-      return function () {
-        let args = Array.prototype.slice.call(arguments);
-        world.calls.push({ module: name, method: prop, args: args, unmodelled: true });
-        return undefined;
-      };
-    },
-  });
+      },
+    })
+  );
 }
 
+/**
+ * @param {World} world
+ * @param {string} name
+ * @param {string} event
+ * @returns {CodegenEmitter}
+ */
 function codegenEmitter(world, name, event) {
   // The event emitters of codegen'd TurboModules: a function taking a listener, giving a subscription.
+  /** @type {Set<(payload: unknown) => void>} */
   let listeners = new Set();
-  let emitter = function (listener) {
-    listeners.add(listener);
-    return {
-      remove: function () {
-        listeners.delete(listener);
-      },
-    };
-  };
+  // emit and count are added below
+  let emitter = /** @type {CodegenEmitter} */ (
+    function (listener) {
+      listeners.add(listener);
+      return {
+        remove: function () {
+          listeners.delete(listener);
+        },
+      };
+    }
+  );
   emitter.emit = function (payload) {
     // only what the module's Android code puts in the payload (native_events.js)
     const refused = globalThis.PhoneNativeEvents.moduleRefusal(name, event, payload);
@@ -151,34 +184,50 @@ function codegenEmitter(world, name, event) {
 // ---------------------------------------------------------------------------------------------
 // Expo's JSI classes
 
+/**
+ * @param {World} world
+ * @returns {ExpoClasses}
+ */
 function makeExpoClasses(world) {
+  /** @typedef {ExpoEventEmitter & { __listeners?: Map<string, Set<Listener>> }} WithListeners */
+  /** @this {WithListeners} */
   function EventEmitter() {
     Object.defineProperty(this, '__listeners', { value: new Map(), enumerable: false, writable: true });
   }
+  /**
+   * @param {WithListeners} self
+   * @returns {Map<string, Set<Listener>>}
+   */
   function ls(self) {
     if (!self.__listeners) Object.defineProperty(self, '__listeners', { value: new Map(), enumerable: false, writable: true });
-    return self.__listeners;
+    return /** @type {Map<string, Set<Listener>>} */ (self.__listeners);
   }
-  EventEmitter.prototype.addListener = function (event, listener) {
+  /** @type {ExpoEventEmitter} */
+  const emitterMethods = EventEmitter.prototype;
+  emitterMethods.addListener = function (event, listener) {
     let map = ls(this);
-    if (!map.has(event)) map.set(event, new Set());
-    map.get(event).add(listener);
+    let set = map.get(event);
+    if (!set) {
+      set = new Set();
+      map.set(event, set);
+    }
+    set.add(listener);
     let self = this;
-    if (typeof this.startObserving === 'function' && map.get(event).size === 1) this.startObserving(event);
+    if (typeof this.startObserving === 'function' && set.size === 1) this.startObserving(event);
     return {
       remove: function () {
         self.removeListener(event, listener);
       },
     };
   };
-  EventEmitter.prototype.removeListener = function (event, listener) {
+  emitterMethods.removeListener = function (event, listener) {
     let set = ls(this).get(event);
     if (set) set.delete(listener);
   };
-  EventEmitter.prototype.removeAllListeners = function (event) {
+  emitterMethods.removeAllListeners = function (event) {
     ls(this).delete(event);
   };
-  EventEmitter.prototype.emit = function (event) {
+  emitterMethods.emit = function (event) {
     let args = Array.prototype.slice.call(arguments, 1);
     let set = ls(this).get(event);
     if (!set) return;
@@ -190,32 +239,51 @@ function makeExpoClasses(world) {
       }
     });
   };
-  EventEmitter.prototype.listenerCount = function (event) {
+  emitterMethods.listenerCount = function (event) {
     let set = ls(this).get(event);
     return set ? set.size : 0;
   };
+  /** @this {ExpoEventEmitter} */
   function NativeModule() {
     EventEmitter.call(this);
   }
   NativeModule.prototype = Object.create(EventEmitter.prototype);
   NativeModule.prototype.constructor = NativeModule;
+  /** @this {ExpoSharedObject} */
   function SharedObject() {
     EventEmitter.call(this);
   }
   SharedObject.prototype = Object.create(EventEmitter.prototype);
   SharedObject.prototype.constructor = SharedObject;
   SharedObject.prototype.release = function () {};
+  /** @this {ExpoSharedObject} */
   function SharedRef() {
     SharedObject.call(this);
   }
   SharedRef.prototype = Object.create(SharedObject.prototype);
   SharedRef.prototype.constructor = SharedRef;
-  return { EventEmitter: EventEmitter, NativeModule: NativeModule, SharedObject: SharedObject, SharedRef: SharedRef };
+  // Constructors in the ES5 way (called with `new`, and by subclasses with `call`), which the
+  // checker cannot follow through Object.create: each makes what its name says.
+  return {
+    EventEmitter: /** @type {ExpoClasses['EventEmitter']} */ (/** @type {unknown} */ (EventEmitter)),
+    NativeModule: /** @type {ExpoClasses['NativeModule']} */ (/** @type {unknown} */ (NativeModule)),
+    SharedObject: /** @type {ExpoClasses['SharedObject']} */ (/** @type {unknown} */ (SharedObject)),
+    SharedRef: /** @type {ExpoClasses['SharedRef']} */ (/** @type {unknown} */ (SharedRef)),
+  };
 }
 
-/** An Expo module object: a NativeModule whose methods are recorded. */
+/**
+ * An Expo module object: a NativeModule whose methods are recorded.
+ * @template {Record<string, unknown>} T
+ * @param {World} world
+ * @param {ExpoClasses} classes
+ * @param {string} name
+ * @param {T} methods
+ * @returns {T & ExpoNativeModule}
+ */
 function expoModule(world, classes, name, methods) {
-  let mod = new classes.NativeModule();
+  // its methods are copied on, one by one
+  let mod = /** @type {ExpoModuleObject} */ (new classes.NativeModule());
   Object.keys(methods).forEach(function (key) {
     let v = methods[key];
     if (typeof v === 'function' && !/^[A-Z]/.test(key)) {
@@ -226,120 +294,21 @@ function expoModule(world, classes, name, methods) {
       };
     } else mod[key] = v;
   });
-  return mod;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Fabric: a recording view tree
-
-function makeFabric(world) {
-  let fabric = { root: [], eventHandler: null, created: 0, commits: 0 };
-  function mk(tag, viewName, props, handle, children) {
-    return { tag: tag, viewName: viewName, props: props, handle: handle, children: children };
-  }
-  function merge(a, b) {
-    let out = {};
-    let k;
-    for (k in a) out[k] = a[k];
-    if (b) for (k in b) out[k] = b[k];
-    return out;
-  }
-  fabric.ui = {
-    createNode: function (tag, viewName, rootTag, props, handle) {
-      fabric.created++;
-      return mk(tag, viewName, merge({}, props), handle, []);
-    },
-    cloneNode: function (n) {
-      return mk(n.tag, n.viewName, n.props, n.handle, n.children.slice());
-    },
-    cloneNodeWithNewChildren: function (n) {
-      return mk(n.tag, n.viewName, n.props, n.handle, []);
-    },
-    cloneNodeWithNewProps: function (n, props) {
-      return mk(n.tag, n.viewName, merge(n.props, props), n.handle, n.children.slice());
-    },
-    cloneNodeWithNewChildrenAndProps: function (n, props) {
-      return mk(n.tag, n.viewName, merge(n.props, props), n.handle, []);
-    },
-    createChildSet: function () {
-      return [];
-    },
-    appendChild: function (parent, child) {
-      parent.children.push(child);
-    },
-    appendChildToSet: function (set, child) {
-      set.push(child);
-    },
-    completeRoot: function (rootTag, set) {
-      fabric.commits++;
-      fabric.root = set;
-    },
-    registerEventHandler: function (fn) {
-      fabric.eventHandler = fn;
-    },
-    // Every view measures as the whole window, so a touch at its middle is inside it.
-    measure: function (node, cb) {
-      let w = world.window;
-      cb(0, 0, w.width, w.height, 0, 0);
-    },
-    measureInWindow: function (node, cb) {
-      let w = world.window;
-      cb(0, 0, w.width, w.height);
-    },
-    measureLayout: function (node, rel, fail, ok) {
-      let w = world.window;
-      ok(0, 0, w.width, w.height);
-    },
-    getBoundingClientRect: function () {
-      let w = world.window;
-      return [0, 0, w.width, w.height];
-    },
-    configureNextLayoutAnimation: function () {},
-    sendAccessibilityEvent: function (node, type) {
-      world.calls.push({ module: 'nativeFabricUIManager', method: 'sendAccessibilityEvent', args: [node && node.tag, type] });
-    },
-    setNativeProps: function (node, props) {
-      world.calls.push({ module: 'nativeFabricUIManager', method: 'setNativeProps', args: [node && node.tag, props] });
-    },
-    dispatchCommand: function (node, command, args) {
-      world.calls.push({
-        module: 'nativeFabricUIManager',
-        method: 'dispatchCommand',
-        args: [node && node.tag, command, args],
-        viewName: node && node.viewName,
-      });
-    },
-    findShadowNodeByTag_DEPRECATED: function (tag) {
-      return world.nodeByTag(tag);
-    },
-    compareDocumentPosition: function () {
-      return 0;
-    },
-    setIsJSResponder: function () {},
-    findNodeAtPoint: function (node, x, y, cb) {
-      cb(null);
-    },
-    getRootNode: function () {
-      return null;
-    },
-    unstable_DefaultEventPriority: 32,
-    unstable_DiscreteEventPriority: 2,
-    unstable_ContinuousEventPriority: 8,
-    unstable_IdleEventPriority: 268435456,
-    unstable_getCurrentEventPriority: function () {
-      return 32;
-    },
-  };
-  return fabric;
+  return /** @type {T & ExpoNativeModule} */ (mod);
 }
 
 // ---------------------------------------------------------------------------------------------
 // Helpers shared by fakes
 
+/** @param {string} text */
 function utf8Encode(text) {
   return new TextEncoder().encode(text);
 }
 
+/**
+ * @param {Uint8Array} bytes
+ * @returns {string}
+ */
 function utf8Decode(bytes) {
   // Strict enough for recorded request bodies: well-formed UTF-8 in, text out.
   let out = '';
@@ -365,6 +334,7 @@ function utf8Decode(bytes) {
   return out;
 }
 
+/** @param {string} text */
 function latin1Bytes(text) {
   let out = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i) & 0xff;
@@ -379,7 +349,6 @@ globalThis.PhoneHost = {
   codegenEmitter: codegenEmitter,
   makeExpoClasses: makeExpoClasses,
   expoModule: expoModule,
-  makeFabric: makeFabric,
   utf8Encode: utf8Encode,
   utf8Decode: utf8Decode,
   latin1Bytes: latin1Bytes,

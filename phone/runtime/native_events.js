@@ -1,3 +1,4 @@
+// @ts-check
 // The fields each native view sends with each event on Android, read from the library's own
 // Android code (the `put…("name")` calls of the file named). `app.event` refuses a field that is
 // not listed, so a scenario cannot feed the app an event the phone never sends; phone/run.ts
@@ -9,6 +10,7 @@
 (function (g) {
   const WEBVIEW = 'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewClient.java';
   const WEBVIEW_EVENT = ['url', 'loading', 'title', 'canGoBack', 'canGoForward'];
+  /** @type {ViewEventEntry[]} */
   const TABLE = [
     {
       view: 'RNCWebView',
@@ -139,6 +141,7 @@
     'actionButtons',
     'rawPayload',
   ];
+  /** @type {ModuleEventEntry[]} */
   const MODULE_EVENTS = [
     {
       module: 'OneSignal',
@@ -159,28 +162,40 @@
     },
   ];
 
-  /** Why a scenario's module event cannot come from the phone, or null when it can. */
+  /**
+   * Why a scenario's module event cannot come from the phone, or null when it can.
+   * @param {string} module
+   * @param {string} event
+   * @param {Record<string, unknown> | null | undefined} payload
+   * @returns {string | null}
+   */
   function moduleRefusal(module, event, payload) {
-    let entry = null;
-    MODULE_EVENTS.forEach(function (e) {
-      if (e.module === module && e.event === event) entry = e;
-    });
+    // the last entry of that module and event
+    const entry = MODULE_EVENTS.filter(function (e) {
+      return e.module === module && e.event === event;
+    }).pop();
     if (!entry) return module + ' sends no ' + event + ' on Android (phone/runtime/native_events.js)';
+    const sent = payload || {};
+    const nested = entry.nested;
+    /** @type {string[]} */
     const extra = [];
-    Object.keys(payload || {}).forEach(function (k) {
+    Object.keys(sent).forEach(function (k) {
+      const value = sent[k];
       if (entry.fields.indexOf(k) === -1) extra.push(k);
-      else if (entry.nested && entry.nested[k] && payload[k] && typeof payload[k] === 'object') {
-        Object.keys(payload[k]).forEach(function (n) {
-          if (entry.nested[k].indexOf(n) === -1) extra.push(k + '.' + n);
+      else if (nested && nested[k] && value && typeof value === 'object') {
+        Object.keys(value).forEach(function (n) {
+          if (nested[k].indexOf(n) === -1) extra.push(k + '.' + n);
         });
       }
     });
     // Android leaves absent values out (or sends null): a key with the value undefined is not sent.
-    Object.keys(payload || {}).forEach(function (k) {
-      if (payload[k] === undefined) extra.push(k + ' (undefined)');
-      else if (entry.nested && entry.nested[k] && payload[k] && typeof payload[k] === 'object') {
-        Object.keys(payload[k]).forEach(function (n) {
-          if (payload[k][n] === undefined) extra.push(k + '.' + n + ' (undefined)');
+    Object.keys(sent).forEach(function (k) {
+      const value = sent[k];
+      if (value === undefined) extra.push(k + ' (undefined)');
+      else if (nested && nested[k] && value && typeof value === 'object') {
+        const members = /** @type {Record<string, unknown>} */ (value);
+        Object.keys(members).forEach(function (n) {
+          if (members[n] === undefined) extra.push(k + '.' + n + ' (undefined)');
         });
       }
     });
@@ -188,10 +203,14 @@
     return null;
   }
 
-  /** The entry for an event of `type` sent by a view named `viewName`, if Android sends one. */
+  /**
+   * The entry for an event of `type` sent by a view named `viewName`, if Android sends one.
+   * @param {string} viewName
+   * @param {string} type
+   */
   function entryFor(viewName, type) {
-    let own = null;
-    let any = null;
+    let own = /** @type {ViewEventEntry | null} */ (null);
+    let any = /** @type {ViewEventEntry | null} */ (null);
     TABLE.forEach(function (e) {
       if (e.type !== type) return;
       if (e.view === viewName) own = e;
@@ -200,7 +219,13 @@
     return own || any;
   }
 
-  /** Why a scenario's event cannot come from the phone, or null when it can. */
+  /**
+   * Why a scenario's event cannot come from the phone, or null when it can.
+   * @param {string} viewName
+   * @param {string} type
+   * @param {object | undefined} nativeEvent
+   * @returns {string | null}
+   */
   function refusal(viewName, type, nativeEvent) {
     const entry = entryFor(viewName, type);
     if (!entry) return viewName + ' sends no ' + type + ' on Android (phone/runtime/native_events.js)';
