@@ -3,8 +3,9 @@ const expoConfig = require('eslint-config-expo/flat');
 const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 const adapterContract = require('./eslint/adapter_contract');
+const useAliasImports = require('./eslint/use_alias_imports');
 
-const local = { rules: { 'adapter-contract': adapterContract } };
+const local = { rules: { 'adapter-contract': adapterContract, 'use-alias-imports': useAliasImports } };
 
 // Screens, widgets and the rest reach the device only through `@/platform`, so that their tests
 // run against fakes of the adapters and the web twin is a file, not an `if`.
@@ -78,6 +79,11 @@ module.exports = [
     },
   },
   {
+    plugins: { local },
+    files: ['src/**/*.{ts,tsx,js}'],
+    rules: { 'local/use-alias-imports': ['error', { srcDir: 'src' }] },
+  },
+  {
     // Tests may fake or reach past any layer; the app's own files keep to them.
     files: ['src/**/*.{ts,tsx,js}'],
     ignores: ['src/**/__tests__/**'],
@@ -89,7 +95,6 @@ module.exports = [
     rules: { 'no-restricted-imports': ['error', { paths: deviceApis, patterns: deviceModules }] },
   },
   {
-    plugins: { local },
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: ['src/**/__tests__/**'],
     rules: { 'local/adapter-contract': 'error' },

@@ -7,7 +7,7 @@ import { ESLint } from 'eslint';
 const root = path.resolve(__dirname, '../..');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- the config is CommonJS, and ESLint would load it with import()
 const config = require('../../eslint.config.js');
-const RULES = ['no-restricted-imports', 'import/no-restricted-paths', 'no-console', 'local/adapter-contract'];
+const RULES = ['no-restricted-imports', 'import/no-restricted-paths', 'no-console', 'local/use-alias-imports', 'local/adapter-contract'];
 
 const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
 
@@ -40,6 +40,7 @@ it.each([
   ['src/codec/json.ts', "import { log } from '@/platform/log';", 'import/no-restricted-paths', CODEC],
   ['src/codec/record_id.ts', "import { config } from '@/config';", 'import/no-restricted-paths', CODEC],
   ['src/screens/results/news.tsx', "console.log('rows');", 'no-console', 'Unexpected console statement'],
+  ['src/services/api.ts', "import { asInt } from '../codec/json_read';", 'local/use-alias-imports', "import it as '@/codec/json_read'"],
   [
     'src/platform/share.ts',
     'function sharePdf(_path: string): void {}\nexport const share = { sharePdf };',
