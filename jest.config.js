@@ -55,7 +55,11 @@ module.exports = {
       preset: 'jest-expo/node',
       transformIgnorePatterns,
       modulePathIgnorePatterns: common.modulePathIgnorePatterns,
-      testMatch: ['<rootDir>/devserver/**/__tests__/**/*.test.ts', '<rootDir>/scripts/**/__tests__/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/devserver/**/__tests__/**/*.test.ts',
+        '<rootDir>/scripts/**/__tests__/**/*.test.ts',
+        '<rootDir>/eslint/**/__tests__/**/*.test.ts',
+      ],
     },
   ],
 };

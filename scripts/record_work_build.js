@@ -21,7 +21,7 @@ const OUT = path.join(record, 'record_work_page.generated.ts');
 // service's origin from each request.
 const REDIRECTS = [
   { filter: /(^|\/)html_parse$/, to: path.join(record, 'html_parse.web.ts') },
-  { filter: /^\.\.\/linking$/, to: path.join(src, 'platform', 'link_rules.ts') },
+  { filter: /^@\/platform\/linking$/, to: path.join(src, 'platform', 'link_rules.ts') },
   { filter: /^@\/config$/, to: path.join(record, 'record_work_config.ts') },
 ];
 

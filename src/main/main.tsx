@@ -2,17 +2,18 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createNavigatorKey } from '../navigation';
-import { prefetchDetailWhenIdle } from '../navigation/chunks';
-import { RootScreens } from '../navigation/root_screens';
-import { errorText, log } from '../platform/log';
-import { hideSplash, initPlatform, setTransparentStatusBar } from '../platform/platform_init';
-import { push as pushAdapter, type PushAdapter, type PushNotification } from '../platform/push';
-import { recordWork } from '../platform/record/record_work';
-import { initialSafeAreaMetrics } from '../platform/safe_area';
-import { openPreferences } from '../services/preferences';
-import { colors, fontSizes, shadows } from '../ui/theme';
-import { useMounted } from '../ui/use_mounted';
+import { createNavigatorKey } from '@/navigation';
+import { prefetchDetailWhenIdle } from '@/navigation/chunks';
+import { RootScreens } from '@/navigation/root_screens';
+import { errorText, log } from '@/platform/log';
+import { hideSplash, initPlatform, setTransparentStatusBar } from '@/platform/platform_init';
+import { push as pushAdapter, type PushAdapter, type PushNotification } from '@/platform/push';
+import { recordWork } from '@/platform/record/record_work';
+import { initialSafeAreaMetrics } from '@/platform/safe_area';
+import { openPreferences } from '@/services/preferences';
+import { colors, fontSizes, shadows } from '@/ui/theme';
+import { useMounted } from '@/ui/use_mounted';
+
 import { _oneSignalListeners, makeDetailRoutePusher, type MyAppState } from './push_handlers';
 
 export type MyAppProps = { push?: PushAdapter; onState?: (state: MyAppState) => void };

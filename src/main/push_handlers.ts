@@ -1,8 +1,8 @@
-import { RecordId } from '../codec/record_id';
-import { config } from '../config';
-import { type DetailArgs, detailRouteAction, type NavigatorKey } from '../navigation';
-import { errorText, log } from '../platform/log';
-import type { PushAdapter, PushClickEvent, PushForegroundEvent } from '../platform/push_types';
+import { RecordId } from '@/codec/record_id';
+import { config } from '@/config';
+import { type DetailArgs, detailRouteAction, type NavigatorKey } from '@/navigation';
+import { errorText, log } from '@/platform/log';
+import type { PushAdapter, PushClickEvent, PushForegroundEvent } from '@/platform/push_types';
 
 /** The root's state: the navigator handle and the last tapped notification's record. */
 export type MyAppState = {

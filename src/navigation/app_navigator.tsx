@@ -1,11 +1,12 @@
 import { type InitialState, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { MyAppState } from '../main/push_handlers';
-import { screenHeaderOptions } from '../ui/header';
-import { navigationTheme } from '../ui/navigation_theme';
-import { colors } from '../ui/theme';
-import { withMessageBar } from '../ui/with_message_bar';
+import type { MyAppState } from '@/main/push_handlers';
+import { screenHeaderOptions } from '@/ui/header';
+import { navigationTheme } from '@/ui/navigation_theme';
+import { colors } from '@/ui/theme';
+import { withMessageBar } from '@/ui/with_message_bar';
+
 import type { RootStackParamList } from '.';
 import { linking } from './linking';
 import { RootStateContext, ROUTE_NAMES, ROUTES } from './routes';

@@ -32,10 +32,10 @@ export function whenIdle(task: () => void): () => void {
 
 // The detail screen brings the HTML parser and renderer (parse5 alone is some 200 KB of script):
 // it is loaded when a record is first opened or, earlier, once the first screen is idle.
-type DetailModule = typeof import('../screens/detail/detail_page');
+type DetailModule = typeof import('@/screens/detail/detail_page');
 let detailModule: DetailModule | undefined;
 export const loadDetail = chunkLoader<DetailModule>(() =>
-  import('../screens/detail/detail_page').then((m) => {
+  import('@/screens/detail/detail_page').then((m) => {
     detailModule = m;
     return m;
   }),

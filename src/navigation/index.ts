@@ -1,6 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { RecordId } from '../codec/record_id';
+import { RecordId } from '@/codec/record_id';
+
 import { createNavigationContainerRef, StackActions, useNavigation } from './navigation_core';
 
 // Record ids travel through navigation state as decimal text: bigint is not serialisable there,

@@ -1,6 +1,7 @@
 import { getStateFromPath as defaultStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import { RecordId } from '../codec/record_id';
+import { RecordId } from '@/codec/record_id';
+
 import type { RootStackParamList } from '.';
 
 // The browser's address and history follow the stack: each push is a history entry, back and

@@ -2,15 +2,16 @@ import type { InitialState } from '@react-navigation/native';
 import { type ComponentType, startTransition, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LoginPage } from '../screens/login/login_page';
-import { getAppPreferences } from '../services/preferences';
-import { isLoggedIn } from '../services/session';
-import { chunkImport } from '../ui/chunk_boundary';
-import { useMessageBar } from '../ui/message_bar';
-import { CenteredProgress } from '../ui/progress';
-import { NO_CONNECTION_TEXT } from '../ui/texts';
-import { colors, fontSizes, MIN_TOUCH } from '../ui/theme';
-import { withMessageBar } from '../ui/with_message_bar';
+import { LoginPage } from '@/screens/login/login_page';
+import { getAppPreferences } from '@/services/preferences';
+import { isLoggedIn } from '@/services/session';
+import { chunkImport } from '@/ui/chunk_boundary';
+import { useMessageBar } from '@/ui/message_bar';
+import { CenteredProgress } from '@/ui/progress';
+import { NO_CONNECTION_TEXT } from '@/ui/texts';
+import { colors, fontSizes, MIN_TOUCH } from '@/ui/theme';
+import { withMessageBar } from '@/ui/with_message_bar';
+
 import type { AppNavigatorProps } from './app_navigator';
 import { chunkLoader, whenIdle } from './chunks';
 import { NavigationContext } from './navigation_core';

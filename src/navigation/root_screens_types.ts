@@ -1,4 +1,4 @@
-import type { MyAppState } from '../main/push_handlers';
+import type { MyAppState } from '@/main/push_handlers';
 
 export type RootScreensProps = {
   root: MyAppState;

@@ -3,20 +3,21 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { type ComponentProps, type ComponentType, createContext, lazy, useContext, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { MyAppState } from '../main/push_handlers';
-import { useDetailBackButton } from '../screens/detail/detail_back';
-import { LoginPage } from '../screens/login/login_page';
-import { ArticleSearchResults } from '../screens/results/article';
-import { DocumentSearchResults } from '../screens/results/document';
-import { Favorites } from '../screens/results/favorite';
-import { HomeSearchResults } from '../screens/results/home_search';
-import { NewsSearchResults } from '../screens/results/news';
-import { Notes } from '../screens/results/notes';
-import { Practical } from '../screens/results/practical';
-import { ChunkBoundary, chunkImport } from '../ui/chunk_boundary';
-import { NO_CONNECTION_TEXT } from '../ui/texts';
-import { colors, fontSizes } from '../ui/theme';
-import { HomePageTwo } from '../widgets/home_page_two';
+import type { MyAppState } from '@/main/push_handlers';
+import { useDetailBackButton } from '@/screens/detail/detail_back';
+import { LoginPage } from '@/screens/login/login_page';
+import { ArticleSearchResults } from '@/screens/results/article';
+import { DocumentSearchResults } from '@/screens/results/document';
+import { Favorites } from '@/screens/results/favorite';
+import { HomeSearchResults } from '@/screens/results/home_search';
+import { NewsSearchResults } from '@/screens/results/news';
+import { Notes } from '@/screens/results/notes';
+import { Practical } from '@/screens/results/practical';
+import { ChunkBoundary, chunkImport } from '@/ui/chunk_boundary';
+import { NO_CONNECTION_TEXT } from '@/ui/texts';
+import { colors, fontSizes } from '@/ui/theme';
+import { HomePageTwo } from '@/widgets/home_page_two';
+
 import type { RootStackParamList } from '.';
 import { loadDetail, loadedDetail } from './chunks';
 
@@ -30,7 +31,7 @@ export type RouteEntry<N extends RouteName> = {
   options?: ScreenOptions<N>;
 };
 
-type DetailModule = typeof import('../screens/detail/detail_page');
+type DetailModule = typeof import('@/screens/detail/detail_page');
 // The lazy screens that wait for the chunk. A lazy one keeps a failed import for good, so once a
 // screen has shown the failure the next screen made gets new ones, and fetches the chunk again.
 function lazyDetailScreens() {

@@ -1,15 +1,15 @@
 // The content service: the endpoint table, the common request form and body decoding.
 // Each call builds its own request; nothing is shared, cached or retried here.
 
+import { type JsonValue, parseJson } from '@/codec/json';
+import { isJsonObject } from '@/codec/json_read';
+import { percentEncode } from '@/codec/percent_encoding';
+import { RecordId } from '@/codec/record_id';
+import { charsetOf, decodeLatin1, decodeText, decodeUtf8Strict } from '@/codec/text_decoding';
 import { config } from '@/config';
 import { SearchResultContainer } from '@/models/search_results';
 import { log } from '@/platform/log';
 
-import { type JsonValue, parseJson } from '../codec/json';
-import { isJsonObject } from '../codec/json_read';
-import { percentEncode } from '../codec/percent_encoding';
-import { RecordId } from '../codec/record_id';
-import { charsetOf, decodeLatin1, decodeText, decodeUtf8Strict } from '../codec/text_decoding';
 import { getAppPreferences } from './preferences';
 
 export type FavsKind = 'docs' | 'news';

@@ -1,11 +1,11 @@
 // The preferences store: two compartments (plain and protected), loaded whole at start-up,
 // read from memory, written behind through one serial queue per compartment.
+import { isInt64, parseDecimalInt64 } from '@/codec/int64';
 import { errorName, log } from '@/platform/log';
 import { plainStorage } from '@/platform/plain_storage';
 import { secureStorage } from '@/platform/secure_storage';
 import type { KeyValueBacking } from '@/platform/storage_types';
 
-import { isInt64, parseDecimalInt64 } from '../codec/int64';
 import { preferencesHandle } from './preferences_handle';
 
 export type PrefKey =

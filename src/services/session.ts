@@ -1,10 +1,10 @@
 // The session rules: what a successful login writes, what a failed one clears, and logout.
 // The store itself (preferences.ts) knows nothing of logins.
+import { isInt64 } from '@/codec/int64';
 import { config } from '@/config';
 import { cookies } from '@/platform/cookies';
 import { errorName, log } from '@/platform/log';
 
-import { isInt64 } from '../codec/int64';
 import { getAppPreferences, type PreferencesStore } from './preferences';
 
 /** A user is logged in exactly when isLogin is present, whatever its text. */

@@ -12,14 +12,14 @@ import { resetPreferencesForTests } from '@/test/preferences_hooks';
 
 // Start-up's platform steps, recorded instead of done: the test renders the root itself.
 jest.mock('@/platform/platform_init', () => ({
-  ...jest.requireActual<typeof import('@/platform/platform_init')>('../../platform/platform_init'),
+  ...jest.requireActual<typeof import('@/platform/platform_init')>('@/platform/platform_init'),
   setTransparentStatusBar: jest.fn(),
   initPlatform: jest.fn(),
   hideSplash: jest.fn(),
 }));
 // The real store, opened on fakes when start-up asks for it with no backings of its own.
 jest.mock('@/services/preferences', () => {
-  const actual = jest.requireActual<typeof import('@/services/preferences')>('../../services/preferences');
+  const actual = jest.requireActual<typeof import('@/services/preferences')>('@/services/preferences');
   return { ...actual, openPreferences: jest.fn(actual.openPreferences) };
 });
 const openStore = jest.mocked(openPreferences);
@@ -116,7 +116,7 @@ describe('start-up', () => {
     const backings = fakeBackings();
     openStore.mockImplementationOnce(() => {
       steps.push('store');
-      return jest.requireActual<typeof import('@/services/preferences')>('../../services/preferences').openPreferences(backings);
+      return jest.requireActual<typeof import('@/services/preferences')>('@/services/preferences').openPreferences(backings);
     });
     const started = main();
     expect(steps).toEqual(['status bar', 'platform']);
@@ -139,7 +139,7 @@ describe('start-up', () => {
     backings.plain.failLoad = true;
     openStore.mockImplementationOnce(() => {
       steps.push('store');
-      return jest.requireActual<typeof import('@/services/preferences')>('../../services/preferences').openPreferences(backings);
+      return jest.requireActual<typeof import('@/services/preferences')>('@/services/preferences').openPreferences(backings);
     });
     const started = main();
     platformReady();
@@ -158,7 +158,7 @@ describe('start-up', () => {
     backings.protected.failLoad = true;
     openStore.mockImplementationOnce(() => {
       steps.push('store');
-      return jest.requireActual<typeof import('@/services/preferences')>('../../services/preferences').openPreferences(backings);
+      return jest.requireActual<typeof import('@/services/preferences')>('@/services/preferences').openPreferences(backings);
     });
     const started = main();
     platformReady();

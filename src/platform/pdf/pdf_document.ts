@@ -4,7 +4,8 @@
 // of that tree gives html-to-pdfmake the few DOM members it reads.
 import { type DefaultTreeAdapterTypes as T, parse, serialize, serializeOuter } from 'parse5';
 
-import { isAllowedLink } from '../link_rules';
+import { isAllowedLink } from '@/platform/link_rules';
+
 import { type ImageLoader, loadPdfImage, MAX_IMAGES, type PdfImage } from './pdf_images';
 import type { PdfLibraries } from './pdf_libraries';
 

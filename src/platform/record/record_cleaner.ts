@@ -1,7 +1,8 @@
 import { defaultTreeAdapter as tree, type DefaultTreeAdapterTypes, html as htmlNs, serialize } from 'parse5';
 
-import { isAllowedLink, schemeForLog } from '../linking';
-import { log } from '../log';
+import { isAllowedLink, schemeForLog } from '@/platform/linking';
+import { log } from '@/platform/log';
+
 import { parseHtml } from './html_parse';
 
 // Record HTML comes from the service and is shown in a renderer that, on Android, has no

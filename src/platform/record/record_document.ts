@@ -1,8 +1,8 @@
 import { defaultTreeAdapter as tree, type DefaultTreeAdapterTypes, html as htmlNs, serialize } from 'parse5';
 
 import { config } from '@/config';
+import { log } from '@/platform/log';
 
-import { log } from '../log';
 import { parseHtml } from './html_parse';
 import { cleanRecordDocument } from './record_cleaner';
 import { laterDrawing } from './record_containment';

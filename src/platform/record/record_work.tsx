@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { errorText, log } from '../log';
+import { errorText, log } from '@/platform/log';
+
 import { fallbackDocument, fallbackReadingText } from './record_fallback';
 import { readAnswer, type WorkKind, writeRequest } from './record_work_protocol';
 import type { RecordWorkAdapter } from './record_work_types';

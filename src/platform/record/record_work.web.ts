@@ -1,4 +1,5 @@
-import { log } from '../log';
+import { log } from '@/platform/log';
+
 import type { RecordWorkAdapter } from './record_work_types';
 
 // In the browser the page reads the record itself, with the browser's own parser

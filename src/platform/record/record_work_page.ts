@@ -2,7 +2,8 @@
 // in the system WebView, whose own parser reads the record (DOMParser: an inert document, in
 // which nothing runs or loads), and cleans, writes and reads it with the code the web build
 // runs in its page. Built into one inline script by scripts/record_work_build.js.
-import { errorName, setLogSink } from '../log';
+import { errorName, setLogSink } from '@/platform/log';
+
 import { plainTextForReading } from './plain_text';
 import { prepareRecordDocument, printableRecordDocument } from './record_document';
 import { setRecordOrigin } from './record_work_config';
