@@ -17,18 +17,25 @@ const OUT = path.join(record, 'record_work_page.generated.ts');
 
 // The page reads records with the web build's parser (the browser's own, copied into parse5's
 // tree) and settles the rest as the phone's modules do: no far-block styles (those are the web
-// frame's), links checked by the rules alone (no system link opener in a WebView), and the
-// service's origin from each request.
+// frame's), and links checked by the rules alone (no system link opener in a WebView). The page
+// is built once for every build of the app, so the service's origin comes with each request and
+// the build settings have no place in it.
 const REDIRECTS = [
   { filter: /(^|\/)html_parse$/, to: path.join(record, 'html_parse.web.ts') },
   { filter: /^@\/platform\/linking$/, to: path.join(src, 'platform', 'link_rules.ts') },
-  { filter: /^@\/config$/, to: path.join(record, 'record_work_config.ts') },
 ];
 
 const pagePlugin = {
   name: 'record-work-page',
   setup(build) {
     for (const { filter, to } of REDIRECTS) build.onResolve({ filter }, () => ({ path: to }));
+    build.onResolve({ filter: /^(@|(\.\.?\/)*\.\.?)\/config(\/index)?$/ }, (args) => ({
+      errors: [
+        {
+          text: `the build settings have no place in the record page; its origin comes with each request (imported by ${path.relative(root, args.importer)})`,
+        },
+      ],
+    }));
     build.onResolve({ filter: /^(react-native|expo)(\/|$)|^expo-/ }, (args) => ({
       errors: [{ text: `${args.path} has no place in the record page (imported by ${path.relative(root, args.importer)})` }],
     }));

@@ -2,6 +2,8 @@
 // idle. On the phone every part is in the one bundle already, so there is nothing to fetch.
 import { Platform } from 'react-native';
 
+import { whenIdle } from '@/platform/idle';
+
 import { bundledDetail } from './bundled_detail';
 
 /** The import of a chunk, made once; a chunk that could not be fetched is asked for again next time. */
@@ -19,15 +21,13 @@ export function chunkLoader<M>(load: () => Promise<M>): () => Promise<M> {
   };
 }
 
-/** Runs `task` once the page is idle, on the web only; gives the cancel. */
-export function whenIdle(task: () => void): () => void {
+/**
+ * Fetches a chunk once the page is idle (within two seconds), on the web only; a failure is left
+ * for the chunk's first use to meet. Gives the cancel.
+ */
+export function prefetchWhenIdle(load: () => Promise<unknown>): () => void {
   if (Platform.OS !== 'web') return () => undefined;
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 200);
-  return () => clearTimeout(timer);
+  return whenIdle(() => void load().catch(() => undefined), { timeout: 2000, fallback: 200 });
 }
 
 // The detail screen brings the HTML parser and renderer (parse5 alone is some 200 KB of script):
@@ -47,10 +47,7 @@ export function loadedDetail(): DetailModule | undefined {
   return detailModule;
 }
 
-/**
- * Loads the detail screen once the page is idle, so that the first record opened does not wait
- * for it; a failure is left for that first opening to meet. Gives the cancel.
- */
+/** Loads the detail screen once the page is idle, so that the first record opened does not wait for it. */
 export function prefetchDetailWhenIdle(): () => void {
-  return whenIdle(() => void loadDetail().catch(() => undefined));
+  return prefetchWhenIdle(loadDetail);
 }

@@ -1,6 +1,7 @@
 import { getStateFromPath as defaultStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { RecordId } from '@/codec/record_id';
+import { DETAIL_KINDS } from '@/services/api';
 
 import type { RootStackParamList } from '.';
 
@@ -8,7 +9,8 @@ import type { RootStackParamList } from '.';
 // forward step through the stack, and a reload rebuilds the stack from the address, the home
 // screen below. Arguments travel in the address as text; a record id stays decimal text.
 
-const DETAIL_KINDS: readonly string[] = ['GetDocumentDetails', 'GetNewsDetails', 'GetArticleDetails', 'GetPracticalDetails'];
+// A reload may bring back the detail of any kind the app itself opens, and of no other.
+const detailKinds: readonly string[] = Object.values(DETAIL_KINDS);
 
 const monthListScreen = (name: string) => ({
   path: `${name}/:year/:month`,
@@ -71,7 +73,7 @@ function restorable(route: Route): Route | undefined {
       const id = text(route.params, route.name === 'DetailPage' ? 'recordId' : 'string');
       const kind = text(route.params, route.name === 'DetailPage' ? 'detailKind' : 'doctype');
       const recordId = id === undefined ? undefined : RecordId.fromText(id);
-      return recordId !== undefined && kind !== undefined && DETAIL_KINDS.includes(kind)
+      return recordId !== undefined && kind !== undefined && detailKinds.includes(kind)
         ? { name: 'DetailPage', params: { recordId: RecordId.toText(recordId), detailKind: kind } }
         : undefined;
     }

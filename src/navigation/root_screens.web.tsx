@@ -13,7 +13,7 @@ import { colors, fontSizes, MIN_TOUCH } from '@/ui/theme';
 import { withMessageBar } from '@/ui/with_message_bar';
 
 import type { AppNavigatorProps } from './app_navigator';
-import { chunkLoader, whenIdle } from './chunks';
+import { chunkLoader, prefetchWhenIdle } from './chunks';
 import { NavigationContext } from './navigation_core';
 import type { RootScreensProps } from './root_screens_types';
 
@@ -138,7 +138,7 @@ export function RootScreens({ root, onReady, navigatorWanted }: RootScreensProps
   useEffect(() => {
     if (stage.at !== 'login') return;
     window.history.replaceState(null, '', LOGIN_PATH);
-    return whenIdle(() => void loadNavigator().catch(() => undefined));
+    return prefetchWhenIdle(loadNavigator);
   }, [stage.at]);
 
   switch (stage.at) {

@@ -50,7 +50,7 @@ export function fakeRecordWorkModule() {
       readingText,
     },
     screenDocument: async (html: string, baseOrigin: string) => prepareRecordDocument(html, { baseOrigin, target: 'android' }),
-    printableDocument: async (html: string) => printableRecordDocument(html),
+    printableDocument: async (html: string, baseOrigin: string) => printableRecordDocument(html, { baseOrigin }),
     useScreenDocument: (html: string, baseOrigin: string) =>
       fakeRecordWork.holdScreen ? undefined : prepareRecordDocument(html, { baseOrigin, target: 'android' }),
   };

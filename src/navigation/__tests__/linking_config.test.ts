@@ -1,6 +1,7 @@
 import { getPathFromState } from '@react-navigation/native';
 
 import { linkingConfig, stateFromPath } from '@/navigation/linking_config';
+import { DETAIL_KINDS } from '@/services/api';
 
 type Route = { name: string; params?: object };
 
@@ -46,6 +47,15 @@ describe('addresses of the screens', () => {
     expect(path).toBe('/notification/42?doctype=GetDocumentDetails');
     expect(stateFromPath(path, linkingConfig as never)).toEqual({
       routes: [home, { name: 'DetailPage', params: { recordId: '42', detailKind: 'GetDocumentDetails' } }],
+      index: 1,
+    });
+  });
+});
+
+describe('every kind of record the app opens', () => {
+  it.each(Object.values(DETAIL_KINDS))('%s: a reload of its notification address gives its detail screen back', (kind) => {
+    expect(stateFromPath(`/notification/42?doctype=${kind}`, linkingConfig as never)).toEqual({
+      routes: [home, { name: 'DetailPage', params: { recordId: '42', detailKind: kind } }],
       index: 1,
     });
   });

@@ -1,6 +1,5 @@
 import { defaultTreeAdapter as tree, type DefaultTreeAdapterTypes, html as htmlNs, serialize } from 'parse5';
 
-import { config } from '@/config';
 import { log } from '@/platform/log';
 
 import { parseHtml } from './html_parse';
@@ -26,6 +25,9 @@ export type RecordDocumentOptions = {
    */
   target: 'android' | 'web';
 };
+
+/** The print is an Android WebView's: only the origin is the caller's to give. */
+export type PrintableDocumentOptions = Pick<RecordDocumentOptions, 'baseOrigin'>;
 
 // Legislation tables are often wider than a phone: each scrolls sideways on its own instead of
 // widening the page, and cells get rules and room so that they do not run together. On paper
@@ -177,16 +179,16 @@ function recordDocument(recordHtml: string, options: RecordDocumentOptions): str
  * sheet (readable tables) ahead of its own styles. The print renderer is a WebView too (scripts
  * off, no sandbox), so the record is cleaned as for the screen.
  */
-export function printableRecordDocument(recordHtml: string): string {
+export function printableRecordDocument(recordHtml: string, options: PrintableDocumentOptions): string {
   try {
-    return printableDocument(recordHtml);
+    return printableDocument(recordHtml, options);
   } catch (e) {
     return textOnlyDocument(recordHtml, e);
   }
 }
 
-function printableDocument(recordHtml: string): string {
-  const doc = cleanedTree(recordHtml, { baseOrigin: config.serviceBaseUrl, target: 'android' });
+function printableDocument(recordHtml: string, { baseOrigin }: PrintableDocumentOptions): string {
+  const doc = cleanedTree(recordHtml, { baseOrigin, target: 'android' });
   const root = findChild(doc, 'html');
   if (root) setLanguage(root);
   const head = findChild(root, 'head');

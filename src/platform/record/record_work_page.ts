@@ -6,7 +6,6 @@ import { errorName, setLogSink } from '@/platform/log';
 
 import { plainTextForReading } from './plain_text';
 import { prepareRecordDocument, printableRecordDocument } from './record_document';
-import { setRecordOrigin } from './record_work_config';
 import { MAX_LOG_LINE, MAX_LOG_LINES, readRequest, type WorkAnswer, type WorkRequest, writeAnswer } from './record_work_protocol';
 
 type Bridge = { postMessage(message: string): void };
@@ -19,7 +18,7 @@ function send(answer: WorkAnswer): void {
 function work(request: WorkRequest): string {
   const { kind, html, baseOrigin } = request;
   if (kind === 'screen') return prepareRecordDocument(html, { baseOrigin, target: 'android' });
-  if (kind === 'print') return printableRecordDocument(html);
+  if (kind === 'print') return printableRecordDocument(html, { baseOrigin });
   return plainTextForReading(html);
 }
 
@@ -29,7 +28,6 @@ function answer(request: WorkRequest): WorkAnswer {
     if (log.length < MAX_LOG_LINES) log.push(line.replace(/[\r\n]+/g, ' ').slice(0, MAX_LOG_LINE));
   });
   try {
-    setRecordOrigin(request.baseOrigin);
     return { kind: request.kind, id: request.id, ok: true, body: work(request), log };
   } catch (error) {
     log.length = Math.min(log.length, MAX_LOG_LINES - 1);

@@ -7,6 +7,7 @@ import type { RecordId } from '@/codec/record_id';
 import { config } from '@/config';
 import { readDetailPageParams, type RootStackParamList } from '@/navigation';
 import { htmlView } from '@/platform/html_view';
+import { whenIdle } from '@/platform/idle';
 import { log } from '@/platform/log';
 import { recordWork } from '@/platform/record/record_work';
 import { TtsDerkam } from '@/screens/tts/tts_derkam';
@@ -44,16 +45,6 @@ async function getDocDetail(recordId: RecordId, detailKind: string): Promise<str
 function once(derive: () => Promise<string>): () => Promise<string> {
   let value: Promise<string> | undefined;
   return () => (value ??= derive());
-}
-
-/** Runs `task` when the page is idle; gives the cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task);
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
 }
 
 type DetailViewProps = { isLoading: boolean; htmlData: string; openedByRoute?: boolean };

@@ -11,16 +11,10 @@ import {
   View,
 } from 'react-native';
 
-import { isInt64 } from '@/codec/int64';
-import { type JsonValue } from '@/codec/json';
-import { asBool, asInt, asObject, asText, getKey } from '@/codec/json_read';
 import { resetTo, useRootNavigation } from '@/navigation';
-import { errorText, log } from '@/platform/log';
 import { FONT_REGULAR } from '@/platform/platform_init';
-import { push } from '@/platform/push';
-import { loginRequest } from '@/services/api';
 import { getAppPreferences } from '@/services/preferences';
-import { clearAfterFailedLogin, isLoggedIn, type LoginProfile, writeSuccessfulLogin } from '@/services/session';
+import { isLoggedIn, loginExchange } from '@/services/session';
 import MaterialIcons from '@/ui/icons';
 import { useSystemBarInsets } from '@/ui/insets';
 import { useMessageBar } from '@/ui/message_bar';
@@ -34,38 +28,6 @@ const EMPTY_FIELDS_TEXT = 'Kullanıcı Adı veya Şifre Boş Bırakılamaz';
 const WRONG_LOGIN_TEXT = 'Kullanıcı Adı veya Şifre Yanlış';
 
 const intro = require('../../../assets/img/intro.png') as number;
-
-// userId is stored as a 64-bit signed whole number; an id outside that range cannot be kept.
-
-type LoginReply = { kind: 'accepted'; profile: LoginProfile } | { kind: 'refused' } | { kind: 'malformed' };
-
-/** Reads the login reply; anything that does not fit is malformed, never half-used. */
-export function readLoginReply(value: JsonValue): LoginReply {
-  const reply = asObject(value);
-  const status = reply ? asBool(getKey(reply, 'status')) : undefined;
-  if (status === false) return { kind: 'refused' };
-  if (status !== true || !reply) return { kind: 'malformed' };
-  const data = asObject(getKey(reply, 'data'));
-  const user = data ? asObject(getKey(data, 'user')) : undefined;
-  if (!data || !user) return { kind: 'malformed' };
-  const accessToken = asText(getKey(data, 'access_token'));
-  const id = asInt(getKey(user, 'id'));
-  const userId = id !== undefined && isInt64(id) ? id : undefined;
-  const userString = asText(getKey(user, 'string'));
-  const userFullName = asText(getKey(user, 'name'));
-  const image = getKey(user, 'image');
-  const userPic = image === undefined || image === null ? null : asText(image);
-  if (
-    accessToken === undefined ||
-    userId === undefined ||
-    userString === undefined ||
-    userFullName === undefined ||
-    userPic === undefined
-  ) {
-    return { kind: 'malformed' };
-  }
-  return { kind: 'accepted', profile: { userId, userString, userFullName, accessToken, userPic } };
-}
 
 export function LoginPage() {
   const navigation = useRootNavigation();
@@ -110,38 +72,19 @@ export function LoginPage() {
   };
 
   const isLoginReq = async (email: string, password: string) => {
-    let outcome;
-    try {
-      outcome = await loginRequest(email, password);
-    } catch (e) {
-      // No reply at all: nothing was decided about the account, so the store stays as it is.
-      log(`login failed: ${errorText(e)}`);
-      leaveBusy();
-      show(NO_CONNECTION_TEXT);
-      return;
-    }
-    const store = getAppPreferences();
-    if (outcome.kind === 'failed') {
-      leaveBusy();
-      clearAfterFailedLogin(store);
-      show(NO_CONNECTION_TEXT);
-      return;
-    }
-    const reply = readLoginReply(outcome.value);
-    if (reply.kind === 'refused') {
-      leaveBusy();
-      show(WRONG_LOGIN_TEXT);
-      return;
-    }
-    if (reply.kind === 'malformed') {
-      log('login reply did not have the expected fields');
-      leaveBusy();
-      show(NO_CONNECTION_TEXT);
-      return;
-    }
-    writeSuccessfulLogin(store, reply.profile, email, password, (id) => push.login(id));
+    const outcome = await loginExchange(email, password);
     leaveBusy();
-    if (mounted.current) resetTo(navigation, 'HomePageTwo');
+    switch (outcome.kind) {
+      case 'loggedIn':
+        if (mounted.current) resetTo(navigation, 'HomePageTwo');
+        return;
+      case 'refused':
+        show(WRONG_LOGIN_TEXT);
+        return;
+      case 'noConnection':
+        show(NO_CONNECTION_TEXT);
+        return;
+    }
   };
 
   const onLoginTapped = () => {

@@ -1,10 +1,10 @@
-import { config } from '@/config';
 import { printableRecordDocument } from '@/platform/record/record_document';
 
 import { elements } from './record_checks';
 
 // The phone's PDF is the WebView's print of this document: its pictures stay in it, as the
 // screen shows them (the print renderer loads them itself).
+const base = 'https://api.example.com';
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 function pictures(html: string) {
@@ -18,10 +18,11 @@ describe("the phone's printable record", () => {
     const out = printableRecordDocument(
       `<h1>Başlık</h1><p>Tablo: <img src="${PNG}" alt="Gösterge" width="1600"> yukarıda.</p>` +
         '<figure><img src="/static/figure.png" alt="Yıllara göre" width="320" height="180"><figcaption>Şekil 1: Yıllara göre</figcaption></figure>',
+      { baseOrigin: base },
     );
     expect(pictures(out)).toEqual([
       { src: PNG, alt: 'Gösterge', width: '1600' },
-      { src: `${config.serviceBaseUrl}/static/figure.png`, alt: 'Yıllara göre', width: '320', height: '180' },
+      { src: `${base}/static/figure.png`, alt: 'Yıllara göre', width: '320', height: '180' },
     ]);
     expect(out).toContain('<figcaption>Şekil 1: Yıllara göre</figcaption>');
     // never wider than the page

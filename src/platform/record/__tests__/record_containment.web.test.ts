@@ -59,7 +59,7 @@ it.each([
 ])('%s: blocks off the screen are drawn as they come near: %s', (_what, record, later) => {
   expect(drawnLater(prepareRecordDocument(record, web))).toBe(later);
   // on paper every block is drawn
-  expect(drawnLater(printableRecordDocument(record))).toBe(false);
+  expect(drawnLater(printableRecordDocument(record, { baseOrigin: web.baseOrigin }))).toBe(false);
 });
 
 // Lists too, when nothing in them or around them reaches past their own box.

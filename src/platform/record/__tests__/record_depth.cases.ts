@@ -67,7 +67,7 @@ describe('a record nested deeper than a stack', () => {
     const documents = [
       prepareRecordDocument(html, { baseOrigin: base, target: 'android' }),
       prepareRecordDocument(html, { baseOrigin: base, target: 'web' }),
-      printableRecordDocument(html),
+      printableRecordDocument(html, { baseOrigin: base }),
     ];
     for (const out of documents) {
       const read = measure(out);

@@ -81,7 +81,7 @@ describe('the allow-list', () => {
   });
 
   it.each(hostile)('%s: nothing of it is live in the document printed to PDF', (_name, html) => {
-    expect(dangers(printableRecordDocument(html), 'android', base)).toEqual([]);
+    expect(dangers(printableRecordDocument(html, { baseOrigin: base }), 'android', base)).toEqual([]);
   });
 
   it.each([
@@ -189,7 +189,7 @@ describe('the allow-list', () => {
     const documents = [
       prepareRecordDocument(html, android),
       prepareRecordDocument(html, { baseOrigin: base, target: 'web' }),
-      printableRecordDocument(html),
+      printableRecordDocument(html, { baseOrigin: base }),
     ];
     for (const out of documents) {
       const frames = elements(out).filter((e) => e.tagName === 'iframe');
@@ -204,7 +204,7 @@ describe('the allow-list', () => {
     ['<frame> in a body', '<body><frame src="https://x.org/f.html"><p>metin</p></body>'],
     ['<applet>', '<applet code="X.class"></applet>'],
   ])('keeps no %s, which no sandbox attribute could hold', (_name, html) => {
-    for (const out of [prepareRecordDocument(html, android), printableRecordDocument(html)]) {
+    for (const out of [prepareRecordDocument(html, android), printableRecordDocument(html, { baseOrigin: base })]) {
       expect(elements(out).filter((e) => ['object', 'embed', 'frame', 'frameset', 'applet'].includes(e.tagName ?? ''))).toEqual([]);
     }
   });
@@ -237,7 +237,7 @@ describe('the allow-list', () => {
       'https://x.org/a.png',
     ],
   ])('reads %s in one pass', (_name, html, tag, attrName, value) => {
-    for (const out of [prepareRecordDocument(html, android), printableRecordDocument(html)]) {
+    for (const out of [prepareRecordDocument(html, android), printableRecordDocument(html, { baseOrigin: base })]) {
       const el = elements(out).find((e) => e.tagName === tag);
       expect(el?.attrs?.find((a) => a.name === attrName)?.value).toBe(value);
     }

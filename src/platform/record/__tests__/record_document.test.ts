@@ -138,7 +138,7 @@ describe('language and tables', () => {
   it.each([
     ['the Android view', (h: string) => prepareRecordDocument(h, android)],
     ['the web frame', (h: string) => prepareRecordDocument(h, web)],
-    ['the PDF', printableRecordDocument],
+    ['the PDF', (h: string) => printableRecordDocument(h, { baseOrigin: base })],
   ])('%s gets a Turkish document whose tables have rules, padding and their own sideways scroll', (_where, make) => {
     const out = make('<table><tr><th>Madde</th><td>Hüküm</td></tr></table>');
     expect(langOf(out)).toBe('tr');
@@ -151,6 +151,6 @@ describe('language and tables', () => {
 
   it('keeps a language the record declares itself', () => {
     expect(langOf(prepareRecordDocument('<html lang="en"><body>x</body></html>', android))).toBe('en');
-    expect(langOf(printableRecordDocument('<html lang="en"><body>x</body></html>'))).toBe('en');
+    expect(langOf(printableRecordDocument('<html lang="en"><body>x</body></html>', { baseOrigin: base }))).toBe('en');
   });
 });

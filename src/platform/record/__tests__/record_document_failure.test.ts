@@ -28,7 +28,7 @@ const record = '<h1>Madde 1</h1><p>Birinci <a href="javascript:alert(1)">fıkra<
 it.each([
   ['the record screen on Android', () => prepareRecordDocument(record, { baseOrigin: base, target: 'android' })],
   ['the record screen on the web', () => prepareRecordDocument(record, { baseOrigin: base, target: 'web' })],
-  ['the print', () => printableRecordDocument(record)],
+  ['the print', () => printableRecordDocument(record, { baseOrigin: base })],
 ])('%s gets a document of the text alone, with the page policy, and a log line', (_where, make) => {
   const out = make();
   const body = elements(out).find((e) => e.tagName === 'body');

@@ -5,7 +5,7 @@ import { JsonReal } from '@/codec/json';
 import { config } from '@/config';
 import { setLogSink } from '@/platform/log';
 import { push } from '@/platform/push';
-import { LoginPage, readLoginReply } from '@/screens/login/login_page';
+import { LoginPage } from '@/screens/login/login_page';
 import { openPreferences, PREF_KEYS, type PreferencesStore, type PrefKey } from '@/services/preferences';
 import { deferred, type FakeFetch, type FakeReply, installFakeFetch, jsonReply } from '@/test/fake_fetch';
 import { recordingPreferences } from '@/test/fake_preferences';
@@ -91,23 +91,6 @@ async function expectFormWith(email: string, password: string): Promise<void> {
   expect((await passwordBox()).props.value).toBe(password);
   expect(screen.queryByTestId('progress')).toBeNull();
 }
-
-describe('readLoginReply', () => {
-  const withId = (id: bigint) => ({
-    status: true,
-    data: { access_token: TOKEN, user: { id, string: 'u', name: 'n', image: null } },
-  });
-  it.each([
-    [-(2n ** 63n), 'accepted'],
-    [2n ** 63n - 1n, 'accepted'],
-    [-(2n ** 63n) - 1n, 'malformed'],
-    [2n ** 63n, 'malformed'],
-  ])('an id of %s is %s', (id, kind) => {
-    const read = readLoginReply(withId(id));
-    expect(read.kind).toBe(kind);
-    if (read.kind === 'accepted') expect(read.profile.userId).toBe(id);
-  });
-});
 
 describe('checks before sending', () => {
   it.each([
