@@ -17,7 +17,6 @@
 // PHONE_EXPORT_DIR / PHONE_BLANK_EXPORT_DIR reuse existing exports while working on the bench;
 // PHONE_BENCH_KEEP=dir keeps the composed script there (to profile it with the engine's
 // -sample-profiling, say).
-import { spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -26,7 +25,7 @@ import { Catalog, docListItem, FIXED_MONTHS } from '../devserver/data';
 import { ORIGIN_MARK } from '../devserver/html';
 import { toJsonText } from '../devserver/json_text';
 import { executable, hermesEngine } from '../engine/hermes';
-import { root } from '../scripts/lib';
+import { root, runCaptured } from '../scripts/lib';
 import { type BenchResult } from './common';
 import { WEB_BENCH_PLAN } from './plan';
 import { writeBlankApp } from './web.bench';
@@ -59,23 +58,6 @@ function mean(xs: number[]): number {
   return xs.reduce((a, b) => a + b, 0) / xs.length;
 }
 
-type Ran = { code: number; out: string };
-
-function run(cmd: string, args: string[], cwd: string, env: NodeJS.ProcessEnv, timeoutMs = 0): Promise<Ran> {
-  return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let out = '';
-    child.stdout.on('data', (c: Buffer) => (out += c.toString()));
-    child.stderr.on('data', (c: Buffer) => (out += c.toString()));
-    const timer = timeoutMs ? setTimeout(() => child.kill('SIGKILL'), timeoutMs) : undefined;
-    child.on('error', (e) => resolve({ code: 127, out: out + String(e) }));
-    child.on('exit', (code, signal) => {
-      if (timer) clearTimeout(timer);
-      resolve({ code: code ?? (signal ? 1 : 0), out });
-    });
-  });
-}
-
 /** `expo export --platform android --no-bytecode --no-minify`, as the phone lane builds; gives the bundle's text. */
 async function exportAndroid(projectDir: string, work: string, name: string, reuse: string | undefined, env: Record<string, string>) {
   let dir = reuse;
@@ -84,11 +66,13 @@ async function exportAndroid(projectDir: string, work: string, name: string, reu
     // A bundler cache of its own: a warm cache would hand back another build's inlined settings.
     const cache = path.join(work, `${name}-metro-cache`);
     mkdirSync(cache, { recursive: true });
-    const built = await run(
+    const built = await runCaptured(
       'npx',
       ['expo', 'export', '--platform', 'android', '--no-bytecode', '--no-minify', '--output-dir', dir],
-      projectDir,
-      { ...process.env, CI: '1', ...env, TMPDIR: cache, TMP: cache, TEMP: cache },
+      {
+        cwd: projectDir,
+        env: { ...process.env, CI: '1', ...env, TMPDIR: cache, TMP: cache, TEMP: cache },
+      },
     );
     if (built.code !== 0) throw new Error(`the Android export of ${name} failed:\n${built.out.slice(-4000)}`);
   }
@@ -209,9 +193,9 @@ export async function runPhoneBench(): Promise<BenchResult[]> {
       copyFileSync(source, path.join(process.env.PHONE_BENCH_KEEP, 'bench.js'));
     }
     const hbc = path.join(work, 'bench.hbc');
-    const compiled = await run(hermesc, ['-emit-binary', '-O', '-w', '-out', hbc, source], root, process.env);
+    const compiled = await runCaptured(hermesc, ['-emit-binary', '-O', '-w', '-out', hbc, source]);
     if (compiled.code !== 0) throw new Error(`hermesc failed:\n${compiled.out.slice(-4000)}`);
-    const ran = await run(engine, [hbc], root, process.env, 1_200_000);
+    const ran = await runCaptured(engine, [hbc], { timeoutMs: 1_200_000 });
     const failed = ran.out.split('\n').find((l) => l.startsWith('BENCH fail '));
     if (failed) throw new Error(`${failed}\n${ran.out.slice(-3000)}`);
     if (!ran.out.includes('BENCH done')) throw new Error(`the engine stopped (exit ${ran.code}):\n${ran.out.slice(-3000)}`);

@@ -5,12 +5,12 @@
 //
 // HERMES_BIN: the engine (default ../shared/tools/hermes/hermes from the repository root).
 // PHONE_EXPORT_DIR: reuse an existing `expo export --platform android --no-bytecode --no-minify`.
-import { spawn } from 'node:child_process';
 import { accessSync, constants, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { carriesParse5, readsOfDropped } from '../scripts/android_bundle';
+import { runCaptured } from '../scripts/lib';
 
 // The field table the fakes enforce; plain JavaScript, shared with the engine's side.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -33,23 +33,6 @@ function executable(file: string): boolean {
   } catch {
     return false;
   }
-}
-
-type Ran = { code: number; out: string };
-
-function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env, timeoutMs = 0): Promise<Ran> {
-  return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd: root, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    let out = '';
-    child.stdout.on('data', (c: Buffer) => (out += c.toString()));
-    child.stderr.on('data', (c: Buffer) => (out += c.toString()));
-    const timer = timeoutMs ? setTimeout(() => child.kill('SIGKILL'), timeoutMs) : undefined;
-    child.on('error', (e) => resolve({ code: 127, out: out + String(e) }));
-    child.on('exit', (code, signal) => {
-      if (timer) clearTimeout(timer);
-      resolve({ code: code ?? (signal ? 1 : 0), out });
-    });
-  });
 }
 
 function findBundle(dir: string): string {
@@ -165,17 +148,19 @@ async function main() {
       exportDir = path.join(work, 'export');
       // A bundler cache of its own: a warm cache would hand back another build's inlined settings.
       const cache = path.join(work, 'metro-cache');
-      const built = await run(
+      const built = await runCaptured(
         'npx',
         ['expo', 'export', '--platform', 'android', '--no-bytecode', '--no-minify', '--output-dir', exportDir],
         {
-          ...process.env,
-          CI: '1',
-          EXPO_PUBLIC_SERVICE_BASE_URL: SERVICE,
-          EXPO_PUBLIC_PUSH_APP_ID: PUSH_APP_ID,
-          TMPDIR: cache,
-          TMP: cache,
-          TEMP: cache,
+          env: {
+            ...process.env,
+            CI: '1',
+            EXPO_PUBLIC_SERVICE_BASE_URL: SERVICE,
+            EXPO_PUBLIC_PUSH_APP_ID: PUSH_APP_ID,
+            TMPDIR: cache,
+            TMP: cache,
+            TEMP: cache,
+          },
         },
       );
       if (built.code !== 0) fail(`phone: the Android export failed:\n${built.out.slice(-4000)}`);
@@ -195,13 +180,13 @@ async function main() {
     if (process.platform === 'linux' && process.arch === 'x64' && executable(hermesc)) {
       const compileStart = Date.now();
       const hbc = path.join(work, 'phone.hbc');
-      const compiled = await run(hermesc, ['-emit-binary', '-O', '-w', '-out', hbc, source]);
+      const compiled = await runCaptured(hermesc, ['-emit-binary', '-O', '-w', '-out', hbc, source], { cwd: root });
       if (compiled.code !== 0) fail(`phone: hermesc failed:\n${compiled.out.slice(-4000)}`);
       program = hbc;
       lap('hermesc', compileStart);
     }
     const runStart = Date.now();
-    const ran = await run(engine, [program], process.env, 240_000);
+    const ran = await runCaptured(engine, [program], { cwd: root, timeoutMs: 240_000 });
     lap(`${program === source ? 'scenarios (as source)' : 'scenarios'}`, runStart);
     let passed = 0;
     let failed = 0;

@@ -19,6 +19,28 @@ export function freePort(preferred = 0): Promise<number> {
   });
 }
 
+export type Captured = { code: number; out: string };
+
+/** Runs a command with its output captured (stdout and stderr as they come); killed after `timeoutMs` when given. */
+export function runCaptured(
+  cmd: string,
+  args: string[],
+  { cwd = root, env = process.env, timeoutMs = 0 }: { cwd?: string; env?: NodeJS.ProcessEnv; timeoutMs?: number } = {},
+): Promise<Captured> {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout?.on('data', (c: Buffer) => (out += c.toString()));
+    child.stderr?.on('data', (c: Buffer) => (out += c.toString()));
+    const timer = timeoutMs ? setTimeout(() => child.kill('SIGKILL'), timeoutMs) : undefined;
+    child.on('error', (e) => resolve({ code: 127, out: out + String(e) }));
+    child.on('exit', (code, signal) => {
+      if (timer) clearTimeout(timer);
+      resolve({ code: code ?? (signal ? 1 : 0), out });
+    });
+  });
+}
+
 /** Runs a command, streaming its output; resolves with its exit code. */
 export function run(cmd: string, args: string[], opts: SpawnOptions = {}): Promise<number> {
   return new Promise((resolve) => {
